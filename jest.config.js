@@ -1,0 +1,19 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+/** Unit and screen tests: everything that runs without an emulator or a browser. */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.tsx?$'],
+  transformIgnorePatterns: [
+    expoPreset.transformIgnorePatterns[0].replace(
+      'standard-navigation',
+      'standard-navigation|firebase|@firebase|@google/react-native-make-payment|@gorhom|@shopify|react-native-.*|@likashefqet|@lottiefiles',
+    ),
+    ...expoPreset.transformIgnorePatterns.slice(1),
+  ],
+  moduleNameMapper: {
+    '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
+  },
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getSettings } from '../config';
+
+export default function Index() {
+  const { backend } = getSettings();
+  return (
+    <View style={styles.page} testID="welcome">
+      <Text style={styles.title} accessibilityRole="header">
+        Velmora
+      </Text>
+      <Text testID="backend-name">{backend}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: { fontSize: 32, fontWeight: '700', color: '#4a148c' },
+});

@@ -1,0 +1,194 @@
+import { z } from 'zod';
+
+/**
+ * Every configured setting of the app. Values come from EXPO_PUBLIC_* variables,
+ * which the bundler inlines at build time; each one has a demo default that works
+ * with the embedded backend. No secret belongs here: everything is shipped in the app.
+ */
+
+export const BACKENDS = ['local', 'emulators', 'firebase'] as const;
+export type Backend = (typeof BACKENDS)[number];
+
+const url = z.url({ protocol: /^https?$/ });
+const text = z.string().trim().min(1);
+const idList = (count: number) =>
+  z
+    .string()
+    .transform((raw) => raw.split(',').map((id) => id.trim()))
+    .pipe(z.array(text).length(count));
+
+export const settingsSchema = z.object({
+  backend: z.enum(BACKENDS),
+  pushSendUrl: url,
+  pushClickAction: text,
+  adminDeviceToken: text,
+  adminTaskDeviceToken: text,
+  publicIpServiceUrl: url,
+  defaultAvatarUrl: url,
+  termsUrl: url,
+  privacyPolicyUrl: url,
+  webMailUrl: url,
+  storePageUrl: url,
+  moderatorIds: idList(3),
+  hubExemptIds: idList(2),
+  dynamicLinkPrefix: url.refine((value) => !value.endsWith('/'), 'must not end with "/"'),
+  iosBundleId: text,
+  tutorialVideoUrlFr: url,
+  tutorialVideoUrlEn: url,
+  downloadStorePageUrl: url,
+  ratingStoreAppIds: text,
+  supportEmailAddress: z.email(),
+  whatsAppInviteHost: z.string().regex(/^[a-z0-9.-]+\.[a-z]{2,}$/i, 'must be a host name such as chat.example.com'),
+  googlePayMerchantId: text,
+  bannerAdUnitId: text,
+  nativeAdID: text,
+  nativeAdID_video: text,
+  nativeAdID_Couverture: text,
+  interstitialAdUnitId: text,
+  rewardeAdUnitId: text,
+  firebase: z.object({
+    apiKey: z.string(),
+    authDomain: z.string(),
+    projectId: text,
+    storageBucket: z.string(),
+    messagingSenderId: z.string(),
+    appId: z.string(),
+  }),
+  emulators: z.object({
+    firestoreHost: text,
+    firestorePort: z.coerce.number().int().min(1).max(65535),
+    authUrl: url,
+  }),
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+
+/** Raw setting texts by field name; `undefined` takes the default. */
+export type RawSettings = { [K in keyof Settings]?: K extends 'firebase' | 'emulators' ? { [F in keyof Settings[K]]?: string } : string };
+
+/** Demo values: harmless addresses and the advertising service's published test units. */
+export const DEMO_DEFAULTS = {
+  backend: 'local',
+  pushSendUrl: 'https://push.velmora.example/send',
+  pushClickAction: 'OPEN_VELMORA',
+  adminDeviceToken: 'demo-admin-device',
+  adminTaskDeviceToken: 'demo-admin-task-device',
+  publicIpServiceUrl: 'https://ip.velmora.example/',
+  defaultAvatarUrl: 'https://velmora.example/assets/avatar.png',
+  termsUrl: 'https://velmora.example/terms',
+  privacyPolicyUrl: 'https://velmora.example/privacy',
+  webMailUrl: 'https://mail.velmora.example/',
+  storePageUrl: 'https://store.velmora.example/app/velmora',
+  moderatorIds: 'velmora-moderator-1,velmora-moderator-2,velmora-moderator-3',
+  hubExemptIds: 'velmora-exempt-1,velmora-exempt-2',
+  dynamicLinkPrefix: 'https://link.velmora.example',
+  iosBundleId: 'app.velmora.directory',
+  tutorialVideoUrlFr: 'https://video.velmora.example/tutorial-fr',
+  tutorialVideoUrlEn: 'https://video.velmora.example/tutorial-en',
+  downloadStorePageUrl: 'https://store.velmora.example/app/velmora',
+  ratingStoreAppIds: 'app.velmora.directory',
+  supportEmailAddress: 'support@velmora.example',
+  whatsAppInviteHost: 'chat.whatsapp.com',
+  googlePayMerchantId: 'TEST_MERCHANT',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  nativeAdID: 'ca-app-pub-3940256099942544/2247696110',
+  nativeAdID_video: 'ca-app-pub-3940256099942544/1044960115',
+  nativeAdID_Couverture: 'ca-app-pub-3940256099942544/9257395921',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/5354046379',
+  rewardeAdUnitId: 'ca-app-pub-3940256099942544/5224354917',
+  firebase: {
+    apiKey: '',
+    authDomain: '',
+    projectId: 'demo-velmora',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+  },
+  emulators: { firestoreHost: '127.0.0.1', firestorePort: '8080', authUrl: 'http://127.0.0.1:9099' },
+} as const satisfies RawSettings;
+
+/** The environment variable that sets each field, for messages and the README. */
+export const ENV_NAMES: { [K in Exclude<keyof Settings, 'firebase' | 'emulators'>]: string } = {
+  backend: 'EXPO_PUBLIC_BACKEND',
+  pushSendUrl: 'EXPO_PUBLIC_PUSH_SEND_URL',
+  pushClickAction: 'EXPO_PUBLIC_PUSH_CLICK_ACTION',
+  adminDeviceToken: 'EXPO_PUBLIC_ADMIN_DEVICE_TOKEN',
+  adminTaskDeviceToken: 'EXPO_PUBLIC_ADMIN_TASK_DEVICE_TOKEN',
+  publicIpServiceUrl: 'EXPO_PUBLIC_PUBLIC_IP_SERVICE_URL',
+  defaultAvatarUrl: 'EXPO_PUBLIC_DEFAULT_AVATAR_URL',
+  termsUrl: 'EXPO_PUBLIC_TERMS_URL',
+  privacyPolicyUrl: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  webMailUrl: 'EXPO_PUBLIC_WEB_MAIL_URL',
+  storePageUrl: 'EXPO_PUBLIC_STORE_PAGE_URL',
+  moderatorIds: 'EXPO_PUBLIC_MODERATOR_IDS',
+  hubExemptIds: 'EXPO_PUBLIC_HUB_EXEMPT_IDS',
+  dynamicLinkPrefix: 'EXPO_PUBLIC_DYNAMIC_LINK_PREFIX',
+  iosBundleId: 'EXPO_PUBLIC_IOS_BUNDLE_ID',
+  tutorialVideoUrlFr: 'EXPO_PUBLIC_TUTORIAL_VIDEO_URL_FR',
+  tutorialVideoUrlEn: 'EXPO_PUBLIC_TUTORIAL_VIDEO_URL_EN',
+  downloadStorePageUrl: 'EXPO_PUBLIC_DOWNLOAD_STORE_PAGE_URL',
+  ratingStoreAppIds: 'EXPO_PUBLIC_RATING_STORE_APP_IDS',
+  supportEmailAddress: 'EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS',
+  whatsAppInviteHost: 'EXPO_PUBLIC_WHATSAPP_INVITE_HOST',
+  googlePayMerchantId: 'EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID',
+  bannerAdUnitId: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
+  nativeAdID: 'EXPO_PUBLIC_NATIVE_AD_ID',
+  nativeAdID_video: 'EXPO_PUBLIC_NATIVE_AD_ID_VIDEO',
+  nativeAdID_Couverture: 'EXPO_PUBLIC_NATIVE_AD_ID_COUVERTURE',
+  interstitialAdUnitId: 'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
+  rewardeAdUnitId: 'EXPO_PUBLIC_REWARDE_AD_UNIT_ID',
+};
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const emptyToUndefined = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value);
+
+/** Merges the raw values over the defaults and validates them; throws a SettingsError naming every bad setting. */
+export function parseSettings(raw: RawSettings): Settings {
+  const merged: Record<string, unknown> = {};
+  for (const key of Object.keys(DEMO_DEFAULTS) as (keyof typeof DEMO_DEFAULTS)[]) {
+    const fallback = DEMO_DEFAULTS[key];
+    const given = raw[key];
+    if (typeof fallback === 'object') {
+      const nested: Record<string, unknown> = {};
+      const givenNested = (given ?? {}) as Record<string, string | undefined>;
+      for (const field of Object.keys(fallback)) {
+        nested[field] = emptyToUndefined(givenNested[field]) ?? (fallback as Record<string, string>)[field];
+      }
+      merged[key] = nested;
+    } else {
+      merged[key] = emptyToUndefined(given as string | undefined) ?? fallback;
+    }
+  }
+  const result = settingsSchema.safeParse(merged);
+  if (!result.success) {
+    const lines = result.error.issues.map((issue) => {
+      const [head, ...rest] = issue.path.map(String);
+      const envName =
+        head in ENV_NAMES
+          ? ENV_NAMES[head as keyof typeof ENV_NAMES]
+          : `EXPO_PUBLIC_${head.toUpperCase()}_${rest.join('_').replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()}`;
+      return `${[head, ...rest].join('.')} (${envName}): ${issue.message}`;
+    });
+    throw new SettingsError(`Invalid setting${lines.length > 1 ? 's' : ''}:\n${lines.join('\n')}`);
+  }
+  const settings = result.data;
+  if (settings.backend === 'firebase') {
+    const missing = (['apiKey', 'authDomain', 'storageBucket', 'messagingSenderId', 'appId'] as const).filter(
+      (field) => settings.firebase[field].trim() === '',
+    );
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `The firebase backend needs ${missing
+          .map((field) => `firebase.${field} (EXPO_PUBLIC_FIREBASE_${field.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()})`)
+          .join(', ')}`,
+      );
+    }
+  }
+  return settings;
+}

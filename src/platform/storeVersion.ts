@@ -1,0 +1,13 @@
+/** The newest version of the app published in the store. */
+
+export interface StoreVersionInfo {
+  localVersion: string;
+  storeVersion: string;
+  canUpdate: boolean;
+  storeUrl: string;
+}
+
+export interface StoreVersionPort {
+  /** Null when the store cannot be asked. */
+  check(): Promise<StoreVersionInfo | null>;
+}

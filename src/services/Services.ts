@@ -1,0 +1,73 @@
+import type { Settings } from '../config';
+import type { AdsPort } from '../platform/ads';
+import type { AuthPort } from '../platform/auth';
+import type { BackgroundTasksPort } from '../platform/backgroundTasks';
+import type { CamerasPort } from '../platform/cameras';
+import type { ClipboardPort } from '../platform/clipboard';
+import type { ComposersPort } from '../platform/composers';
+import type { ConnectivityPort } from '../platform/connectivity';
+import type { ContactsPort } from '../platform/contacts';
+import type { DeviceFactsPort } from '../platform/deviceFacts';
+import type { DocumentsPort } from '../platform/documents';
+import type { FilesPort } from '../platform/files';
+import type { HttpPort } from '../platform/http';
+import type { ImagePickerPort } from '../platform/imagePicker';
+import type { LauncherPort } from '../platform/launcher';
+import type { LinksPort } from '../platform/links';
+import type { OrientationPort } from '../platform/orientation';
+import type { PaymentSheetPort } from '../platform/payments';
+import type { PreferencesPort } from '../platform/preferences';
+import type { PushPort } from '../platform/push';
+import type { ShareSheetPort } from '../platform/shareSheet';
+import type { StoreVersionPort } from '../platform/storeVersion';
+import type { WebViewPort } from '../platform/webView';
+
+/** Everything a screen may use from the outside world, for the chosen backend. */
+export interface Services {
+  settings: Settings;
+  auth: AuthPort;
+  documents: DocumentsPort;
+  files: FilesPort;
+  push: PushPort;
+  links: LinksPort;
+  ads: AdsPort;
+  payments: PaymentSheetPort;
+  backgroundTasks: BackgroundTasksPort;
+  preferences: PreferencesPort;
+  contacts: ContactsPort;
+  composers: ComposersPort;
+  launcher: LauncherPort;
+  shareSheet: ShareSheetPort;
+  connectivity: ConnectivityPort;
+  deviceFacts: DeviceFactsPort;
+  cameras: CamerasPort;
+  imagePicker: ImagePickerPort;
+  clipboard: ClipboardPort;
+  webView: WebViewPort;
+  orientation: OrientationPort;
+  storeVersion: StoreVersionPort;
+  http: HttpPort;
+}
+
+/** The device services, the same for every backend. */
+export type DeviceServices = Pick<
+  Services,
+  | 'preferences'
+  | 'contacts'
+  | 'composers'
+  | 'launcher'
+  | 'shareSheet'
+  | 'connectivity'
+  | 'deviceFacts'
+  | 'cameras'
+  | 'imagePicker'
+  | 'clipboard'
+  | 'webView'
+  | 'orientation'
+  | 'http'
+  | 'links'
+  | 'backgroundTasks'
+>;
+
+/** What differs between the embedded backend and Firebase. */
+export type BackendServices = Pick<Services, 'auth' | 'documents' | 'files' | 'push' | 'ads' | 'payments' | 'storeVersion'>;
