@@ -139,6 +139,23 @@ export const ENV_NAMES: { [K in Exclude<keyof Settings, 'firebase' | 'emulators'
   rewardeAdUnitId: 'EXPO_PUBLIC_REWARDE_AD_UNIT_ID',
 };
 
+const NESTED_ENV_NAMES: Record<string, string> = {
+  'firebase.apiKey': 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'firebase.authDomain': 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'firebase.projectId': 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'firebase.storageBucket': 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'firebase.messagingSenderId': 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'firebase.appId': 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'emulators.firestoreHost': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
+  'emulators.firestorePort': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
+  'emulators.authUrl': 'EXPO_PUBLIC_AUTH_EMULATOR_URL',
+};
+
+/** The environment variable behind a setting's path, such as "termsUrl" or "firebase.appId". */
+export function envNameOf(path: string): string {
+  return (ENV_NAMES as Record<string, string>)[path] ?? NESTED_ENV_NAMES[path] ?? path;
+}
+
 export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -168,12 +185,10 @@ export function parseSettings(raw: RawSettings): Settings {
   const result = settingsSchema.safeParse(merged);
   if (!result.success) {
     const lines = result.error.issues.map((issue) => {
-      const [head, ...rest] = issue.path.map(String);
-      const envName =
-        head in ENV_NAMES
-          ? ENV_NAMES[head as keyof typeof ENV_NAMES]
-          : `EXPO_PUBLIC_${head.toUpperCase()}_${rest.join('_').replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()}`;
-      return `${[head, ...rest].join('.')} (${envName}): ${issue.message}`;
+      const segments = issue.path.map(String);
+      const head = segments[0] ?? '';
+      const setting = head === 'firebase' || head === 'emulators' ? segments.slice(0, 2).join('.') : head;
+      return `${segments.join('.')} (${envNameOf(setting)}): ${issue.message}`;
     });
     throw new SettingsError(`Invalid setting${lines.length > 1 ? 's' : ''}:\n${lines.join('\n')}`);
   }
@@ -184,9 +199,7 @@ export function parseSettings(raw: RawSettings): Settings {
     );
     if (missing.length > 0) {
       throw new SettingsError(
-        `The firebase backend needs ${missing
-          .map((field) => `firebase.${field} (EXPO_PUBLIC_FIREBASE_${field.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()})`)
-          .join(', ')}`,
+        `The firebase backend needs ${missing.map((field) => `firebase.${field} (${envNameOf(`firebase.${field}`)})`).join(', ')}`,
       );
     }
   }

@@ -1,0 +1,41 @@
+// Exports the web build, serves it and runs the Playwright journeys in the Chromium found on this machine.
+const { spawn, spawnSync } = require('child_process');
+
+const { findChromium, missing, versionOf } = require('./lib');
+const { serveDist } = require('./serve-dist');
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    missing(
+      process.env.CHROMIUM_PATH ? `The browser at CHROMIUM_PATH (${process.env.CHROMIUM_PATH})` : 'Chromium (no chromium on PATH)',
+      'Install it with "apt-get install chromium" or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  console.log(`Playwright journeys in ${versionOf(chromium)} (${chromium})`);
+
+  if (!process.argv.includes('--no-export')) {
+    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local' },
+    });
+    if (exported.status !== 0) process.exit(exported.status || 1);
+  }
+
+  const port = Number(process.env.E2E_PORT || 8091);
+  const server = await serveDist('dist', port);
+  const extra = process.argv.slice(2).filter((arg) => arg !== '--no-export');
+  // Spawned asynchronously: the server answers from this process's event loop.
+  const run = spawn('npx', ['playwright', 'test', ...extra], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: `http://127.0.0.1:${port}` },
+  });
+  const status = await new Promise((resolve) => run.on('close', (code) => resolve(code)));
+  server.close();
+  process.exit(status === null ? 1 : status);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

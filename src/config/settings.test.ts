@@ -1,0 +1,49 @@
+import { DEMO_DEFAULTS, parseSettings, SettingsError } from './settings';
+
+describe('parseSettings', () => {
+  it('gives working demo values for the local backend with nothing set', () => {
+    const settings = parseSettings({});
+    expect(settings.backend).toBe('local');
+    expect(settings.moderatorIds).toHaveLength(3);
+    expect(settings.hubExemptIds).toHaveLength(2);
+    expect(settings.dynamicLinkPrefix).toBe(DEMO_DEFAULTS.dynamicLinkPrefix);
+    expect(settings.emulators.firestorePort).toBe(8080);
+  });
+
+  it('treats blank values as unset and trims id lists', () => {
+    const settings = parseSettings({ termsUrl: '  ', moderatorIds: ' a , b,c ' });
+    expect(settings.termsUrl).toBe(DEMO_DEFAULTS.termsUrl);
+    expect(settings.moderatorIds).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['backend', { backend: 'cloud' }, 'EXPO_PUBLIC_BACKEND'],
+    ['a URL', { termsUrl: 'not a url' }, 'EXPO_PUBLIC_TERMS_URL'],
+    ['a non-http URL', { webMailUrl: 'ftp://mail.example.com' }, 'EXPO_PUBLIC_WEB_MAIL_URL'],
+    ['the moderator count', { moderatorIds: 'a,b' }, 'EXPO_PUBLIC_MODERATOR_IDS'],
+    ['an empty id in a list', { hubExemptIds: 'a,' }, 'EXPO_PUBLIC_HUB_EXEMPT_IDS'],
+    ['a link prefix ending in a slash', { dynamicLinkPrefix: 'https://l.example.com/' }, 'EXPO_PUBLIC_DYNAMIC_LINK_PREFIX'],
+    ['an e-mail address', { supportEmailAddress: 'support' }, 'EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS'],
+    ['an invite host given as a URL', { whatsAppInviteHost: 'https://chat.example.com' }, 'EXPO_PUBLIC_WHATSAPP_INVITE_HOST'],
+    ['an emulator port', { emulators: { firestorePort: 'eighty' } }, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'],
+  ])('names the bad setting: %s', (_case, raw, envName) => {
+    expect(() => parseSettings(raw)).toThrow(SettingsError);
+    expect(() => parseSettings(raw)).toThrow(envName);
+  });
+
+  it('asks for the project configuration of the firebase backend', () => {
+    expect(() => parseSettings({ backend: 'firebase' })).toThrow(/EXPO_PUBLIC_FIREBASE_API_KEY.*EXPO_PUBLIC_FIREBASE_APP_ID/s);
+    const settings = parseSettings({
+      backend: 'firebase',
+      firebase: {
+        apiKey: 'k',
+        authDomain: 'p.firebaseapp.com',
+        projectId: 'p',
+        storageBucket: 'p.appspot.com',
+        messagingSenderId: '1',
+        appId: '1:1:web:1',
+      },
+    });
+    expect(settings.firebase.projectId).toBe('p');
+  });
+});
