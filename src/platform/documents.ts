@@ -115,7 +115,12 @@ export interface DocumentsPort {
   /** Deletes the document; deleting a missing document succeeds. */
   delete(path: string): Promise<void>;
   /** Live query on one collection ordered by one field. */
-  watchOrdered(collectionPath: string, query: OrderedQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe;
+  watchOrdered(
+    collectionPath: string,
+    query: OrderedQuery,
+    onNext: QueryListener,
+    onError?: ErrorListener,
+  ): Unsubscribe;
   /** Live range query on one collection. */
   watchRange(collectionPath: string, query: RangeQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe;
 }

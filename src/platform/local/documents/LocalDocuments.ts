@@ -1,0 +1,317 @@
+import { debugLog } from '../../log';
+import {
+  DocumentsError,
+  type DocData,
+  type DocSnapshot,
+  type DocValue,
+  type DocumentsPort,
+  type ErrorListener,
+  type FieldOp,
+  type OrderedQuery,
+  type QueryListener,
+  type RangeQuery,
+  type Unsubscribe,
+  type WriteData,
+} from '../../documents';
+import type { ChunkedStore } from '../storage/ChunkedStore';
+import { decodeDocs, encodeDocs } from '../storage/codec';
+import { OrderedIndex } from './OrderedIndex';
+import { cloneData, compareValues, microsecondNow, normalizeWrite, type NormalizedWrite } from './values';
+
+const CHUNK_PREFIX = 'docs:';
+
+interface Watch {
+  readonly coll: Collection;
+  readonly field: string;
+  /** Ids of the result in order, computed from the collection's index. */
+  readonly select: (index: OrderedIndex) => string[];
+  readonly onNext: QueryListener;
+  readonly onError?: ErrorListener;
+  active: boolean;
+  /** The documents last delivered (stored objects, compared by identity first). */
+  last: { id: string; data: DocData }[] | null;
+}
+
+interface Collection {
+  readonly path: string;
+  /** Stored document objects are never mutated: every write stores a new object. */
+  readonly docs: Map<string, DocData>;
+  readonly indexes: Map<string, OrderedIndex>;
+  readonly watches: Set<Watch>;
+}
+
+export interface LocalDocumentsOptions {
+  /** Clock for serverTime(); tests pin it. */
+  now?: () => number;
+}
+
+function splitPath(path: unknown): string[] {
+  if (typeof path !== 'string' || path === '')
+    throw new DocumentsError('invalid-argument', 'path must be a non-empty string');
+  const segments = path.split('/');
+  if (segments.some((s) => s === ''))
+    throw new DocumentsError('invalid-argument', `path has an empty segment: "${path}"`);
+  return segments;
+}
+
+function parseDocPath(path: string): { collection: string; id: string } {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 0) {
+    throw new DocumentsError('invalid-argument', `a document path needs an even number of segments: "${path}"`);
+  }
+  return { collection: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] as string };
+}
+
+function checkCollectionPath(path: string): void {
+  if (splitPath(path).length % 2 !== 1) {
+    throw new DocumentsError('invalid-argument', `a collection path needs an odd number of segments: "${path}"`);
+  }
+}
+
+function checkLimit(limit: number): void {
+  if (!Number.isInteger(limit) || limit <= 0)
+    throw new DocumentsError('invalid-argument', `limit must be a positive integer, got ${limit}`);
+}
+
+function checkField(field: string): void {
+  if (typeof field !== 'string' || field === '')
+    throw new DocumentsError('invalid-argument', 'field name must be a non-empty string');
+}
+
+/** Deep merge of maps as the database's merge write does; an empty map is written as it is. */
+function mergeInto(base: DocData, key: string, value: DocValue): void {
+  const current = base[key];
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype &&
+    Object.keys(value).length > 0 &&
+    current !== null &&
+    typeof current === 'object' &&
+    !Array.isArray(current) &&
+    Object.getPrototypeOf(current) === Object.prototype
+  ) {
+    const merged: DocData = { ...(current as DocData) };
+    for (const k of Object.keys(value)) mergeInto(merged, k, (value as DocData)[k] as DocValue);
+    base[key] = merged;
+  } else {
+    base[key] = value;
+  }
+}
+
+/**
+ * The embedded document database. Data lives in memory, one map per collection,
+ * persisted per collection through the chunked store. Ordered and range queries
+ * read an index per (collection, field) that is built on the first query and
+ * then kept up to date by every write.
+ */
+export class LocalDocuments implements DocumentsPort {
+  private readonly collections = new Map<string, Collection>();
+  /** Stored collections not parsed yet: most are never opened in a session. */
+  private readonly unparsed: Map<string, string>;
+  private readonly pending = new Set<Watch>();
+  private deliveryScheduled = false;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly store: ChunkedStore,
+    options: LocalDocumentsOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.unparsed = new Map();
+    for (const [name, text] of store.take(CHUNK_PREFIX)) this.unparsed.set(name.slice(CHUNK_PREFIX.length), text);
+  }
+
+  async get(path: string): Promise<DocSnapshot | null> {
+    const { collection, id } = parseDocPath(path);
+    const data = this.collection(collection).docs.get(id);
+    return data ? { id, path, data: cloneData(data) } : null;
+  }
+
+  async set(path: string, data: WriteData): Promise<void> {
+    this.write(path, 'set', data);
+  }
+
+  async merge(path: string, data: WriteData): Promise<void> {
+    this.write(path, 'merge', data);
+  }
+
+  async update(path: string, data: WriteData): Promise<void> {
+    this.write(path, 'update', data);
+  }
+
+  async delete(path: string): Promise<void> {
+    const { collection, id } = parseDocPath(path);
+    const coll = this.collection(collection);
+    const old = coll.docs.get(id);
+    if (!old) return;
+    coll.docs.delete(id);
+    this.reindex(coll, id, old, undefined);
+    this.changed(coll);
+  }
+
+  watchOrdered(
+    collectionPath: string,
+    query: OrderedQuery,
+    onNext: QueryListener,
+    onError?: ErrorListener,
+  ): Unsubscribe {
+    checkCollectionPath(collectionPath);
+    checkField(query.orderBy);
+    checkLimit(query.limit);
+    if (query.direction !== 'asc' && query.direction !== 'desc') {
+      throw new DocumentsError('invalid-argument', `direction must be "asc" or "desc"`);
+    }
+    const { direction, limit } = query;
+    return this.watch(collectionPath, query.orderBy, (index) => index.top(direction, limit), onNext, onError);
+  }
+
+  watchRange(collectionPath: string, query: RangeQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe {
+    checkCollectionPath(collectionPath);
+    checkField(query.field);
+    checkLimit(query.limit);
+    const { start, end, limit } = query;
+    if (typeof start !== 'string' || typeof end !== 'string')
+      throw new DocumentsError('invalid-argument', 'range bounds must be strings');
+    return this.watch(collectionPath, query.field, (index) => index.range(start, end, limit), onNext, onError);
+  }
+
+  private watch(
+    collectionPath: string,
+    field: string,
+    select: (index: OrderedIndex) => string[],
+    onNext: QueryListener,
+    onError: ErrorListener | undefined,
+  ): Unsubscribe {
+    const coll = this.collection(collectionPath);
+    const watch: Watch = { coll, field, select, onNext, onError, active: true, last: null };
+    coll.watches.add(watch);
+    // The first result arrives asynchronously, as with the cloud database.
+    this.schedule(watch);
+    return () => {
+      watch.active = false;
+      coll.watches.delete(watch);
+      this.pending.delete(watch);
+    };
+  }
+
+  private collection(path: string): Collection {
+    let coll = this.collections.get(path);
+    if (!coll) {
+      let docs = new Map<string, DocData>();
+      const text = this.unparsed.get(path);
+      if (text !== undefined) {
+        this.unparsed.delete(path);
+        try {
+          docs = decodeDocs(text);
+        } catch (error) {
+          debugLog('local documents: unreadable stored collection', path, error);
+        }
+      }
+      coll = { path, docs, indexes: new Map(), watches: new Set() };
+      this.collections.set(path, coll);
+    }
+    return coll;
+  }
+
+  private index(coll: Collection, field: string): OrderedIndex {
+    let index = coll.indexes.get(field);
+    if (!index) {
+      const entries = [];
+      for (const [id, data] of coll.docs) {
+        // Ordering by a field leaves out documents that lack it (null counts as present).
+        if (Object.prototype.hasOwnProperty.call(data, field)) entries.push({ id, value: data[field] as DocValue });
+      }
+      index = new OrderedIndex(entries);
+      coll.indexes.set(field, index);
+    }
+    return index;
+  }
+
+  private write(path: string, mode: 'set' | 'merge' | 'update', data: WriteData): void {
+    const { collection, id } = parseDocPath(path);
+    const fields: NormalizedWrite = normalizeWrite(data);
+    const coll = this.collection(collection);
+    const old = coll.docs.get(id);
+    if (mode === 'update' && !old) throw new DocumentsError('not-found', `no document to update: ${path}`);
+
+    // A replace starts from nothing, so an increment in it starts from 0 too.
+    const next: DocData = mode === 'set' || !old ? {} : { ...old };
+    const nowTs = microsecondNow(this.now());
+    for (const [key, value] of fields) {
+      if (value !== null && typeof value === 'object' && '__fieldOp' in value) {
+        next[key] = this.applyOp(value as FieldOp, next[key], nowTs);
+      } else if (mode === 'merge') {
+        mergeInto(next, key, value as DocValue);
+      } else {
+        next[key] = value as DocValue;
+      }
+    }
+    coll.docs.set(id, next);
+    this.reindex(coll, id, old, next);
+    this.changed(coll);
+  }
+
+  private applyOp(op: FieldOp, current: DocValue | undefined, nowTs: DocValue): DocValue {
+    if (op.__fieldOp === 'serverTime') return nowTs;
+    return typeof current === 'number' ? current + op.by : op.by;
+  }
+
+  private reindex(coll: Collection, id: string, before: DocData | undefined, after: DocData | undefined): void {
+    for (const [field, index] of coll.indexes) {
+      const had = before !== undefined && Object.prototype.hasOwnProperty.call(before, field);
+      const has = after !== undefined && Object.prototype.hasOwnProperty.call(after, field);
+      const oldValue = had ? (before[field] as DocValue) : undefined;
+      const newValue = has ? (after[field] as DocValue) : undefined;
+      if (had && has && compareValues(oldValue as DocValue, newValue as DocValue) === 0) continue;
+      if (had) index.remove({ id, value: oldValue as DocValue });
+      if (has) index.insert({ id, value: newValue as DocValue });
+    }
+  }
+
+  private changed(coll: Collection): void {
+    this.store.markDirty(CHUNK_PREFIX + coll.path, () => (coll.docs.size === 0 ? null : encodeDocs(coll.docs)));
+    for (const watch of coll.watches) this.schedule(watch);
+  }
+
+  private schedule(watch: Watch): void {
+    this.pending.add(watch);
+    if (!this.deliveryScheduled) {
+      this.deliveryScheduled = true;
+      queueMicrotask(() => this.deliver());
+    }
+  }
+
+  private deliver(): void {
+    this.deliveryScheduled = false;
+    const batch = [...this.pending];
+    this.pending.clear();
+    for (const watch of batch) {
+      if (!watch.active) continue;
+      const coll = watch.coll;
+      const ids = watch.select(this.index(coll, watch.field));
+      const result = ids.map((id) => ({ id, data: coll.docs.get(id) as DocData }));
+      if (watch.last && sameResult(watch.last, result)) continue;
+      watch.last = result;
+      const snapshots = result.map(({ id, data }) => ({ id, path: `${coll.path}/${id}`, data: cloneData(data) }));
+      try {
+        watch.onNext(snapshots);
+      } catch (error) {
+        // One failing screen must not stop the deliveries to the others.
+        debugLog('local documents: query listener threw', error);
+      }
+    }
+  }
+}
+
+function sameResult(a: { id: string; data: DocData }[], b: { id: string; data: DocData }[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as { id: string; data: DocData };
+    const y = b[i] as { id: string; data: DocData };
+    if (x.id !== y.id) return false;
+    if (x.data !== y.data && compareValues(x.data, y.data) !== 0) return false;
+  }
+  return true;
+}

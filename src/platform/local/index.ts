@@ -1,0 +1,55 @@
+import { LocalAuth } from './auth/LocalAuth';
+import type { RandomBytes } from './auth/random';
+import { LocalDocuments } from './documents/LocalDocuments';
+import { LocalFiles } from './files/LocalFiles';
+import { seedDemoData, type SeedOptions } from './seed/demoData';
+import { ChunkedStore } from './storage/ChunkedStore';
+import type { KeyValueStore } from './storage/KeyValueStore';
+
+export { LocalAuth } from './auth/LocalAuth';
+export type { OutboxMail } from './auth/LocalAuth';
+export { LocalDocuments } from './documents/LocalDocuments';
+export { LocalFiles } from './files/LocalFiles';
+export { MemoryKeyValueStore } from './storage/KeyValueStore';
+export type { KeyValueStore } from './storage/KeyValueStore';
+export { seedBulk, seedDemoData } from './seed/demoData';
+
+export interface LocalBackendOptions {
+  /** Where the data lives across restarts: AsyncStorage on native, localStorage on the web. */
+  storage: KeyValueStore;
+  /** PBKDF2 iterations for passwords (default 100,000; tests use a few). */
+  kdfIterations?: number;
+  /** Delay of the write-behind flush. */
+  writeDelayMs?: number;
+  /** Prefix of the storage keys, to share the store with the preferences. */
+  keyPrefix?: string;
+  maxFileBytes?: number;
+  now?: () => number;
+  /** Secure random source; defaults to crypto.getRandomValues, which Hermes needs polyfilled. */
+  randomBytes?: RandomBytes;
+  /** Seed the demo data set on a first start. */
+  seed?: boolean | SeedOptions;
+}
+
+export interface LocalBackendCore {
+  auth: LocalAuth;
+  documents: LocalDocuments;
+  files: LocalFiles;
+  /** Writes everything pending to the storage now (tests, app going to the background). */
+  flush(): Promise<void>;
+}
+
+export async function createLocalBackendCore(options: LocalBackendOptions): Promise<LocalBackendCore> {
+  const store = await ChunkedStore.open(options.storage, { prefix: options.keyPrefix, delayMs: options.writeDelayMs });
+  const documents = new LocalDocuments(store, { now: options.now });
+  const auth = new LocalAuth(store, {
+    kdfIterations: options.kdfIterations,
+    now: options.now,
+    randomBytes: options.randomBytes,
+  });
+  const files = new LocalFiles(store, { maxBytes: options.maxFileBytes });
+  if (options.seed) {
+    await seedDemoData(documents, (options.now ?? Date.now)(), options.seed === true ? {} : options.seed);
+  }
+  return { auth, documents, files, flush: () => store.flush() };
+}

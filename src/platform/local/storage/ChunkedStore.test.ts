@@ -1,0 +1,90 @@
+import { ChunkedStore } from './ChunkedStore';
+import { MemoryKeyValueStore } from './KeyValueStore';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { decodeValue, encodeValue } from './codec';
+import { Timestamp, type DocValue } from '../../documents';
+
+describe('ChunkedStore', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('gathers many writes into one write per chunk after the delay, serialising each once', async () => {
+    jest.useFakeTimers();
+    const kv = new MemoryKeyValueStore();
+    const store = await ChunkedStore.open(kv, { delayMs: 100 });
+    const serialize = jest.fn(() => 'v2');
+    store.markDirty('a', () => 'v1');
+    for (let i = 0; i < 50; i++) store.markDirty('a', serialize);
+    store.markDirty('b', () => 'b');
+    await jest.advanceTimersByTimeAsync(99);
+    expect(kv.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(kv.writes.sort()).toEqual(['velmora.local/a', 'velmora.local/b']);
+    expect(serialize).toHaveBeenCalledTimes(1);
+    expect(kv.data.get('velmora.local/a')).toBe('v2');
+  });
+
+  it('hands back only its own prefixed keys, and a null chunk removes its key', async () => {
+    const kv = new MemoryKeyValueStore({
+      'velmora.local/docs:x': '1',
+      'velmora.local/auth:y': '2',
+      MyUseurName: 'pref',
+    });
+    const store = await ChunkedStore.open(kv);
+    expect([...store.take('docs:')]).toEqual([['docs:x', '1']]);
+    expect(store.take('docs:').size).toBe(0);
+    store.markDirty('docs:x', () => null);
+    await store.close();
+    expect(Object.fromEntries(kv.data)).toEqual({ 'velmora.local/auth:y': '2', MyUseurName: 'pref' });
+  });
+
+  it('logs a failing write (quota), keeps the data pending and stores it at the next flush', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new MemoryKeyValueStore();
+    const store = await ChunkedStore.open(kv, { delayMs: 60_000 });
+    let value = 'first';
+    store.markDirty('a', () => value);
+    kv.failWith = new Error('QuotaExceededError');
+    await expect(store.flush()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('local storage: write failed for', 'velmora.local/a', kv.failWith);
+    expect(kv.data.size).toBe(0);
+
+    kv.failWith = null;
+    value = 'second';
+    await store.flush();
+    expect(kv.data.get('velmora.local/a')).toBe('second');
+  });
+
+  it('opens empty when the store cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new MemoryKeyValueStore();
+    kv.getAll = () => Promise.reject(new Error('broken'));
+    const store = await ChunkedStore.open(kv);
+    expect(store.take('').size).toBe(0);
+  });
+});
+
+describe('stored value encoding', () => {
+  it.each<[string, DocValue]>([
+    ['a timestamp', new Timestamp(-5, 999_999_000)],
+    ['numbers JSON cannot hold', [NaN, Infinity, -Infinity, -0, 0, 1.5]],
+    ['maps whose keys look like tags', { $t: [1, 2], $m: { $n: 'x' }, plain: { $x: null } }],
+    ['nested lists and maps', { a: [{ b: [true, null, 'x'] }] }],
+  ])('round-trips %s', (_case, value) => {
+    const back = decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
+    expect(back).toEqual(value);
+    if (Array.isArray(value))
+      (value as number[]).forEach((v, i) => expect(Object.is((back as number[])[i], v)).toBe(true));
+  });
+
+  it.each([[[]], [[0]], [[1, 2]], [[255, 254, 253]], [[0, 1, 2, 3, 250, 251, 252]]])(
+    'base64 round-trips %j',
+    (bytes) => {
+      const encoded = bytesToBase64(Uint8Array.from(bytes));
+      expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+      expect([...base64ToBytes(encoded)]).toEqual(bytes);
+    },
+  );
+});

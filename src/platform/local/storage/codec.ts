@@ -1,0 +1,52 @@
+import { Timestamp, type DocData, type DocValue } from '../../documents';
+
+/**
+ * JSON form of stored document values. Timestamps and the numbers JSON cannot
+ * hold are tagged objects; a map that has a key starting with "$" is wrapped so
+ * it can never be mistaken for a tag.
+ */
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export function encodeValue(value: DocValue): Json {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value) && !Object.is(value, -0)) return value;
+    return { $n: String(value) === '0' ? '-0' : String(value) };
+  }
+  if (value instanceof Timestamp) return { $t: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  const out: { [key: string]: Json } = {};
+  let tagged = false;
+  for (const key of Object.keys(value)) {
+    if (key.startsWith('$')) tagged = true;
+    out[key] = encodeValue(value[key] as DocValue);
+  }
+  return tagged ? { $m: out } : out;
+}
+
+export function decodeValue(json: Json): DocValue {
+  if (json === null || typeof json !== 'object') return json;
+  if (Array.isArray(json)) return json.map(decodeValue);
+  if ('$t' in json) {
+    const [seconds, nanoseconds] = json.$t as [number, number];
+    return new Timestamp(seconds, nanoseconds);
+  }
+  if ('$n' in json) return json.$n === '-0' ? -0 : Number(json.$n);
+  const source = ('$m' in json ? json.$m : json) as { [key: string]: Json };
+  const out: DocData = {};
+  for (const key of Object.keys(source)) out[key] = decodeValue(source[key] as Json);
+  return out;
+}
+
+export function encodeDocs(docs: Map<string, DocData>): string {
+  const out: { [id: string]: Json } = {};
+  for (const [id, data] of docs) out[id] = encodeValue(data);
+  return JSON.stringify(out);
+}
+
+export function decodeDocs(text: string): Map<string, DocData> {
+  const parsed = JSON.parse(text) as { [id: string]: Json };
+  const docs = new Map<string, DocData>();
+  for (const id of Object.keys(parsed)) docs.set(id, decodeValue(parsed[id] as Json) as DocData);
+  return docs;
+}
