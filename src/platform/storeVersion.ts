@@ -5,6 +5,8 @@ export interface StoreVersionInfo {
   storeVersion: string;
   canUpdate: boolean;
   storeUrl: string;
+  /** What the store says is new in its version, when it says. */
+  releaseNotes?: string;
 }
 
 export interface StoreVersionPort {

@@ -1,0 +1,27 @@
+import { CameraError, type CameraDescription, type CamerasPort } from '../cameras';
+
+function facingOf(label: string): CameraDescription['facing'] {
+  if (/front|user|face/i.test(label)) return 'front';
+  if (/back|rear|environment/i.test(label)) return 'back';
+  return 'external';
+}
+
+/** The browser's video inputs. Without camera permission the labels are empty, so all count as external. */
+export function createCameras(): CamerasPort {
+  return {
+    async availableCameras() {
+      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) {
+        throw new CameraError('This browser cannot list cameras');
+      }
+      let devices: MediaDeviceInfo[];
+      try {
+        devices = await navigator.mediaDevices.enumerateDevices();
+      } catch (error) {
+        throw new CameraError(error instanceof Error ? error.message : String(error));
+      }
+      return devices
+        .filter((device) => device.kind === 'videoinput')
+        .map((device, index) => ({ id: device.deviceId || `camera-${index}`, facing: facingOf(device.label) }));
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { Platform, Share } from 'react-native';
+
+import type { ShareSheetPort } from '../shareSheet';
+import { shareText } from './shareText';
+
+export function createShareSheet(): ShareSheetPort {
+  return {
+    async share(content) {
+      // Android's sheet carries one text and drops a separate address: join them there.
+      if (Platform.OS === 'android') {
+        await Share.share({ message: shareText(content), title: content.subject }, { dialogTitle: content.subject });
+      } else {
+        await Share.share({ message: content.message, url: content.url }, { subject: content.subject });
+      }
+    },
+  };
+}
