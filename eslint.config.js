@@ -1,17 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Firebase and the Expo device modules are reached only through the ports in src/platform.
 const platformOnly = [
   'firebase',
-  'firebase/*',
-  '@firebase/*',
+  '@firebase',
   'expo-application',
   'expo-background-task',
   'expo-clipboard',
   'expo-constants',
   'expo-contacts',
-  'expo-contacts/*',
+  'expo-crypto',
   'expo-device',
   'expo-image-picker',
   'expo-linking',
@@ -32,7 +32,23 @@ const platformOnly = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'functions/lib/*', 'playwright-report/*', 'test-results/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'functions/lib/*',
+      'playwright-report/*',
+      'test-results/*',
+      'tsconfig*.json',
+    ],
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js', 'jest.*.js', '.ci/**'],
+    languageOptions: { globals: globals.node },
+    // Node scripts read their environment at run time; only the app bundle needs literal names.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -42,7 +58,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: platformOnly,
+              regex: `^(${platformOnly.map((name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})(/.*)?$`,
               message: 'Reach Firebase and device modules through a port in src/platform and useServices().',
             },
           ],

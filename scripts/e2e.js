@@ -8,7 +8,9 @@ async function main() {
   const chromium = findChromium();
   if (!chromium) {
     missing(
-      process.env.CHROMIUM_PATH ? `The browser at CHROMIUM_PATH (${process.env.CHROMIUM_PATH})` : 'Chromium (no chromium on PATH)',
+      process.env.CHROMIUM_PATH
+        ? `The browser at CHROMIUM_PATH (${process.env.CHROMIUM_PATH})`
+        : 'Chromium (no chromium on PATH)',
       'Install it with "apt-get install chromium" or set CHROMIUM_PATH to a Chromium binary.',
     );
   }

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from '../config';
+import { useServices } from '../services/ServicesContext';
 
 export default function Index() {
-  const { backend } = getSettings();
+  const { settings } = useServices();
   return (
     <View style={styles.page} testID="welcome">
       <Text style={styles.title} accessibilityRole="header">
         Velmora
       </Text>
-      <Text testID="backend-name">{backend}</Text>
+      <Text testID="backend-name">{settings.backend}</Text>
     </View>
   );
 }

@@ -42,6 +42,12 @@ export function readEnvironment(): RawSettings {
       messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
       appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     },
+    local: {
+      adLoadMs: process.env.EXPO_PUBLIC_LOCAL_AD_LOAD_MS,
+      adCountdownMs: process.env.EXPO_PUBLIC_LOCAL_AD_COUNTDOWN_MS,
+      payDelayMs: process.env.EXPO_PUBLIC_LOCAL_PAY_DELAY_MS,
+      storeVersion: process.env.EXPO_PUBLIC_LOCAL_STORE_VERSION,
+    },
     emulators: {
       firestoreHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
       firestorePort: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,

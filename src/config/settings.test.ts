@@ -22,9 +22,17 @@ describe('parseSettings', () => {
     ['a non-http URL', { webMailUrl: 'ftp://mail.example.com' }, 'EXPO_PUBLIC_WEB_MAIL_URL'],
     ['the moderator count', { moderatorIds: 'a,b' }, 'EXPO_PUBLIC_MODERATOR_IDS'],
     ['an empty id in a list', { hubExemptIds: 'a,' }, 'EXPO_PUBLIC_HUB_EXEMPT_IDS'],
-    ['a link prefix ending in a slash', { dynamicLinkPrefix: 'https://l.example.com/' }, 'EXPO_PUBLIC_DYNAMIC_LINK_PREFIX'],
+    [
+      'a link prefix ending in a slash',
+      { dynamicLinkPrefix: 'https://l.example.com/' },
+      'EXPO_PUBLIC_DYNAMIC_LINK_PREFIX',
+    ],
     ['an e-mail address', { supportEmailAddress: 'support' }, 'EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS'],
-    ['an invite host given as a URL', { whatsAppInviteHost: 'https://chat.example.com' }, 'EXPO_PUBLIC_WHATSAPP_INVITE_HOST'],
+    [
+      'an invite host given as a URL',
+      { whatsAppInviteHost: 'https://chat.example.com' },
+      'EXPO_PUBLIC_WHATSAPP_INVITE_HOST',
+    ],
     ['an emulator port', { emulators: { firestorePort: 'eighty' } }, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'],
   ])('names the bad setting: %s', (_case, raw, envName) => {
     expect(() => parseSettings(raw)).toThrow(SettingsError);
@@ -32,7 +40,9 @@ describe('parseSettings', () => {
   });
 
   it('asks for the project configuration of the firebase backend', () => {
-    expect(() => parseSettings({ backend: 'firebase' })).toThrow(/EXPO_PUBLIC_FIREBASE_API_KEY.*EXPO_PUBLIC_FIREBASE_APP_ID/s);
+    expect(() => parseSettings({ backend: 'firebase' })).toThrow(
+      /EXPO_PUBLIC_FIREBASE_API_KEY.*EXPO_PUBLIC_FIREBASE_APP_ID/s,
+    );
     const settings = parseSettings({
       backend: 'firebase',
       firebase: {

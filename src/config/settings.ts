@@ -54,6 +54,13 @@ export const settingsSchema = z.object({
     messagingSenderId: z.string(),
     appId: z.string(),
   }),
+  local: z.object({
+    adLoadMs: z.coerce.number().int().min(0).max(60_000),
+    adCountdownMs: z.coerce.number().int().min(0).max(60_000),
+    payDelayMs: z.coerce.number().int().min(0).max(60_000),
+    /** A version the demo store announces, to show the update prompt; empty for none. */
+    storeVersion: z.string().regex(/^(\d+(\.\d+)*)?$/, 'must be a dotted version such as 2.0.0'),
+  }),
   emulators: z.object({
     firestoreHost: text,
     firestorePort: z.coerce.number().int().min(1).max(65535),
@@ -64,7 +71,8 @@ export const settingsSchema = z.object({
 export type Settings = z.infer<typeof settingsSchema>;
 
 /** Raw setting texts by field name; `undefined` takes the default. */
-export type RawSettings = { [K in keyof Settings]?: K extends 'firebase' | 'emulators' ? { [F in keyof Settings[K]]?: string } : string };
+type Nested = 'firebase' | 'emulators' | 'local';
+export type RawSettings = { [K in keyof Settings]?: K extends Nested ? { [F in keyof Settings[K]]?: string } : string };
 
 /** Demo values: harmless addresses and the advertising service's published test units. */
 export const DEMO_DEFAULTS = {
@@ -104,11 +112,12 @@ export const DEMO_DEFAULTS = {
     messagingSenderId: '',
     appId: '',
   },
+  local: { adLoadMs: '300', adCountdownMs: '2000', payDelayMs: '600', storeVersion: '' },
   emulators: { firestoreHost: '127.0.0.1', firestorePort: '8080', authUrl: 'http://127.0.0.1:9099' },
 } as const satisfies RawSettings;
 
 /** The environment variable that sets each field, for messages and the README. */
-export const ENV_NAMES: { [K in Exclude<keyof Settings, 'firebase' | 'emulators'>]: string } = {
+export const ENV_NAMES: { [K in Exclude<keyof Settings, Nested>]: string } = {
   backend: 'EXPO_PUBLIC_BACKEND',
   pushSendUrl: 'EXPO_PUBLIC_PUSH_SEND_URL',
   pushClickAction: 'EXPO_PUBLIC_PUSH_CLICK_ACTION',
@@ -146,6 +155,10 @@ const NESTED_ENV_NAMES: Record<string, string> = {
   'firebase.storageBucket': 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
   'firebase.messagingSenderId': 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
   'firebase.appId': 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'local.adLoadMs': 'EXPO_PUBLIC_LOCAL_AD_LOAD_MS',
+  'local.adCountdownMs': 'EXPO_PUBLIC_LOCAL_AD_COUNTDOWN_MS',
+  'local.payDelayMs': 'EXPO_PUBLIC_LOCAL_PAY_DELAY_MS',
+  'local.storeVersion': 'EXPO_PUBLIC_LOCAL_STORE_VERSION',
   'emulators.firestoreHost': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
   'emulators.firestorePort': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
   'emulators.authUrl': 'EXPO_PUBLIC_AUTH_EMULATOR_URL',
@@ -163,7 +176,8 @@ export class SettingsError extends Error {
   }
 }
 
-const emptyToUndefined = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value);
+const emptyToUndefined = (value: string | undefined) =>
+  value === undefined || value.trim() === '' ? undefined : value;
 
 /** Merges the raw values over the defaults and validates them; throws a SettingsError naming every bad setting. */
 export function parseSettings(raw: RawSettings): Settings {
@@ -187,7 +201,8 @@ export function parseSettings(raw: RawSettings): Settings {
     const lines = result.error.issues.map((issue) => {
       const segments = issue.path.map(String);
       const head = segments[0] ?? '';
-      const setting = head === 'firebase' || head === 'emulators' ? segments.slice(0, 2).join('.') : head;
+      const setting =
+        head === 'firebase' || head === 'emulators' || head === 'local' ? segments.slice(0, 2).join('.') : head;
       return `${segments.join('.')} (${envNameOf(setting)}): ${issue.message}`;
     });
     throw new SettingsError(`Invalid setting${lines.length > 1 ? 's' : ''}:\n${lines.join('\n')}`);

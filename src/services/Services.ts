@@ -1,7 +1,6 @@
 import type { Settings } from '../config';
 import type { AdsPort } from '../platform/ads';
 import type { AuthPort } from '../platform/auth';
-import type { BackgroundTasksPort } from '../platform/backgroundTasks';
 import type { CamerasPort } from '../platform/cameras';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ComposersPort } from '../platform/composers';
@@ -21,6 +20,7 @@ import type { PushPort } from '../platform/push';
 import type { ShareSheetPort } from '../platform/shareSheet';
 import type { StoreVersionPort } from '../platform/storeVersion';
 import type { WebViewPort } from '../platform/webView';
+import type { ComponentType } from 'react';
 
 /** Everything a screen may use from the outside world, for the chosen backend. */
 export interface Services {
@@ -32,7 +32,6 @@ export interface Services {
   links: LinksPort;
   ads: AdsPort;
   payments: PaymentSheetPort;
-  backgroundTasks: BackgroundTasksPort;
   preferences: PreferencesPort;
   contacts: ContactsPort;
   composers: ComposersPort;
@@ -47,6 +46,8 @@ export interface Services {
   orientation: OrientationPort;
   storeVersion: StoreVersionPort;
   http: HttpPort;
+  /** Drawn once over the app: the embedded backend's test ads, payment sheet and notices. */
+  Overlay: ComponentType | null;
 }
 
 /** The device services, the same for every backend. */
@@ -66,8 +67,10 @@ export type DeviceServices = Pick<
   | 'orientation'
   | 'http'
   | 'links'
-  | 'backgroundTasks'
 >;
 
 /** What differs between the embedded backend and Firebase. */
-export type BackendServices = Pick<Services, 'auth' | 'documents' | 'files' | 'push' | 'ads' | 'payments' | 'storeVersion'>;
+export type BackendServices = Pick<
+  Services,
+  'auth' | 'documents' | 'files' | 'push' | 'ads' | 'payments' | 'storeVersion'
+>;

@@ -73,5 +73,5 @@ export function createFakeDeviceServices(overrides: Partial<FakeDeviceServices> 
     links: new FakeLinks(),
     ...overrides,
   };
-  return fakes satisfies Omit<DeviceServices, 'backgroundTasks'> & Pick<Services, 'storeVersion'>;
+  return fakes satisfies DeviceServices & Pick<Services, 'storeVersion'>;
 }

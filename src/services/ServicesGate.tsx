@@ -1,0 +1,71 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getSettings } from '../config';
+import { createDeviceServices } from '../platform/device';
+import { debugLog } from '../platform/log';
+import { createServices } from './createServices';
+import type { Services } from './Services';
+import { ServicesProvider } from './ServicesContext';
+
+let starting: Promise<Services> | undefined;
+
+/** One adapter set per process, even when the root renders twice. */
+export function startServices(): Promise<Services> {
+  starting ??= Promise.resolve().then(() => createServices(getSettings(), createDeviceServices()));
+  return starting;
+}
+
+type State = { kind: 'starting' } | { kind: 'ready'; services: Services } | { kind: 'failed'; message: string };
+
+/** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
+export function ServicesGate({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<State>({ kind: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    startServices().then(
+      (services) => live && setState({ kind: 'ready', services }),
+      (error: unknown) => {
+        debugLog('Start-up failed:', error);
+        if (live) setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (state.kind === 'starting') {
+    return (
+      <View style={styles.center} testID="app-starting">
+        <ActivityIndicator size="large" color="#6a1b9a" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <ScrollView contentContainerStyle={styles.center} testID="app-start-error">
+        <Text style={styles.title} accessibilityRole="header">
+          Velmora cannot start
+        </Text>
+        <Text style={styles.message} selectable>
+          {state.message}
+        </Text>
+      </ScrollView>
+    );
+  }
+  const { Overlay } = state.services;
+  return (
+    <ServicesProvider services={state.services}>
+      {children}
+      {Overlay ? <Overlay /> : null}
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  title: { fontSize: 20, fontWeight: '700', color: '#b71c1c', marginBottom: 12 },
+  message: { fontSize: 14, color: '#212121', textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import { parseSettings } from '../config';
+import type { DocSnapshot } from '../platform/documents';
+import { createFakeDeviceServices } from '../platform/device/testing';
+import { createServices } from './createServices';
+
+describe('the embedded backend at start', () => {
+  it('seeds the demo directory once and keeps user data across a restart', async () => {
+    const device = createFakeDeviceServices();
+    const first = await createServices(parseSettings({}), device);
+    const top = await new Promise<DocSnapshot[]>((resolve) => {
+      const stop = first.documents.watchOrdered(
+        'recherche/groupes/Buy and sales',
+        { orderBy: 'recommendation', direction: 'desc', limit: 10 },
+        (docs) => {
+          stop();
+          resolve(docs);
+        },
+      );
+    });
+    expect(top).toHaveLength(10);
+    const scores = top.map((doc) => doc.data.recommendation as number);
+    expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+
+    await first.documents.update(top[0]!.path, { groupeName: 'Renamed by a user' });
+    const user = await first.auth.createAccount('ada@example.com', 'secret-pass');
+    // Past the write-behind delay, as when the app is closed a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+
+    const second = await createServices(
+      parseSettings({}),
+      createFakeDeviceServices({ preferences: device.preferences }),
+    );
+    await second.auth.ready();
+    expect((await second.documents.get(top[0]!.path))?.data.groupeName).toBe('Renamed by a user');
+    expect(second.auth.currentUser()?.uid).toBe(user.uid);
+  });
+});
