@@ -1,0 +1,55 @@
+import { useState, type ReactNode } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { DeviceFactsPort } from '../platform/deviceFacts';
+import { load, type Catalogue } from './catalogues';
+import { activeLanguage, applyDeviceLanguage, l10n, type I18n } from './i18n';
+import { writingDirection, type Language, type WritingDirection } from './languages';
+
+export interface L10nProviderProps {
+  /** When given, the language is chosen from the device once, when the provider is created. */
+  deviceFacts?: Pick<DeviceFactsPort, 'getLocale'>;
+  /** The i18next instance; the app's own by default (tests pass one from `createL10n`). */
+  i18n?: I18n;
+  children: ReactNode;
+}
+
+export function L10nProvider({ deviceFacts, i18n = l10n, children }: L10nProviderProps) {
+  // Chosen before the first render so that no screen is ever drawn in the wrong language.
+  useState(() => (deviceFacts ? applyDeviceLanguage(deviceFacts, i18n) : activeLanguage(i18n)));
+  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+}
+
+/** The active language; re-renders the caller when it changes. */
+export function useLanguage(): Language {
+  const { i18n } = useTranslation();
+  return activeLanguage(i18n);
+}
+
+/** The catalogue of the active language: `const l = useLoc(); l.insufficient_coins`. */
+export function useLoc(): Catalogue {
+  return load(useLanguage());
+}
+
+export function useWritingDirection(): WritingDirection {
+  return writingDirection(useLanguage());
+}
+
+/** The root view: lays its children out in the writing direction of the active language. */
+export function L10nRootView({
+  style,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const direction = useWritingDirection();
+  return (
+    <View testID={testID} style={[{ flex: 1, direction }, style]}>
+      {children}
+    </View>
+  );
+}
