@@ -1,0 +1,14 @@
+import type { DocumentsPort } from '../platform/documents';
+
+/**
+ * The user's coin balance: `coins` of the record `usersnexaloop/{userId}`, read once, as a
+ * whole number. Undefined when the record does not exist, or holds no number under `coins`
+ * (a record made by the token merge alone). A read failure rejects.
+ */
+export async function getMoney(documents: Pick<DocumentsPort, 'get'>, userId: string): Promise<number | undefined> {
+  const snapshot = await documents.get(`usersnexaloop/${userId}`);
+  const coins = snapshot?.data.coins;
+  return typeof coins === 'number' && Number.isFinite(coins) ? Math.trunc(coins) : undefined;
+}
+
+export const FirebaseApi = { getMoney };
