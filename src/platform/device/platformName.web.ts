@@ -1,0 +1,7 @@
+import type { PlatformName } from './platformNameTypes';
+
+export type { PlatformName } from './platformNameTypes';
+
+export function platformName(): PlatformName {
+  return 'web';
+}
