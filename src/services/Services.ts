@@ -1,6 +1,7 @@
 import type { Settings } from '../config';
 import type { AdsPort } from '../platform/ads';
 import type { AuthPort } from '../platform/auth';
+import type { BackgroundTasksPort } from '../platform/backgroundTasks';
 import type { CamerasPort } from '../platform/cameras';
 import type { ClipboardPort } from '../platform/clipboard';
 import type { ComposersPort } from '../platform/composers';
@@ -46,6 +47,8 @@ export interface Services {
   orientation: OrientationPort;
   storeVersion: StoreVersionPort;
   http: HttpPort;
+  /** One-off tasks that run later, with the app open or not (the counter resets). */
+  backgroundTasks: BackgroundTasksPort;
   /** Drawn once over the app: the embedded backend's test ads, payment sheet and notices. */
   Overlay: ComponentType | null;
 }

@@ -2,21 +2,21 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config';
+import { main, type Started } from '../features/shell/main';
 import { createDeviceServices } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { createServices } from './createServices';
-import type { Services } from './Services';
-import { ServicesProvider } from './ServicesContext';
+import { PreferencesProvider, ServicesProvider } from './ServicesContext';
 
-let starting: Promise<Services> | undefined;
+let starting: Promise<Started> | undefined;
 
-/** One adapter set per process, even when the root renders twice. */
-export function startServices(): Promise<Services> {
-  starting ??= Promise.resolve().then(() => createServices(getSettings(), createDeviceServices()));
+/** Start-up runs once per process, even when the root renders twice. */
+export function startServices(): Promise<Started> {
+  starting ??= main({ createServices: () => createServices(getSettings(), createDeviceServices()) });
   return starting;
 }
 
-type State = { kind: 'starting' } | { kind: 'ready'; services: Services } | { kind: 'failed'; message: string };
+type State = { kind: 'starting' } | { kind: 'ready'; started: Started } | { kind: 'failed'; message: string };
 
 /** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
 export function ServicesGate({ children }: { children: ReactNode }) {
@@ -25,7 +25,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     let live = true;
     startServices().then(
-      (services) => live && setState({ kind: 'ready', services }),
+      (started) => live && setState({ kind: 'ready', started }),
       (error: unknown) => {
         debugLog('Start-up failed:', error);
         if (live) setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
@@ -55,11 +55,14 @@ export function ServicesGate({ children }: { children: ReactNode }) {
       </ScrollView>
     );
   }
-  const { Overlay } = state.services;
+  const { services, preferences } = state.started;
+  const { Overlay } = services;
   return (
-    <ServicesProvider services={state.services}>
-      {children}
-      {Overlay ? <Overlay /> : null}
+    <ServicesProvider services={services}>
+      <PreferencesProvider preferences={preferences}>
+        {children}
+        {Overlay ? <Overlay /> : null}
+      </PreferencesProvider>
     </ServicesProvider>
   );
 }

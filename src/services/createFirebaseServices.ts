@@ -1,5 +1,6 @@
 import type { Settings } from '../config';
 import { createDeviceAds } from '../platform/device/ads/createDeviceAds';
+import { createBackgroundTasks } from '../platform/device/backgroundTasks';
 import { createStoreVersion } from '../platform/device';
 import { createDevicePaymentSheet } from '../platform/device/payments/createDevicePaymentSheet';
 import { createDevicePush } from '../platform/device/push/createDevicePush';
@@ -37,6 +38,7 @@ export async function createFirebaseServices(
       iosBundleId: settings.iosBundleId,
       localVersion: appVersion,
     }),
+    backgroundTasks: createBackgroundTasks(device.preferences),
     Overlay: null,
   };
 }

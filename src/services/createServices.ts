@@ -1,7 +1,9 @@
 import type { Settings } from '../config';
+import { onAppForeground } from '../platform/device/appState';
 import { secureRandomBytes } from '../platform/device/random';
 import { createLocalBackendCore } from '../platform/local';
 import { createLocalAds } from '../platform/local/ads/createLocalAds';
+import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLedger';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
@@ -42,6 +44,7 @@ export async function createServices(settings: Settings, device: DeviceServices)
       storeVersion: settings.local.storeVersion || undefined,
       storeUrl: settings.storePageUrl,
     }),
+    backgroundTasks: createDueTaskLedger({ storage: device.preferences, onForeground: onAppForeground }),
     Overlay: LocalOverlayHost,
   };
 }

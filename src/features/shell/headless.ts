@@ -1,0 +1,35 @@
+/**
+ * Entry points the system may start without any screen: the counter reset tasks that fall due
+ * while the app is closed, and push messages that arrive in the background. Imported by the
+ * app's entry module, so both are registered when the JavaScript starts, before any screen.
+ */
+import { getSettings } from '../../config';
+import { PreferenceStore } from '../../data/PreferenceStore';
+import { registerHeadlessTasks } from '../../platform/device/backgroundTasks';
+import { createPreferences } from '../../platform/device/preferences';
+import { createDevicePush } from '../../platform/device/push/createDevicePush';
+import { debugLog } from '../../platform/log';
+import { createCallbackDispatcher } from './callbackDispatcher';
+import { pushBackgroundHandler } from './pushBackgroundHandler';
+
+const storage = createPreferences();
+const dispatcher = createCallbackDispatcher(() => PreferenceStore.open(storage));
+
+registerHeadlessTasks(async (taskName, input) => {
+  const answer = await dispatcher(taskName, input);
+  // The process may end as soon as the task is finished: let the reset reach the storage first.
+  await dispatcher.settled();
+  return answer;
+}, storage);
+
+try {
+  const settings = getSettings();
+  // The embedded backend delivers only to a running app; Firebase messages can come at any time.
+  if (settings.backend !== 'local') {
+    // Only the handler is set here, so this port never sends and needs no signed-in user.
+    createDevicePush({ settings, auth: { getIdToken: async () => null } }).setBackgroundHandler(pushBackgroundHandler);
+  }
+} catch (error) {
+  // A bad setting is shown by the start-up screen; nothing to register without settings.
+  debugLog('Background push handler not registered:', error);
+}

@@ -1,0 +1,158 @@
+import { parseSettings } from '../../config';
+import { PREFERENCE_STORAGE_PREFIX } from '../../data/PreferenceStore';
+import type { AdsPort } from '../../platform/ads';
+import type { BackgroundTasksPort, TaskDispatcher } from '../../platform/backgroundTasks';
+import { CameraError } from '../../platform/cameras';
+import { createFakeDeviceServices, FakePreferences } from '../../platform/device/testing';
+import type { IncomingPush, PushPort } from '../../platform/push';
+import type { Services } from '../../services/Services';
+import { main } from './main';
+import { pushBackgroundHandler } from './pushBackgroundHandler';
+
+type Step = 'ready' | 'services' | 'cameras' | 'push' | 'tasks' | 'ads' | 'preferences' | 'portrait';
+
+/** Services over the device fakes whose start-up calls land in one journal, in order. */
+function startUpWorld() {
+  const journal: Step[] = [];
+  const failures: Partial<Record<Step, Error>> = {};
+  const fail = (step: Step) => {
+    const error = failures[step];
+    if (error) throw error;
+  };
+  const device = createFakeDeviceServices({
+    preferences: new FakePreferences({ [`${PREFERENCE_STORAGE_PREFIX}SMSIndex`]: JSON.stringify({ t: 'i', v: 3 }) }),
+  });
+
+  const listCameras = device.cameras.availableCameras.bind(device.cameras);
+  device.cameras.availableCameras = async () => {
+    journal.push('cameras');
+    fail('cameras');
+    return listCameras();
+  };
+  const getAll = device.preferences.getAll.bind(device.preferences);
+  device.preferences.getAll = (prefix) => {
+    if (prefix === PREFERENCE_STORAGE_PREFIX) journal.push('preferences');
+    return getAll(prefix);
+  };
+  const lock = device.orientation.lockPortrait.bind(device.orientation);
+  device.orientation.lockPortrait = async () => {
+    journal.push('portrait');
+    fail('portrait');
+    return lock();
+  };
+
+  const registered: {
+    handler?: (message: IncomingPush) => Promise<void>;
+    dispatcher?: TaskDispatcher;
+    debug?: boolean;
+  } = {};
+  const push: Pick<PushPort, 'setBackgroundHandler'> = {
+    setBackgroundHandler(handler) {
+      journal.push('push');
+      fail('push');
+      registered.handler = handler;
+    },
+  };
+  const backgroundTasks: BackgroundTasksPort = {
+    async initialize(dispatcher, debug) {
+      journal.push('tasks');
+      fail('tasks');
+      Object.assign(registered, { dispatcher, debug });
+    },
+    registerOneOff: async () => undefined,
+  };
+  // Never ready: start-up must not wait for the advertising service.
+  const ads: Pick<AdsPort, 'initialize'> = {
+    initialize() {
+      journal.push('ads');
+      fail('ads');
+      return new Promise<void>(() => undefined);
+    },
+  };
+
+  const services = {
+    ...device,
+    settings: parseSettings({}),
+    push,
+    ads,
+    backgroundTasks,
+    Overlay: null,
+  } as unknown as Services;
+
+  const start = () =>
+    main({
+      ready: () => {
+        journal.push('ready');
+      },
+      createServices: async () => {
+        journal.push('services');
+        fail('services');
+        return services;
+      },
+    });
+  return { journal, failures, device, services, registered, start };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('start-up', () => {
+  it('brings the platform up in order and hands the root loaded preferences', async () => {
+    const world = startUpWorld();
+    const started = await world.start();
+
+    expect(world.journal).toEqual(['ready', 'services', 'cameras', 'push', 'tasks', 'ads', 'preferences', 'portrait']);
+    expect(started.services).toBe(world.services);
+    expect(started.preferences.getInt('SMSIndex')).toBe(3);
+    expect(world.device.orientation.portraitLocks).toBe(1);
+    expect(world.registered.handler).toBe(pushBackgroundHandler);
+    expect(world.registered.debug).toBe(true);
+
+    // The registered entry point resets the counters of the store the screens read.
+    await expect(world.registered.dispatcher!('SMS', null)).resolves.toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started.preferences.getInt('SMSIndex')).toBe(0);
+  });
+
+  it.each<[Step, Step[]]>([
+    ['cameras', ['ready', 'services', 'cameras', 'preferences', 'portrait']],
+    ['push', ['ready', 'services', 'cameras', 'push', 'preferences', 'portrait']],
+    ['tasks', ['ready', 'services', 'cameras', 'push', 'tasks', 'preferences', 'portrait']],
+  ])(
+    'after a camera error in step %p skips the rest of the block and still starts in portrait',
+    async (step, expected) => {
+      const world = startUpWorld();
+      // The listing fails as the cameras fake does; the later steps fail with the same kind of error.
+      if (step === 'cameras') world.device.cameras.failWith = 'no camera service';
+      else world.failures[step] = new CameraError('no camera service');
+
+      const started = await world.start();
+
+      expect(world.journal).toEqual(expected);
+      expect(log).toHaveBeenCalledWith('Error in fetching the cameras: CameraError: no camera service');
+      expect(started.preferences.getInt('SMSIndex')).toBe(3);
+      expect(world.device.orientation.portraitLocks).toBe(1);
+    },
+  );
+
+  it.each<Step>(['services', 'cameras', 'push', 'tasks', 'ads'])(
+    'ends start-up on any other failure in step %p',
+    async (step) => {
+      const world = startUpWorld();
+      world.failures[step] = new TypeError(`${step} broke`);
+
+      await expect(world.start()).rejects.toThrow(`${step} broke`);
+      expect(world.journal).not.toContain('preferences');
+      expect(world.device.orientation.portraitLocks).toBe(0);
+    },
+  );
+
+  it('still shows the app when the device refuses the orientation lock', async () => {
+    const world = startUpWorld();
+    world.failures.portrait = new Error('lock not supported');
+    await expect(world.start()).resolves.toMatchObject({ services: world.services });
+  });
+});
