@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the app opens on the embedded backend with no page error', async ({ page }) => {
+test('the app opens into the home shell on the embedded backend with no page error', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Velmora', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('backend-name')).toHaveText('local');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await expect(page.getByTestId('tab-directory')).toBeVisible();
+  await expect(page.getByTestId('tab-hub')).toBeVisible();
 });

@@ -1,17 +1,3 @@
-import { Stack } from 'expo-router';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MyApp } from '../features/shell/MyApp';
 
-import { ServicesGate } from '../services/ServicesGate';
-
-export default function RootLayout() {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ServicesGate>
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }} />
-        </ServicesGate>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
+export default MyApp;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '../features/shell/HomeScreen';
+
+export default HomeScreen;

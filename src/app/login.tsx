@@ -1,0 +1,3 @@
+import { SignUpForm } from '../features/accounts/SignUpForm';
+
+export default SignUpForm;

@@ -1,0 +1,3 @@
+import { Suspend } from '../features/rewards/Suspend';
+
+export default Suspend;

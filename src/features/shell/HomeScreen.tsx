@@ -1,0 +1,40 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { userRecordPath } from '../../data/UserRecord';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { replaceStack } from '../../ui/navigation';
+import { PageAccueil } from './PageAccueil';
+import { setStatus } from './presence';
+
+/** Remembers whether a user is signed in, holds a suspended account on its screen, and shows the home shell. */
+export function HomeScreen() {
+  const { auth, documents } = useServices();
+  const preferences = usePreferences();
+  const router = useRouter();
+  // The user at the time the screen was created.
+  const [user] = useState(() => auth.currentUser());
+
+  useEffect(() => {
+    if (user) setStatus(auth, documents, true);
+  }, [auth, documents, user]);
+
+  useEffect(() => {
+    preferences.set(PreferenceKeys.isLogin, user !== null).catch(() => undefined);
+    if (!user) return;
+    let live = true;
+    documents.get(userRecordPath(user.uid)).then(
+      (record) => {
+        if (live && record?.data.isSuspended === true) replaceStack(router, '/suspend');
+      },
+      (error: unknown) => debugLog('suspension check failed:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [documents, preferences, router, user]);
+
+  return <PageAccueil />;
+}

@@ -1,0 +1,53 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState, BackHandler } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { useServices } from '../../services/ServicesContext';
+import { HomeScreen } from './HomeScreen';
+import { setStatus } from './presence';
+
+export const DOUBLE_TAP_TEXT = 'Double Tap To Close App';
+/** A second back press within this time closes the app; the bound is included. */
+export const DOUBLE_BACK_WINDOW_MS = 2000;
+
+/** True when a back press at `now` follows the previous one closely enough to close the app. */
+export function isSecondBackPress(now: number, previous: number | null): boolean {
+  return previous !== null && now - previous <= DOUBLE_BACK_WINDOW_MS;
+}
+
+/** The first screen: keeps the presence status in step with the foreground and asks for a second back press. */
+export function MainPage() {
+  const { auth, documents } = useServices();
+  const lastBackPress = useRef<number | null>(null);
+
+  useEffect(() => {
+    setStatus(auth, documents, true);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setStatus(auth, documents, true);
+      else if (state === 'background') setStatus(auth, documents, false);
+    });
+    return () => subscription.remove();
+  }, [auth, documents]);
+
+  // Only while this screen is on top: other screens keep the usual back behaviour.
+  useFocusEffect(
+    useCallback(() => {
+      const onBack = () => {
+        const now = Date.now();
+        if (isSecondBackPress(now, lastBackPress.current)) {
+          if (auth.currentUser()) setStatus(auth, documents, false);
+          return false;
+        }
+        lastBackPress.current = now;
+        Toast.hide();
+        Toast.show({ type: 'info', text1: DOUBLE_TAP_TEXT, visibilityTime: 2000, position: 'bottom' });
+        return true;
+      };
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [auth, documents]),
+  );
+
+  return <HomeScreen />;
+}

@@ -1,0 +1,45 @@
+import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
+import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
+import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { L10nProvider, L10nRootView } from '../../l10n';
+import { useServices } from '../../services/ServicesContext';
+import { ServicesGate } from '../../services/ServicesGate';
+import { colors } from '../../ui/theme';
+
+/** The root: the app's font and white pages, the catalogue of the device's language, then the first screen. */
+export function MyApp() {
+  // Texts fall back to the system font until the files are in, rather than holding the first screen back.
+  useFonts({ WorkSans_400Regular, WorkSans_500Medium, WorkSans_700Bold });
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesGate>
+          <Localized>
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+          </Localized>
+        </ServicesGate>
+        <Toast />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The catalogue of the device's language, laid out right to left for the languages written that way. */
+function Localized({ children }: { children: ReactNode }) {
+  const { deviceFacts } = useServices();
+  return (
+    <L10nProvider deviceFacts={deviceFacts}>
+      <L10nRootView style={styles.fill}>{children}</L10nRootView>
+    </L10nProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.page } });

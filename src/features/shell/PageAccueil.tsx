@@ -1,0 +1,104 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NotificationApi } from '../../data/NotificationApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { PreferenceStore } from '../../data/PreferenceStore';
+import { useLoc } from '../../l10n';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { CurvedNavigationBar } from '../../ui/CurvedNavigationBar';
+import { colors } from '../../ui/theme';
+import { isringCheck } from '../accounts/isringCheck';
+import { PageGroupe } from '../directory/PageGroupe';
+import { WinHome } from '../rewards/WinHome';
+
+export const DEFAULT_CITY = 'Douala';
+export const DEFAULT_ACTIVITIES = ['Christian religion'];
+
+export interface SavedValues {
+  fcmToken: string;
+  userId: string;
+  activities: string[];
+  city: string;
+  signedIn: boolean;
+}
+
+/** Reads the shell's saved values, storing the defaults where the shell keeps them. */
+export function loadSavedValues(preferences: PreferenceStore): SavedValues {
+  const city = preferences.getString(PreferenceKeys.MyUseurCity.name) ?? DEFAULT_CITY;
+  const storedActivities = preferences.getStringList(PreferenceKeys.MyUseurActivity.name);
+  if (city === DEFAULT_CITY)
+    preferences.setString(PreferenceKeys.MyUseurCity.name, DEFAULT_CITY).catch(() => undefined);
+  if (storedActivities?.length === 0) {
+    preferences.setStringList(PreferenceKeys.MyUseurActivity.name, DEFAULT_ACTIVITIES).catch(() => undefined);
+  }
+  return {
+    fcmToken: preferences.getString(PreferenceKeys.fcmToken.name) ?? '',
+    userId: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
+    activities: storedActivities && storedActivities.length > 0 ? storedActivities : DEFAULT_ACTIVITIES,
+    city,
+    signedIn: preferences.getBool(PreferenceKeys.isLogin.name) ?? false,
+  };
+}
+
+/** The home shell: the directory and the earn-coins hub under a curved two-item bar. */
+export function PageAccueil() {
+  const services = useServices();
+  const preferences = usePreferences();
+  const router = useRouter();
+  const l = useLoc();
+  const [tab, setTab] = useState(0);
+  // The store is already in memory, so the values are there for the first drawing.
+  const [saved] = useState(() => loadSavedValues(preferences));
+
+  useEffect(() => {
+    if (saved.signedIn) isringCheck(services, preferences);
+    const notifications = new NotificationApi(services);
+    const unsubscribe = services.push.onForegroundMessage((message) => {
+      notifications.display(message);
+    });
+    notifications.storeToken();
+    return unsubscribe;
+    // Once per shell: it is created anew when the stack is replaced.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTap = (index: number) => {
+    if (index === 1 && !saved.signedIn) router.push('/login');
+    setTab(index);
+    preferences.setInt(PreferenceKeys.pageIndex.name, index).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.page} testID="home-shell">
+      <View style={styles.content}>{tab === 0 ? <PageGroupe /> : <WinHome />}</View>
+      <CurvedNavigationBar
+        index={tab}
+        onTap={onTap}
+        durationMs={600}
+        items={[
+          {
+            key: 'directory',
+            testID: 'tab-directory',
+            accessibilityLabel: l.groupes,
+            icon: <MaterialCommunityIcons name="search-web" size={30} color={colors.page} />,
+          },
+          {
+            key: 'hub',
+            testID: 'tab-hub',
+            accessibilityLabel: l.win_coins,
+            icon: <MaterialIcons name="card-giftcard" size={30} color={colors.page} />,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flex: 1 },
+});

@@ -1,0 +1,134 @@
+import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { loadSavedValues } from './PageAccueil';
+import { DOUBLE_TAP_TEXT, isSecondBackPress } from './MainPage';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+
+/** Presses the system back button: the newest listener first; true means it was handled. */
+function pressBack(listeners: (() => boolean | null | undefined)[]): boolean {
+  return [...listeners].reverse().some((listener) => listener() === true);
+}
+
+function captureBackListeners() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return listeners;
+}
+
+async function signedInApp(fields: Record<string, unknown> = {}): Promise<TestApp> {
+  const app = await createTestApp();
+  const user = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.services.documents.set(`usersnexaloop/${user.uid}`, { userId: user.uid, coins: 300, ...fields });
+  await app.services.documents.set(`users/${user.uid}`, { userId: user.uid, status: false });
+  return app;
+}
+
+describe('closing with the back button', () => {
+  it.each([
+    [null, 1000, false],
+    [0, 1999, true],
+    [0, 2000, true],
+    [0, 2100, false],
+  ])('previous press %p, now %p: closes = %p', (previous, now, closes) => {
+    expect(isSecondBackPress(now, previous)).toBe(closes);
+  });
+
+  it('shows the message on a first press, replacing any bar, and lets a second press within 2 s close', async () => {
+    const listeners = captureBackListeners();
+    const app = await signedInApp();
+    renderApp(app);
+    await screen.findByTestId('home-shell');
+    const uid = app.services.auth.currentUser()!.uid;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+
+    expect(pressBack(listeners)).toBe(true);
+    expect(Toast.hide).toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: DOUBLE_TAP_TEXT, visibilityTime: 2000 }));
+
+    now.mockReturnValue(12_100);
+    expect(pressBack(listeners)).toBe(true);
+    expect(Toast.show).toHaveBeenCalledTimes(2);
+
+    now.mockReturnValue(14_100);
+    expect(pressBack(listeners)).toBe(false);
+    now.mockRestore();
+    await waitFor(async () => expect((await app.services.documents.get(`users/${uid}`))?.data.status).toBe(false));
+  });
+});
+
+describe('the home shell', () => {
+  it('stores the default city and activity where the shell keeps them', async () => {
+    const { preferences } = await createTestApp();
+    const fresh = loadSavedValues(preferences);
+    expect(fresh).toMatchObject({ city: 'Douala', activities: ['Christian religion'], signedIn: false, userId: '' });
+    expect(preferences.getString('MyUseurCity')).toBe('Douala');
+    expect(preferences.getStringList('MyUseurActivity')).toBeUndefined();
+
+    await preferences.setString('MyUseurCity', 'Paris');
+    await preferences.setStringList('MyUseurActivity', []);
+    const write = jest.spyOn(preferences, 'setString');
+    expect(loadSavedValues(preferences).city).toBe('Paris');
+    expect(write).not.toHaveBeenCalled();
+    expect(preferences.getStringList('MyUseurActivity')).toEqual(['Christian religion']);
+  });
+
+  it('records the signed-out state and opens the login screen over the hub on a gift tap', async () => {
+    const app = await createTestApp();
+    renderApp(app);
+    await screen.findByTestId('page-groupe');
+    await waitFor(() => expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(false));
+    fireEvent.press(screen.getByTestId('tab-hub'));
+    expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
+    expect(app.preferences.getInt('pageIndex')).toBe(1);
+    testRouter.back('/');
+    expect(await screen.findByTestId('win-home')).toBeTruthy();
+  });
+
+  it('sends a suspended account to its screen with nothing to go back to', async () => {
+    const app = await signedInApp({ isSuspended: true });
+    const result = renderApp(app);
+    await screen.findByTestId('suspend');
+    expect(result.getPathname()).toBe('/suspend');
+    expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(true);
+    expect(result.getRouterState()?.routes).toHaveLength(1);
+  });
+
+  it.each([[false], [undefined]])(
+    'keeps an account with isSuspended %p in the shell and marks it online',
+    async (flag) => {
+      const app = await signedInApp(flag === undefined ? {} : { isSuspended: flag });
+      renderApp(app);
+      await screen.findByTestId('home-shell');
+      const uid = app.services.auth.currentUser()!.uid;
+      await waitFor(async () => expect((await app.services.documents.get(`users/${uid}`))?.data.status).toBe(true));
+      expect(screen.queryByTestId('suspend')).toBeNull();
+    },
+  );
+
+  it('shows a push that arrives in the foreground and stores the device token', async () => {
+    const app = await signedInApp();
+    const shown = jest.spyOn(app.services.push, 'displayLocal');
+    renderApp(app);
+    await screen.findByTestId('home-shell');
+    const uid = app.services.auth.currentUser()!.uid;
+    const token = await app.services.push.getToken();
+    await waitFor(async () =>
+      expect((await app.services.documents.get(`usersnexaloop/${uid}`))?.data.fcmToken).toBe(token),
+    );
+    await app.services.push.send({
+      notification: { body: "Ada :viens d'aimer votre groupe ", title: 'Novelle interaction avec votre Groupe' },
+      priority: 'high',
+      data: { click_action: 'x', id: '1', status: 'done', message: 'b' },
+      to: token,
+    });
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(expect.objectContaining({ channelId: 'mychanel' })));
+  });
+});

@@ -1,0 +1,46 @@
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { parseSettings, type RawSettings } from '../config';
+import { PreferenceStore } from '../data/PreferenceStore';
+import { SignUpForm } from '../features/accounts/SignUpForm';
+import { Suspend } from '../features/rewards/Suspend';
+import { HomeScreen } from '../features/shell/HomeScreen';
+import { MainPage } from '../features/shell/MainPage';
+import { createL10n, L10nProvider } from '../l10n';
+import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device/testing';
+import { createServices } from '../services/createServices';
+import type { Services } from '../services/Services';
+import { PreferencesProvider, ServicesProvider } from '../services/ServicesContext';
+
+export interface TestApp {
+  services: Services;
+  device: FakeDeviceServices;
+  preferences: PreferenceStore;
+}
+
+/** The embedded backend over fake device services, as the app builds it at start. */
+export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
+  const device = createFakeDeviceServices();
+  const services = await createServices(parseSettings(raw), device);
+  const preferences = await PreferenceStore.open(device.preferences);
+  return { services, device, preferences };
+}
+
+/** Renders the app's routes inside its providers, starting at `initialUrl`. */
+export function renderApp(app: TestApp, initialUrl = '/') {
+  const { services, preferences } = app;
+  const Layout = () => (
+    <ServicesProvider services={services}>
+      <PreferencesProvider preferences={preferences}>
+        <L10nProvider deviceFacts={services.deviceFacts} i18n={createL10n()}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </L10nProvider>
+      </PreferencesProvider>
+    </ServicesProvider>
+  );
+  return renderRouter(
+    { _layout: Layout, index: MainPage, home: HomeScreen, login: SignUpForm, suspend: Suspend },
+    { initialUrl },
+  );
+}
