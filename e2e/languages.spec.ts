@@ -1,18 +1,26 @@
+import ar from '../src/l10n/ar.json';
 import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
+import es from '../src/l10n/es.json';
 import fr from '../src/l10n/fr.json';
+import hi from '../src/l10n/hi.json';
+import zh from '../src/l10n/zh.json';
 import { expect, test } from './fixtures';
 
 // The device's preferred languages, best first, as the browser reports them.
 const cases = [
-  { name: 'English', languages: ['en-US'], texts: en },
-  { name: 'French', languages: ['fr-FR'], texts: fr },
-  { name: 'German as the second preferred language', languages: ['pt-BR', 'de-DE'], texts: de },
-  { name: 'Portuguese, which falls back to English', languages: ['pt-PT'], texts: en },
-  { name: 'Hebrew under its old code, which falls back to English', languages: ['iw-IL'], texts: en },
+  { name: 'English', languages: ['en-US'], texts: en, direction: 'ltr' },
+  { name: 'French', languages: ['fr-FR'], texts: fr, direction: 'ltr' },
+  { name: 'German as the second preferred language', languages: ['pt-BR', 'de-DE'], texts: de, direction: 'ltr' },
+  { name: 'Spanish', languages: ['es-MX'], texts: es, direction: 'ltr' },
+  { name: 'Arabic, right to left', languages: ['ar-EG'], texts: ar, direction: 'rtl' },
+  { name: 'Hindi', languages: ['hi-IN'], texts: hi, direction: 'ltr' },
+  { name: 'Chinese', languages: ['zh-Hans-CN'], texts: zh, direction: 'ltr' },
+  { name: 'Portuguese, which falls back to English', languages: ['pt-PT'], texts: en, direction: 'ltr' },
+  { name: 'Hebrew under its old code, which falls back to English', languages: ['iw-IL'], texts: en, direction: 'ltr' },
 ];
 
-for (const { name, languages, texts } of cases) {
+for (const { name, languages, texts, direction } of cases) {
   test(`the home shell speaks ${name}`, async ({ page }) => {
     await page.addInitScript((preferred) => {
       Object.defineProperty(navigator, 'languages', { get: () => preferred });
@@ -23,6 +31,7 @@ for (const { name, languages, texts } of cases) {
     await expect(page.getByTestId('page-groupe')).toContainText(texts.search);
     await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', texts.groupes);
     await expect(page.getByTestId('tab-hub')).toHaveAttribute('aria-label', texts.win_coins);
+    await expect(page.getByTestId('page-groupe')).toHaveCSS('direction', direction);
   });
 }
 
