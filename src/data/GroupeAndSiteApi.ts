@@ -1,0 +1,360 @@
+import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../domain/activities';
+import { fromDateTimeToJson, fromJson, toJson, type Groupes } from '../domain/groupes';
+import { BOOST_RECOMMENDATION, NEW_LISTING_RECOMMENDATION, searchUpperBound } from '../domain/listingRules';
+import {
+  DocumentsError,
+  increment,
+  Timestamp,
+  type DocSnapshot,
+  type DocumentsPort,
+  type ErrorListener,
+  type Unsubscribe,
+  type WriteData,
+} from '../platform/documents';
+import { debugLog } from '../platform/log';
+
+/** The root collection of every listing. */
+export const LISTINGS_ROOT = 'recherche';
+
+export type ListingsListener = (listings: Groupes[]) => void;
+
+/** Arguments of a group creation; a website creation takes the same without socialName. */
+export interface NewGroupe {
+  groupeID: string;
+  activity: string;
+  creatorID: string;
+  groupeName: string;
+  description: string;
+  urlAvatar: string;
+  country: string;
+  langue: string;
+  socialName: string;
+  email: string;
+  phone: string;
+  genre: string;
+  birtday: Date;
+  groupeLink: string;
+  isBoost: boolean;
+  boosterDuration: number;
+  fileName: string | null;
+  age: number | null;
+  state: string;
+  city: string;
+  fcmToken: string;
+}
+
+export type NewSite = Omit<NewGroupe, 'socialName'>;
+
+/** Arguments of an edit. creatorID, likes, dislikes, shares, visites, activity (path only) and socialName are never written. */
+export interface GroupeEdit {
+  groupeID: string;
+  activity: string;
+  groupeName: string;
+  description: string;
+  urlAvatar: string;
+  country: string;
+  langue: string;
+  email: string;
+  phone: string;
+  genre: string;
+  birtday: Date | null;
+  groupeLink: string;
+  isBoost: boolean;
+  boosterDuration: number;
+  recommendation: number;
+  fileName: string | null;
+  age: number | null;
+  state: string;
+  city: string;
+  fcmToken: string;
+}
+
+/**
+ * A path segment taken from a listing or a screen. A slash would address another
+ * document than the one meant, so such a value is refused rather than written.
+ */
+function segment(value: string, what: string): string {
+  if (value.length === 0 || value.includes('/') || value === '.' || value === '..' || /^__.*__$/.test(value)) {
+    throw new DocumentsError('invalid-argument', `invalid ${what} ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export const listingCollectionPath = (kind: KindDocument, activity: string): string =>
+  `${LISTINGS_ROOT}/${kind}/${segment(activity, 'activity')}`;
+
+export const listingDocumentPath = (kind: KindDocument, activity: string, groupeID: string): string =>
+  `${listingCollectionPath(kind, activity)}/${segment(groupeID, 'listing id')}`;
+
+const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
+
+/**
+ * The only gateway to the listing documents. It holds no state: live lists and writes go
+ * straight to the documents port. Edits, deletes, counters, likes and boosts drop their
+ * failures (the screens carry on as after a success); creations let them through.
+ */
+export class GroupeAndSiteApi {
+  constructor(
+    private readonly documents: DocumentsPort,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  // ---- live lists
+
+  /** The category ordered by recommendation, best first, at most `limit` listings. */
+  getGroupes(
+    kind: KindDocument,
+    activity: string,
+    limit: number,
+    onNext: ListingsListener,
+    onError?: ErrorListener,
+  ): Unsubscribe {
+    return this.documents.watchOrdered(
+      listingCollectionPath(kind, activity),
+      { orderBy: 'recommendation', direction: 'desc', limit },
+      (docs) => onNext(readListings(docs)),
+      onError,
+    );
+  }
+
+  /** Group listings whose `field` begins with `query` (case-sensitive), ascending by that field. */
+  searchGroupes(
+    field: string,
+    activity: string,
+    query: string,
+    limit: number,
+    onNext: ListingsListener,
+    onError?: ErrorListener,
+  ): Unsubscribe {
+    return this.search(GROUP_KIND_DOCUMENT, field, activity, query, limit, onNext, onError);
+  }
+
+  /** Website listings whose `field` begins with `query`. */
+  searchSiteweb(
+    field: string,
+    activity: string,
+    query: string,
+    limit: number,
+    onNext: ListingsListener,
+    onError?: ErrorListener,
+  ): Unsubscribe {
+    return this.search(WEBSITE_KIND_DOCUMENT, field, activity, query, limit, onNext, onError);
+  }
+
+  private search(
+    kind: KindDocument,
+    field: string,
+    activity: string,
+    query: string,
+    limit: number,
+    onNext: ListingsListener,
+    onError?: ErrorListener,
+  ): Unsubscribe {
+    return this.documents.watchRange(
+      listingCollectionPath(kind, activity),
+      { field, start: query, end: searchUpperBound(query), limit },
+      (docs) => onNext(readListings(docs)),
+      onError,
+    );
+  }
+
+  // ---- creation (errors reach the caller)
+
+  uploadGroupes(listing: NewGroupe): Promise<Groupes> {
+    return this.create(GROUP_KIND_DOCUMENT, listing);
+  }
+
+  uploadSites(listing: NewSite): Promise<Groupes> {
+    // A website has no network: the key is written with a null value.
+    const { socialName: _ignored, ...site } = listing as NewSite & { socialName?: string };
+    return this.create(WEBSITE_KIND_DOCUMENT, site);
+  }
+
+  private async create(kind: KindDocument, listing: NewSite & { socialName?: string }): Promise<Groupes> {
+    const record: Groupes = {
+      ...withoutNulls(listing),
+      likes: [],
+      dislikes: [],
+      createdAt: new Date(this.now()),
+      shares: 0,
+      visites: 0,
+      recommendation: listing.isBoost ? BOOST_RECOMMENDATION : NEW_LISTING_RECOMMENDATION,
+    };
+    await this.documents.set(listingDocumentPath(kind, listing.activity, listing.groupeID), toJson(record));
+    return record;
+  }
+
+  // ---- edits (swallowed)
+
+  updateGroupes(edit: GroupeEdit): Promise<void> {
+    return this.edit(GROUP_KIND_DOCUMENT, edit);
+  }
+
+  updateWebsite(edit: GroupeEdit): Promise<void> {
+    return this.edit(WEBSITE_KIND_DOCUMENT, edit);
+  }
+
+  private edit(kind: KindDocument, e: GroupeEdit): Promise<void> {
+    const fields: WriteData = {
+      groupeID: e.groupeID,
+      groupeName: e.groupeName,
+      description: e.description,
+      urlAvatar: e.urlAvatar,
+      country: orNull(e.country),
+      langue: orNull(e.langue),
+      email: orNull(e.email),
+      phone: orNull(e.phone),
+      genre: orNull(e.genre),
+      birtday: e.birtday ? fromDateTimeToJson(e.birtday) : null,
+      groupeLink: e.groupeLink,
+      recommendation: e.recommendation,
+      isBoost: e.isBoost,
+      boosterDuration: e.boosterDuration,
+      age: orNull(e.age),
+      state: orNull(e.state),
+      city: orNull(e.city),
+      fcmToken: orNull(e.fcmToken),
+    };
+    if (e.isBoost) {
+      // Saving with a boost starts the boost period anew, and takes the new image name.
+      fields.createdAt = Timestamp.fromMillis(this.now());
+      fields.fileName = orNull(e.fileName);
+    }
+    return this.quietly(kind, e.activity, e.groupeID, (path) => this.documents.update(path, fields));
+  }
+
+  deleteGroupes(groupeID: string, activity: string): Promise<void> {
+    return this.quietly(GROUP_KIND_DOCUMENT, activity, groupeID, (path) => this.documents.delete(path));
+  }
+
+  deleteSites(groupeID: string, activity: string): Promise<void> {
+    return this.quietly(WEBSITE_KIND_DOCUMENT, activity, groupeID, (path) => this.documents.delete(path));
+  }
+
+  // ---- counters, likes and boost (swallowed)
+
+  uploadGroupesVisites(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
+    return this.count(GROUP_KIND_DOCUMENT, 'visites', score, activity, groupeID, boostRunning);
+  }
+
+  uploadSitesVisites(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
+    return this.count(WEBSITE_KIND_DOCUMENT, 'visites', score, activity, groupeID, boostRunning);
+  }
+
+  uploadGroupesShares(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
+    return this.count(GROUP_KIND_DOCUMENT, 'shares', score, activity, groupeID, boostRunning);
+  }
+
+  uploadSitesShares(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
+    return this.count(WEBSITE_KIND_DOCUMENT, 'shares', score, activity, groupeID, boostRunning);
+  }
+
+  /** While a boost runs only the counter moves; afterwards the score is written and the boost ends. */
+  private count(
+    kind: KindDocument,
+    counter: 'visites' | 'shares',
+    score: number,
+    activity: string,
+    groupeID: string,
+    boostRunning: boolean,
+  ): Promise<void> {
+    const fields: WriteData = boostRunning
+      ? { [counter]: increment(1) }
+      : { [counter]: increment(1), recommendation: score, isBoost: false };
+    return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
+  }
+
+  uploadGroupesLike(
+    score: number,
+    activity: string,
+    groupeID: string,
+    likes: readonly string[],
+    dislikes: readonly string[],
+    keep: boolean,
+  ): Promise<void> {
+    return this.like(GROUP_KIND_DOCUMENT, score, activity, groupeID, likes, dislikes, keep);
+  }
+
+  uploadSitesLike(
+    score: number,
+    activity: string,
+    groupeID: string,
+    likes: readonly string[],
+    dislikes: readonly string[],
+    keep: boolean,
+  ): Promise<void> {
+    return this.like(WEBSITE_KIND_DOCUMENT, score, activity, groupeID, likes, dislikes, keep);
+  }
+
+  /** The two lists are written whole; `keep` leaves the score and the boost as they are. */
+  private like(
+    kind: KindDocument,
+    score: number,
+    activity: string,
+    groupeID: string,
+    likes: readonly string[],
+    dislikes: readonly string[],
+    keep: boolean,
+  ): Promise<void> {
+    const fields: WriteData = keep
+      ? { likes: [...likes], dislikes: [...dislikes] }
+      : { likes: [...likes], dislikes: [...dislikes], recommendation: score, isBoost: false };
+    return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
+  }
+
+  updateGroupesRecommendation(groupeID: string, activity: string, days: number): Promise<void> {
+    return this.boost(GROUP_KIND_DOCUMENT, groupeID, activity, days);
+  }
+
+  updateSitesRecommendation(groupeID: string, activity: string, days: number): Promise<void> {
+    return this.boost(WEBSITE_KIND_DOCUMENT, groupeID, activity, days);
+  }
+
+  /** The boost: top score, and createdAt restarted as the start of the boost period. */
+  private boost(kind: KindDocument, groupeID: string, activity: string, days: number): Promise<void> {
+    const fields: WriteData = {
+      createdAt: Timestamp.fromMillis(this.now()),
+      groupeID,
+      recommendation: BOOST_RECOMMENDATION,
+      isBoost: true,
+      boosterDuration: days,
+    };
+    return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
+  }
+
+  /** Runs a write and drops any failure, a refused path included. */
+  private async quietly(
+    kind: KindDocument,
+    activity: string,
+    groupeID: string,
+    write: (path: string) => Promise<void>,
+  ): Promise<void> {
+    try {
+      await write(listingDocumentPath(kind, activity, groupeID));
+    } catch {
+      // Dropped on purpose: these writes report nothing and are not retried.
+    }
+  }
+}
+
+function withoutNulls<T extends object>(value: T): Groupes {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) if (v !== null && v !== undefined) out[key] = v;
+  return out as Groupes;
+}
+
+/**
+ * The records of one live result, in its order. A document that cannot be read is left
+ * out and logged, so one bad listing does not empty its whole category.
+ */
+export function readListings(docs: readonly DocSnapshot[]): Groupes[] {
+  const out: Groupes[] = [];
+  for (const doc of docs) {
+    try {
+      out.push(fromJson(doc.data));
+    } catch (error) {
+      debugLog(`listing ${doc.path} skipped:`, error instanceof Error ? error.message : error);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,524 @@
+/**
+ * The listing store's behaviour, written once and run on each backend: the embedded
+ * store in jest, Firestore on the emulator. Every test writes under categories of its
+ * own (a per-run prefix), and live lists are awaited by content, never by sleeping.
+ */
+import { fromJson, toJson, type Groupes } from '../domain/groupes';
+import { likeCall, shareCall, visitCall } from '../domain/listingRules';
+import {
+  Timestamp,
+  type DocData,
+  type DocumentsPort,
+  type ErrorListener,
+  type Unsubscribe,
+} from '../platform/documents';
+import {
+  GroupeAndSiteApi,
+  listingDocumentPath,
+  type GroupeEdit,
+  type ListingsListener,
+  type NewGroupe,
+} from './GroupeAndSiteApi';
+
+const DAY = 24 * 3_600_000;
+const T0 = Date.UTC(2026, 2, 1, 9, 30, 15, 250);
+
+interface ListRecorder {
+  until(matches: (list: Groupes[]) => boolean, what: string): Promise<Groupes[]>;
+  stop(): void;
+}
+
+function recordLists(
+  subscribe: (onNext: ListingsListener, onError: ErrorListener) => Unsubscribe,
+  timeoutMs: number,
+): ListRecorder {
+  let latest: Groupes[] | undefined;
+  let failure: Error | undefined;
+  const wakers = new Set<() => void>();
+  const wake = () => wakers.forEach((w) => w());
+  const stop = subscribe(
+    (list) => {
+      latest = list;
+      wake();
+    },
+    (error) => {
+      failure = error;
+      wake();
+    },
+  );
+  return {
+    until: (matches, what) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          wakers.delete(check);
+          const names = latest?.map((l) => l.groupeName).join(', ');
+          reject(new Error(`timed out waiting for ${what}; last list: ${names ?? 'none'}`));
+        }, timeoutMs);
+        function check() {
+          if (failure) reject(failure);
+          else if (latest && matches(latest)) resolve(latest);
+          else return;
+          clearTimeout(timer);
+          wakers.delete(check);
+        }
+        wakers.add(check);
+        check();
+      }),
+    stop,
+  };
+}
+
+const names = (list: Groupes[]) => list.map((l) => l.groupeName);
+const sameNames = (expected: string[]) => (list: Groupes[]) => names(list).join('|') === expected.join('|');
+
+export interface ListingStoreContractOptions {
+  timeoutMs?: number;
+}
+
+export function listingStoreContract(
+  name: string,
+  makeDocuments: () => DocumentsPort | Promise<DocumentsPort>,
+  options: ListingStoreContractOptions = {},
+): void {
+  const timeoutMs = options.timeoutMs ?? 5000;
+  const testTimeout = timeoutMs * 4;
+  const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  let serial = 0;
+  let documents: DocumentsPort;
+  let nowMs = T0;
+  let api: GroupeAndSiteApi;
+  const recorders: ListRecorder[] = [];
+
+  /** A category of its own for one test. */
+  const newActivity = () => `Buy and sales ${runId} ${++serial}`;
+  const live = (subscribe: (onNext: ListingsListener, onError: ErrorListener) => Unsubscribe) => {
+    const recorder = recordLists(subscribe, timeoutMs);
+    recorders.push(recorder);
+    return recorder;
+  };
+
+  const newGroupe = (activity: string, id: string, change: Partial<NewGroupe> = {}): NewGroupe => ({
+    groupeID: id,
+    activity,
+    creatorID: 'owner-1',
+    groupeName: `Listing ${id}`,
+    description: 'A friendly group',
+    urlAvatar: 'https://files.example.com/a.png',
+    country: 'Cameroon',
+    langue: 'French',
+    socialName: 'Telegram',
+    email: 'owner@example.com',
+    phone: '+237600000000',
+    genre: 'woman',
+    birtday: new Date(Date.UTC(1990, 5, 1)),
+    groupeLink: 'https://t.example.com/abc',
+    isBoost: false,
+    boosterDuration: 0,
+    fileName: 'a.png',
+    age: 35,
+    state: 'Littoral',
+    city: 'Douala',
+    fcmToken: 'token-1',
+    ...change,
+  });
+
+  /** A stored listing written past the store, for the reads. */
+  const stored = (activity: string, id: string, change: Partial<Groupes> = {}): DocData =>
+    toJson({
+      ...newGroupe(activity, id),
+      fileName: 'a.png',
+      age: 35,
+      likes: [],
+      dislikes: [],
+      createdAt: new Date(T0),
+      shares: 0,
+      visites: 0,
+      recommendation: 95,
+      ...change,
+    });
+
+  const read = async (kind: 'groupes' | 'website', activity: string, id: string): Promise<DocData | undefined> =>
+    (await documents.get(listingDocumentPath(kind, activity, id)))?.data;
+
+  describe(`GroupeAndSiteApi: ${name}`, () => {
+    beforeAll(async () => {
+      documents = await makeDocuments();
+      api = new GroupeAndSiteApi(documents, () => nowMs);
+    }, testTimeout);
+    beforeEach(() => {
+      nowMs = T0;
+    });
+    afterEach(() => {
+      for (const r of recorders.splice(0)) r.stop();
+      jest.restoreAllMocks();
+    });
+
+    it(
+      'lists a category best first, at most limit listings, and follows changes live',
+      async () => {
+        const activity = newActivity();
+        const scores: [string, number][] = [
+          ['low', 50],
+          ['top', 99],
+          ['mid', 95],
+          ['fair', 70],
+        ];
+        await Promise.all(
+          scores.map(([id, recommendation]) =>
+            documents.set(
+              listingDocumentPath('groupes', activity, id),
+              stored(activity, id, { groupeName: id, recommendation }),
+            ),
+          ),
+        );
+        // The same category name under the other kind is another collection.
+        await documents.set(
+          listingDocumentPath('website', activity, 'site'),
+          stored(activity, 'site', { groupeName: 'site', recommendation: 100 }),
+        );
+
+        const list = live((next, error) => api.getGroupes('groupes', activity, 3, next, error));
+        const first = await list.until(sameNames(['top', 'mid', 'fair']), 'the three best');
+        expect(first[0]).toMatchObject({ recommendation: 99, activity, createdAt: new Date(T0) });
+
+        await api.uploadGroupes(
+          newGroupe(activity, 'boosted', { groupeName: 'boosted', isBoost: true, boosterDuration: 3 }),
+        );
+        await list.until(sameNames(['boosted', 'top', 'mid']), 'the new boosted listing first');
+
+        const sites = live((next, error) => api.getGroupes('website', activity, 10, next, error));
+        await sites.until(sameNames(['site']), 'the website category alone');
+      },
+      testTimeout,
+    );
+
+    it(
+      'searches a field by prefix, case-sensitively, in ascending order, per kind',
+      async () => {
+        const activity = newActivity();
+        const groupNames = ['Car market', 'Bus drivers', 'bus drivers', 'Business club', 'Bv club'];
+        await Promise.all(
+          groupNames.map((n, i) =>
+            documents.set(
+              listingDocumentPath('groupes', activity, `g${i}`),
+              stored(activity, `g${i}`, { groupeName: n }),
+            ),
+          ),
+        );
+        await documents.set(
+          listingDocumentPath('website', activity, 'w1'),
+          stored(activity, 'w1', { groupeName: 'Buyers corner' }),
+        );
+
+        const groups = live((next, error) => api.searchGroupes('groupeName', activity, 'Bu', 10, next, error));
+        await groups.until(sameNames(['Bus drivers', 'Business club']), 'the two names beginning with Bu');
+
+        const limited = live((next, error) => api.searchGroupes('groupeName', activity, 'Bu', 1, next, error));
+        await limited.until(sameNames(['Bus drivers']), 'the first match only');
+
+        const sites = live((next, error) => api.searchSiteweb('groupeName', activity, 'Bu', 10, next, error));
+        await sites.until(sameNames(['Buyers corner']), 'the website match');
+      },
+      testTimeout,
+    );
+
+    it(
+      'skips and logs a listing that cannot be read, keeping the rest of the list',
+      async () => {
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const activity = newActivity();
+        await documents.set(
+          listingDocumentPath('groupes', activity, 'good1'),
+          stored(activity, 'good1', { groupeName: 'good1', recommendation: 90 }),
+        );
+        await documents.set(
+          listingDocumentPath('groupes', activity, 'good2'),
+          stored(activity, 'good2', { groupeName: 'good2', recommendation: 60 }),
+        );
+        await documents.set(listingDocumentPath('groupes', activity, 'float'), {
+          ...stored(activity, 'float'),
+          groupeName: 'float',
+          recommendation: 83.5,
+        });
+        await documents.set(listingDocumentPath('groupes', activity, 'undated'), {
+          ...stored(activity, 'undated'),
+          groupeName: 'undated',
+          recommendation: 70,
+          createdAt: 'yesterday',
+        });
+
+        const list = live((next, error) => api.getGroupes('groupes', activity, 10, next, error));
+        await list.until(sameNames(['good1', 'good2']), 'the two readable listings');
+        const logged = log.mock.calls.map((c) => c.join(' ')).join('\n');
+        expect(logged).toMatch(/float.*recommendation/);
+        expect(logged).toMatch(/undated.*createdAt/);
+      },
+      testTimeout,
+    );
+
+    it(
+      'creates whole listings with the new-listing defaults, a website without network',
+      async () => {
+        const activity = newActivity();
+        nowMs = T0 + 1234;
+        const returned = await api.uploadGroupes(newGroupe(activity, 'plain', { fileName: null }));
+        await api.uploadGroupes(newGroupe(activity, 'boosted', { isBoost: true, boosterDuration: 2 }));
+        await api.uploadSites(newGroupe(activity, 'site'));
+
+        const plain = await read('groupes', activity, 'plain');
+        expect(Object.keys(plain!).sort()).toHaveLength(27);
+        expect(plain).toMatchObject({
+          groupeID: 'plain',
+          creatorID: 'owner-1',
+          activity,
+          likes: [],
+          dislikes: [],
+          shares: 0,
+          visites: 0,
+          recommendation: 95,
+          isBoost: false,
+          socialName: 'Telegram',
+          fileName: null,
+          birtday: Timestamp.fromMillis(Date.UTC(1990, 5, 1)),
+        });
+        expect((plain!.createdAt as Timestamp).toMillis()).toBe(T0 + 1234);
+        expect(fromJson(plain!)).toEqual(returned);
+        expect(await read('groupes', activity, 'boosted')).toMatchObject({
+          recommendation: 100,
+          isBoost: true,
+          boosterDuration: 2,
+        });
+        const site = await read('website', activity, 'site');
+        expect(site).toMatchObject({ groupeID: 'site', socialName: null, recommendation: 95 });
+        expect(await read('groupes', activity, 'site')).toBeUndefined();
+      },
+      testTimeout,
+    );
+
+    it(
+      'lets a refused creation reach the caller',
+      async () => {
+        await expect(api.uploadGroupes(newGroupe(newActivity(), 'a/b'))).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
+        await expect(api.uploadSites(newGroupe('x/y', 'id'))).rejects.toMatchObject({ code: 'invalid-argument' });
+      },
+      testTimeout,
+    );
+
+    describe('edits', () => {
+      const edit = (activity: string, id: string, change: Partial<GroupeEdit>): GroupeEdit => ({
+        groupeID: id,
+        activity,
+        groupeName: 'Renamed',
+        description: 'New text',
+        urlAvatar: 'https://files.example.com/b.png',
+        country: 'Ghana',
+        langue: 'English',
+        email: 'new@example.com',
+        phone: '+233200000000',
+        genre: 'man',
+        birtday: new Date(Date.UTC(1991, 0, 2)),
+        groupeLink: 'https://t.example.com/new',
+        isBoost: false,
+        boosterDuration: 0,
+        recommendation: 88,
+        fileName: 'b.png',
+        age: 34,
+        state: 'Accra',
+        city: 'Accra',
+        fcmToken: 'token-2',
+        ...change,
+      });
+      // Fields an edit must never write, set to values no edit would produce.
+      const untouched = {
+        creatorID: 'owner-1',
+        likes: ['fan'],
+        dislikes: ['critic'],
+        shares: 7,
+        visites: 9,
+        socialName: 'Facebook',
+      };
+
+      it.each([
+        ['without a boost, keeping createdAt and fileName', false, T0, 'a.png'],
+        ['with a boost, restarting createdAt and taking fileName', true, T0 + 10 * DAY, 'b.png'],
+      ])(
+        'updates %s',
+        async (_case, isBoost, createdAt, fileName) => {
+          const activity = newActivity();
+          await documents.set(listingDocumentPath('groupes', activity, 'l1'), stored(activity, 'l1', untouched));
+          nowMs = T0 + 10 * DAY;
+          await api.updateGroupes(edit(activity, 'l1', { isBoost, boosterDuration: isBoost ? 4 : 0, activity }));
+
+          const data = (await read('groupes', activity, 'l1'))!;
+          expect(data).toMatchObject({
+            ...untouched,
+            activity,
+            groupeName: 'Renamed',
+            country: 'Ghana',
+            recommendation: 88,
+            isBoost,
+            fileName,
+            fcmToken: 'token-2',
+          });
+          expect((data.createdAt as Timestamp).toMillis()).toBe(createdAt);
+          expect((data.birtday as Timestamp).toMillis()).toBe(Date.UTC(1991, 0, 2));
+        },
+        testTimeout,
+      );
+
+      it(
+        'writes a null fileName with a boost, and edits websites under their own kind',
+        async () => {
+          const activity = newActivity();
+          await documents.set(
+            listingDocumentPath('website', activity, 's1'),
+            stored(activity, 's1', { socialName: undefined }),
+          );
+          await api.updateWebsite(edit(activity, 's1', { isBoost: true, boosterDuration: 1, fileName: null }));
+          expect(await read('website', activity, 's1')).toMatchObject({
+            groupeName: 'Renamed',
+            fileName: null,
+            socialName: null,
+          });
+        },
+        testTimeout,
+      );
+
+      it(
+        'drops the failures of edits, deletes and counters on a missing listing, creating nothing',
+        async () => {
+          const activity = newActivity();
+          await expect(api.updateGroupes(edit(activity, 'gone', {}))).resolves.toBeUndefined();
+          await expect(api.uploadGroupesVisites(80, activity, 'gone', false)).resolves.toBeUndefined();
+          await expect(api.uploadSitesShares(80, activity, 'gone', true)).resolves.toBeUndefined();
+          await expect(api.uploadGroupesLike(80, activity, 'gone', ['a'], [], false)).resolves.toBeUndefined();
+          await expect(api.updateSitesRecommendation('gone', activity, 3)).resolves.toBeUndefined();
+          await expect(api.deleteGroupes('gone', activity)).resolves.toBeUndefined();
+          await expect(api.deleteSites('a/b', activity)).resolves.toBeUndefined();
+          expect(await read('groupes', activity, 'gone')).toBeUndefined();
+          expect(await read('website', activity, 'gone')).toBeUndefined();
+        },
+        testTimeout,
+      );
+
+      it(
+        'deletes a listing of its kind only',
+        async () => {
+          const activity = newActivity();
+          await documents.set(listingDocumentPath('groupes', activity, 'same'), stored(activity, 'same'));
+          await documents.set(listingDocumentPath('website', activity, 'same'), stored(activity, 'same'));
+          await api.deleteSites('same', activity);
+          expect(await read('website', activity, 'same')).toBeUndefined();
+          expect(await read('groupes', activity, 'same')).toBeDefined();
+          await api.deleteGroupes('same', activity);
+          expect(await read('groupes', activity, 'same')).toBeUndefined();
+        },
+        testTimeout,
+      );
+    });
+
+    describe('the boost and the interactions around it', () => {
+      /** A listing boosted for 7 days at T0, read back as the screens hold it. */
+      const boostedListing = async (kind: 'groupes' | 'website', activity: string) => {
+        await documents.set(
+          listingDocumentPath(kind, activity, 'b1'),
+          stored(activity, 'b1', { recommendation: 72, visites: 3, dislikes: ['critic'] }),
+        );
+        nowMs = T0;
+        if (kind === 'groupes') await api.updateGroupesRecommendation('b1', activity, 7);
+        else await api.updateSitesRecommendation('b1', activity, 7);
+        const data = (await read(kind, activity, 'b1'))!;
+        expect(data).toMatchObject({
+          recommendation: 100,
+          isBoost: true,
+          boosterDuration: 7,
+          groupeID: 'b1',
+          visites: 3,
+        });
+        expect((data.createdAt as Timestamp).toMillis()).toBe(T0);
+        return fromJson(data);
+      };
+
+      it(
+        'counts a visit only while the boost runs, and writes the score and ends the boost after it',
+        async () => {
+          const activity = newActivity();
+          const record = await boostedListing('groupes', activity);
+
+          const during = visitCall(record, T0 + 5 * DAY);
+          await api.uploadGroupesVisites(during.score, activity, 'b1', during.boostRunning);
+          expect(await read('groupes', activity, 'b1')).toMatchObject({
+            visites: 4,
+            recommendation: 100,
+            isBoost: true,
+          });
+
+          const after = visitCall(record, T0 + 8 * DAY);
+          expect(after).toEqual({ score: 76, boostRunning: false });
+          await api.uploadGroupesVisites(after.score, activity, 'b1', after.boostRunning);
+          expect(await read('groupes', activity, 'b1')).toMatchObject({
+            visites: 5,
+            recommendation: 76,
+            isBoost: false,
+          });
+        },
+        testTimeout,
+      );
+
+      it(
+        'counts shares the same way on websites',
+        async () => {
+          const activity = newActivity();
+          const record = await boostedListing('website', activity);
+          const during = shareCall(record, T0 + DAY);
+          await api.uploadSitesShares(during.score, activity, 'b1', during.boostRunning);
+          expect(await read('website', activity, 'b1')).toMatchObject({
+            shares: 1,
+            recommendation: 100,
+            isBoost: true,
+          });
+          const after = shareCall(record, T0 + 8 * DAY);
+          await api.uploadSitesShares(after.score, activity, 'b1', after.boostRunning);
+          expect(await read('website', activity, 'b1')).toMatchObject({
+            shares: 2,
+            recommendation: 80,
+            isBoost: false,
+          });
+        },
+        testTimeout,
+      );
+
+      it(
+        'writes only the lists on a like before the boost has expired, and the score after',
+        async () => {
+          const activity = newActivity();
+          const record = await boostedListing('groupes', activity);
+          record.likes = ['fan'];
+          const during = likeCall(record, T0 + 7 * DAY);
+          expect(during.keep).toBe(true);
+          await api.uploadGroupesLike(during.score, activity, 'b1', record.likes, record.dislikes!, during.keep);
+          expect(await read('groupes', activity, 'b1')).toMatchObject({
+            likes: ['fan'],
+            dislikes: ['critic'],
+            recommendation: 100,
+            isBoost: true,
+          });
+
+          const after = likeCall(record, T0 + 7 * DAY + 3_600_000);
+          await api.uploadSitesLike(0, activity, 'b1', ['other'], [], false);
+          expect(await read('groupes', activity, 'b1')).toMatchObject({ likes: ['fan'] });
+          await api.uploadGroupesLike(after.score, activity, 'b1', record.likes, record.dislikes!, after.keep);
+          expect(await read('groupes', activity, 'b1')).toMatchObject({
+            likes: ['fan'],
+            dislikes: ['critic'],
+            recommendation: 80,
+            isBoost: false,
+          });
+        },
+        testTimeout,
+      );
+    });
+  });
+}
