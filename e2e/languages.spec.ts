@@ -28,7 +28,8 @@ for (const { name, languages, texts, direction } of cases) {
     }, languages);
     await page.goto('/');
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await expect(page.getByTestId('page-groupe')).toContainText(texts.search);
+    await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', new RegExp(`^${texts.search}`));
+    await expect(page.getByTestId('category-chip').first()).toHaveText(texts.buy_and_sell);
     await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', texts.groupes);
     await expect(page.getByTestId('tab-hub')).toHaveAttribute('aria-label', texts.win_coins);
     await expect(page.getByTestId('page-groupe')).toHaveCSS('direction', direction);

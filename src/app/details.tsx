@@ -1,0 +1,3 @@
+import { DetailsPlaceholder } from '../features/directory/placeholderScreens';
+
+export default DetailsPlaceholder;

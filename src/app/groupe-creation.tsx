@@ -1,0 +1,3 @@
+import { EditorPlaceholder } from '../features/directory/placeholderScreens';
+
+export default EditorPlaceholder;

@@ -1,0 +1,3 @@
+import { PaymentPlaceholder } from '../features/directory/placeholderScreens';
+
+export default PaymentPlaceholder;

@@ -1,0 +1,3 @@
+import { SettingsPlaceholder } from '../features/directory/placeholderScreens';
+
+export default SettingsPlaceholder;

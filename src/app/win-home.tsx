@@ -1,0 +1,3 @@
+import { WinHome } from '../features/rewards/WinHome';
+
+export default WinHome;

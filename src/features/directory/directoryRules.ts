@@ -1,0 +1,59 @@
+import {
+  GROUP_ACTIVITY_CATALOGUE,
+  GROUP_KIND_DOCUMENT,
+  WEBSITE_ACTIVITY_CATALOGUE,
+  WEBSITE_KIND_DOCUMENT,
+  type Activity,
+  type KindDocument,
+} from '../../domain/activities';
+import type { Catalogue, MessageKey } from '../../l10n';
+
+/** How screens carry the kind: "Groupes", or anything else for websites. */
+export const GROUPS_KIND = 'Groupes';
+export const WEBSITES_KIND = 'Website';
+export const DIRECTORY_KINDS = [GROUPS_KIND, WEBSITES_KIND] as const;
+
+export const isGroups = (kind: string): boolean => kind === GROUPS_KIND;
+
+export const kindDocument = (kind: string): KindDocument =>
+  isGroups(kind) ? GROUP_KIND_DOCUMENT : WEBSITE_KIND_DOCUMENT;
+
+export const categoriesOf = (kind: string): readonly Activity[] =>
+  isGroups(kind) ? GROUP_ACTIVITY_CATALOGUE : WEBSITE_ACTIVITY_CATALOGUE;
+
+/** The fields a search may look in, in the order the search sheet offers them. */
+export const SEARCH_FIELDS = [
+  { field: 'groupeName', messageKey: 'search_name' },
+  { field: 'country', messageKey: 'search_country' },
+  { field: 'state', messageKey: 'search_state' },
+  { field: 'city', messageKey: 'search_city' },
+  { field: 'socialName', messageKey: 'search_social' },
+] as const satisfies readonly { field: string; messageKey: MessageKey }[];
+
+export type SearchField = (typeof SEARCH_FIELDS)[number]['field'];
+
+/** The footer adds this many listings per tap; the page starts with as many. */
+export const PAGE_SIZE = 10;
+
+export type ListItemKind = 'native' | 'video' | 'listing';
+
+/**
+ * What list position `index` shows. Advertisements take the place of the listing at their
+ * position (the item count stays the listing count), so those listings are not shown.
+ */
+export function listItemKind(index: number): ListItemKind {
+  if (index % 10 === 2) return 'native';
+  if (index % 12 === 6) return 'video';
+  return 'listing';
+}
+
+/** The label of a category value; a value found in neither catalogue shows as an empty text. */
+export function categoryLabel(l: Catalogue, value: string): string {
+  const entry =
+    GROUP_ACTIVITY_CATALOGUE.find((a) => a.value === value) ??
+    WEBSITE_ACTIVITY_CATALOGUE.find((a) => a.value === value);
+  return entry ? (l[entry.messageKey as MessageKey] ?? '') : '';
+}
+
+/** The search box hint: "Search", two blanks, the category label and " ...". */
+export const searchHint = (l: Catalogue, category: string): string => `${l.search}  ${categoryLabel(l, category)} ...`;
