@@ -1,0 +1,300 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
+
+import { firestoreEmulator } from './emulatorTestEnv';
+
+// A project of its own, so these rules and documents stay apart from the other suites.
+const PROJECT = 'demo-velmora-listing-rules';
+const ACTIVITY = 'Buy and sales';
+const ID = 'groupeID_1700000000000';
+const LISTING = `recherche/groupes/${ACTIVITY}/${ID}`;
+const MODERATOR = 'velmora-moderator-2';
+
+type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | typeof MODERATOR | 'signed out';
+type Case = [string, Who, (db: Db) => Promise<unknown>];
+type Data = Record<string, unknown>;
+
+const increment = (n: number) => firebase.firestore.FieldValue.increment(n);
+
+/** Every key of a listing, as the store writes a new group listing for alice. */
+function newListing(overrides: Data = {}, id = ID, activity = ACTIVITY): Data {
+  return {
+    groupeID: id,
+    creatorID: 'alice',
+    groupeLink: 'https://chat.example/invite/abc',
+    likes: [],
+    dislikes: [],
+    createdAt: new Date('2024-03-01T10:00:00Z'),
+    groupeName: 'Bikes',
+    description: 'Used bikes',
+    country: 'Cameroon',
+    activity,
+    urlAvatar: 'https://files.example/groupesimages/bikes.jpg',
+    langue: 'fr',
+    socialName: 'Whatsapp',
+    email: 'alice@example.com',
+    phone: '+237600000000',
+    genre: 'F',
+    birtday: new Date('1990-05-04T00:00:00Z'),
+    shares: 0,
+    visites: 0,
+    recommendation: 95,
+    age: 33,
+    state: 'Centre',
+    city: 'Yaounde',
+    isBoost: false,
+    boosterDuration: 0,
+    fileName: 'bikes.jpg',
+    fcmToken: 'token-alice',
+    ...overrides,
+  };
+}
+
+const withoutKey = (data: Data, key: string): Data => {
+  const { [key]: _dropped, ...rest } = data;
+  return rest;
+};
+
+/** What the editor saves without a boost (no createdAt, no fileName). */
+const EDIT: Data = {
+  groupeID: ID,
+  groupeName: 'Bikes and parts',
+  description: 'Used bikes, spare parts',
+  urlAvatar: 'https://files.example/groupesimages/bikes2.jpg',
+  country: 'Cameroon',
+  langue: 'fr',
+  email: null,
+  phone: '+237600000000',
+  genre: 'F',
+  birtday: new Date('1990-05-04T00:00:00Z'),
+  groupeLink: 'https://chat.example/invite/abc',
+  recommendation: 95,
+  isBoost: false,
+  boosterDuration: 0,
+  age: null,
+  state: 'Centre',
+  city: 'Yaounde',
+  fcmToken: 'token-alice',
+};
+
+const BOOST = (days: number): Data => ({
+  createdAt: new Date(),
+  groupeID: ID,
+  recommendation: 100,
+  isBoost: true,
+  boosterDuration: days,
+});
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  const { host, port } = firestoreEmulator();
+  env = await initializeTestEnvironment({
+    projectId: PROJECT,
+    firestore: { host, port, rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8') },
+  });
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    // alice's listing, liked by carol and disliked by dave, a few visits and a share.
+    await context
+      .firestore()
+      .doc(LISTING)
+      .set(newListing({ likes: ['carol'], dislikes: ['dave'], visites: 3, shares: 1 }));
+  });
+});
+
+afterAll(() => env?.cleanup());
+
+function as(who: Who): Db {
+  const context = who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who);
+  return context.firestore();
+}
+
+const create = (data: Data, path = `recherche/groupes/${ACTIVITY}/groupeID_2`) => (db: Db) => db.doc(path).set(data);
+const update = (data: Data) => (db: Db) => db.doc(LISTING).update(data);
+
+const NEW_ID = 'groupeID_2';
+const SITE_ID = 'websiteID_3';
+const SITE_PATH = `recherche/website/Blogs/${SITE_ID}`;
+
+describe('creating a listing', () => {
+  it.each<Case>([
+    ['a group listing by its creator', 'alice', create(newListing({}, NEW_ID))],
+    ['a website listing, its network null', 'alice', create(newListing({ socialName: null }, SITE_ID, 'Blogs'), SITE_PATH)],
+    [
+      'profile copies left null',
+      'alice',
+      create(newListing({ email: null, age: null, fileName: null, fcmToken: null }, NEW_ID)),
+    ],
+    [
+      'a boosted listing at the top score',
+      'alice',
+      create(newListing({ isBoost: true, boosterDuration: 7, recommendation: 100 }, NEW_ID)),
+    ],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['a listing naming another creator', 'bob', create(newListing({}, NEW_ID))],
+    ['a listing signed out', 'signed out', create(newListing({}, NEW_ID))],
+    ['an extra field', 'alice', create(newListing({ coins: 1000 }, NEW_ID))],
+    ['a missing field', 'alice', create(withoutKey(newListing({}, NEW_ID), 'fcmToken'))],
+    ['a float where an integer goes', 'alice', create(newListing({ age: 33.5 }, NEW_ID))],
+    ['a birth date as text', 'alice', create(newListing({ birtday: '1990-05-04' }, NEW_ID))],
+    ['likes already there', 'alice', create(newListing({ likes: ['alice'] }, NEW_ID))],
+    ['visits already counted', 'alice', create(newListing({ visites: 50 }, NEW_ID))],
+    ['an id other than the document id', 'alice', create(newListing({}, 'groupeID_9'))],
+    ['a category other than its collection', 'alice', create(newListing({ activity: 'Dating' }, NEW_ID))],
+    ['the top score without a boost', 'alice', create(newListing({ recommendation: 100 }, NEW_ID))],
+    ['a boost at the starting score', 'alice', create(newListing({ isBoost: true, boosterDuration: 7 }, NEW_ID))],
+    [
+      'a boost of 400 days',
+      'alice',
+      create(newListing({ isBoost: true, boosterDuration: 400, recommendation: 100 }, NEW_ID)),
+    ],
+    ['a website with a network', 'alice', create(newListing({}, SITE_ID, 'Blogs'), SITE_PATH)],
+    [
+      'a listing under an unknown kind',
+      'alice',
+      create(newListing({}, NEW_ID), `recherche/private/${ACTIVITY}/${NEW_ID}`),
+    ],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('editing a listing', () => {
+  it.each<Case>([
+    ['the owner saving the editor', 'alice', update(EDIT)],
+    [
+      'the owner saving with a boost (new period and image name)',
+      'alice',
+      update({ ...EDIT, ...BOOST(7), fileName: 'bikes2.jpg' }),
+    ],
+    ['a moderator saving the editor', MODERATOR, update(EDIT)],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['another user saving the editor', 'bob', update(EDIT)],
+    ['the owner touching the likes', 'alice', update({ ...EDIT, likes: ['alice', 'carol'] })],
+    ['the owner handing the listing over', 'alice', update({ ...EDIT, creatorID: 'bob' })],
+    ['the owner changing its category field', 'alice', update({ ...EDIT, activity: 'Dating' })],
+    ['a moderator setting the visits', MODERATOR, update({ ...EDIT, visites: 1000 })],
+    ['the owner changing the network', 'alice', update({ ...EDIT, socialName: 'Telegram' })],
+    ['a name that is not text', 'alice', update({ ...EDIT, groupeName: 42 })],
+    ['a score above 100', 'alice', update({ ...EDIT, recommendation: 101 })],
+    ['a boost flag with no days', 'alice', update({ ...EDIT, isBoost: true, boosterDuration: 0 })],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('counting visits and shares', () => {
+  it.each<Case>([
+    ['a visit during a boost (count only)', 'bob', update({ visites: increment(1) })],
+    [
+      'a visit with the computed score, ending a boost',
+      'bob',
+      update({ visites: increment(1), recommendation: 90, isBoost: false }),
+    ],
+    ['the opening bonus of two visits', 'bob', update({ visites: increment(2) })],
+    ['a share with the computed score', 'bob', update({ shares: increment(1), recommendation: 100, isBoost: false })],
+    ['the owner counting a visit', 'alice', update({ visites: increment(1) })],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['three visits at once', 'bob', update({ visites: increment(3) })],
+    ['a visit count set outright', 'bob', update({ visites: 0 })],
+    ['the bonus with a score', 'bob', update({ visites: increment(2), recommendation: 99 })],
+    ['two shares at once', 'bob', update({ shares: increment(2) })],
+    ['a visit and a share together', 'bob', update({ visites: increment(1), shares: increment(1) })],
+    ['a visit that starts a boost', 'bob', update({ visites: increment(1), isBoost: true })],
+    ['a visit with a score above 100', 'bob', update({ visites: increment(1), recommendation: 150 })],
+    ['a visit with a fractional score', 'bob', update({ visites: increment(1), recommendation: 90.9 })],
+    ['a visit that renames the listing', 'bob', update({ visites: increment(1), groupeName: 'Mine' })],
+    ['a score alone', 'bob', update({ recommendation: 100 })],
+    ['a visit signed out', 'signed out', update({ visites: increment(1) })],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('liking and disliking', () => {
+  const votes = (likes: string[], dislikes: string[], extra: Data = {}) => update({ likes, dislikes, ...extra });
+
+  it.each<Case>([
+    ['adding one’s own like, lists only', 'bob', votes(['carol', 'bob'], ['dave'])],
+    ['adding one’s own dislike with a score', 'bob', votes(['carol'], ['dave', 'bob'], { recommendation: 80, isBoost: false })],
+    ['moving one’s own like to a dislike', 'carol', votes([], ['dave', 'carol'])],
+    ['removing one’s own dislike', 'dave', votes(['carol'], [])],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['adding another user’s like', 'bob', votes(['carol', 'erin'], ['dave'])],
+    ['removing another user’s like', 'bob', votes([], ['dave'])],
+    ['removing another user’s dislike', 'bob', votes(['carol'], [])],
+    ['swapping another user’s like for one’s own', 'bob', votes(['bob'], ['dave'])],
+    ['liking twice', 'bob', votes(['carol', 'bob', 'bob'], ['dave'])],
+    ['liking and disliking at once', 'bob', votes(['carol', 'bob'], ['dave', 'bob'])],
+    ['a vote that starts a boost', 'bob', votes(['carol', 'bob'], ['dave'], { isBoost: true })],
+    ['a vote that moves a counter', 'bob', votes(['carol', 'bob'], ['dave'], { shares: 9 })],
+    ['a vote signed out', 'signed out', votes(['carol'], ['dave', 'x'])],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('boosting a listing', () => {
+  it.each<Case>([
+    ['the owner boosting for 7 days', 'alice', update(BOOST(7))],
+    ['the owner boosting for a year', 'alice', update(BOOST(365))],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['another user boosting it', 'bob', update(BOOST(7))],
+    ['a boost of 400 days', 'alice', update(BOOST(400))],
+    ['a boost of no days', 'alice', update(BOOST(0))],
+    ['a boost below the top score', 'alice', update({ ...BOOST(7), recommendation: 90 })],
+    ['a boost that also clears the dislikes', 'alice', update({ ...BOOST(7), dislikes: [] })],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('deleting a listing', () => {
+  it.each<[string, Who]>([
+    ['the owner', 'alice'],
+    ['a moderator', MODERATOR],
+  ])('allows %s to delete it', async (_case, who) => {
+    await assertSucceeds(as(who).doc(LISTING).delete());
+  });
+
+  it.each<[string, Who]>([
+    ['another user', 'bob'],
+    ['a signed-out visitor', 'signed out'],
+  ])('denies %s deleting it', async (_case, who) => {
+    await assertFails(as(who).doc(LISTING).delete());
+  });
+});
