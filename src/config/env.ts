@@ -47,6 +47,7 @@ export function readEnvironment(): RawSettings {
       adCountdownMs: process.env.EXPO_PUBLIC_LOCAL_AD_COUNTDOWN_MS,
       payDelayMs: process.env.EXPO_PUBLIC_LOCAL_PAY_DELAY_MS,
       storeVersion: process.env.EXPO_PUBLIC_LOCAL_STORE_VERSION,
+      benchSeed: process.env.EXPO_PUBLIC_LOCAL_BENCH_SEED,
     },
     emulators: {
       firestoreHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,

@@ -34,6 +34,12 @@ describe('parseSettings', () => {
       'EXPO_PUBLIC_WHATSAPP_INVITE_HOST',
     ],
     ['an emulator port', { emulators: { firestorePort: 'eighty' } }, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'],
+    ['a benchmark seed that is not two counts', { local: { benchSeed: 'abc' } }, 'EXPO_PUBLIC_LOCAL_BENCH_SEED'],
+    [
+      'a benchmark seed with more in one category than in all',
+      { local: { benchSeed: '6,5' } },
+      'EXPO_PUBLIC_LOCAL_BENCH_SEED',
+    ],
   ])('names the bad setting: %s', (_case, raw, envName) => {
     expect(() => parseSettings(raw)).toThrow(SettingsError);
     expect(() => parseSettings(raw)).toThrow(envName);

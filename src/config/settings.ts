@@ -60,6 +60,18 @@ export const settingsSchema = z.object({
     payDelayMs: z.coerce.number().int().min(0).max(60_000),
     /** A version the demo store announces, to show the update prompt; empty for none. */
     storeVersion: z.string().regex(/^(\d+(\.\d+)*)?$/, 'must be a dotted version such as 2.0.0'),
+    /**
+     * Benchmark builds only: "CATEGORY,TOTAL" generated listings (CATEGORY of them in the
+     * directory's first category) held in memory, never persisted; empty for the normal demo data.
+     */
+    benchSeed: z
+      .string()
+      .regex(/^(\d+,\d+)?$/, 'must be two counts such as 5000,50000')
+      .refine((value) => {
+        if (value === '') return true;
+        const [category, total] = value.split(',').map(Number) as [number, number];
+        return category <= total && total <= 1_000_000;
+      }, 'the category count must not exceed the total, at most 1,000,000'),
   }),
   emulators: z.object({
     firestoreHost: text,
@@ -112,7 +124,7 @@ export const DEMO_DEFAULTS = {
     messagingSenderId: '',
     appId: '',
   },
-  local: { adLoadMs: '300', adCountdownMs: '2000', payDelayMs: '600', storeVersion: '' },
+  local: { adLoadMs: '300', adCountdownMs: '2000', payDelayMs: '600', storeVersion: '', benchSeed: '' },
   emulators: { firestoreHost: '127.0.0.1', firestorePort: '8080', authUrl: 'http://127.0.0.1:9099' },
 } as const satisfies RawSettings;
 
@@ -159,6 +171,7 @@ const NESTED_ENV_NAMES: Record<string, string> = {
   'local.adCountdownMs': 'EXPO_PUBLIC_LOCAL_AD_COUNTDOWN_MS',
   'local.payDelayMs': 'EXPO_PUBLIC_LOCAL_PAY_DELAY_MS',
   'local.storeVersion': 'EXPO_PUBLIC_LOCAL_STORE_VERSION',
+  'local.benchSeed': 'EXPO_PUBLIC_LOCAL_BENCH_SEED',
   'emulators.firestoreHost': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
   'emulators.firestorePort': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
   'emulators.authUrl': 'EXPO_PUBLIC_AUTH_EMULATOR_URL',

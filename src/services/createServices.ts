@@ -1,7 +1,9 @@
 import type { Settings } from '../config';
 import { onAppForeground } from '../platform/device/appState';
 import { secureRandomBytes } from '../platform/device/random';
-import { createLocalBackendCore } from '../platform/local';
+import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
+import type { DocumentsPort } from '../platform/documents';
+import { createLocalBackendCore, MemoryKeyValueStore, seedBulk } from '../platform/local';
 import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLedger';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
@@ -24,12 +26,17 @@ export async function createServices(settings: Settings, device: DeviceServices)
     return createFirebaseServices(settings, device, installed?.packageName, appVersion);
   }
 
+  const bench = settings.local.benchSeed;
   const core = await createLocalBackendCore({
-    storage: device.preferences,
+    // A benchmark's data set is far larger than localStorage holds: it lives in memory for this session only.
+    storage: bench ? new MemoryKeyValueStore() : device.preferences,
+    // ...and with nothing to persist, no write-behind pass serializes the whole set after seeding.
+    writeDelayMs: bench ? 2_147_483_647 : undefined,
     keyPrefix: LOCAL_KEY_PREFIX,
     randomBytes: secureRandomBytes,
-    seed: true,
+    seed: !bench,
   });
+  if (bench) await seedBenchDirectory(core.documents, bench);
   return {
     ...device,
     settings,
@@ -47,4 +54,23 @@ export async function createServices(settings: Settings, device: DeviceServices)
     backgroundTasks: createDueTaskLedger({ storage: device.preferences, onForeground: onAppForeground }),
     Overlay: LocalOverlayHost,
   };
+}
+
+/**
+ * Benchmark data set "CATEGORY,TOTAL": CATEGORY listings in the directory's first
+ * category and the rest spread over the other group categories. Performance marks
+ * tell the benchmark how much of the start went into generating them.
+ */
+async function seedBenchDirectory(documents: DocumentsPort, spec: string): Promise<void> {
+  const [inFirst, total] = spec.split(',').map(Number) as [number, number];
+  globalThis.performance?.mark?.('velmora-bench-seeding');
+  const now = Date.now();
+  await seedBulk(documents, { activity: DEFAULT_GROUP_ACTIVITY, count: inFirst, now });
+  const others = GROUP_ACTIVITIES.filter((activity) => activity !== DEFAULT_GROUP_ACTIVITY);
+  const rest = total - inFirst;
+  for (const [i, activity] of others.entries()) {
+    const count = Math.floor(rest / others.length) + (i < rest % others.length ? 1 : 0);
+    if (count > 0) await seedBulk(documents, { activity, count, now, seed: i + 2 });
+  }
+  globalThis.performance?.mark?.('velmora-bench-seeded');
 }

@@ -123,7 +123,10 @@ function as(who: Who): Db {
   return context.firestore();
 }
 
-const create = (data: Data, path = `recherche/groupes/${ACTIVITY}/groupeID_2`) => (db: Db) => db.doc(path).set(data);
+const create =
+  (data: Data, path = `recherche/groupes/${ACTIVITY}/groupeID_2`) =>
+  (db: Db) =>
+    db.doc(path).set(data);
 const update = (data: Data) => (db: Db) => db.doc(LISTING).update(data);
 
 const NEW_ID = 'groupeID_2';
@@ -133,7 +136,11 @@ const SITE_PATH = `recherche/website/Blogs/${SITE_ID}`;
 describe('creating a listing', () => {
   it.each<Case>([
     ['a group listing by its creator', 'alice', create(newListing({}, NEW_ID))],
-    ['a website listing, its network null', 'alice', create(newListing({ socialName: null }, SITE_ID, 'Blogs'), SITE_PATH)],
+    [
+      'a website listing, its network null',
+      'alice',
+      create(newListing({ socialName: null }, SITE_ID, 'Blogs'), SITE_PATH),
+    ],
     [
       'profile copies left null',
       'alice',
@@ -242,7 +249,11 @@ describe('liking and disliking', () => {
 
   it.each<Case>([
     ['adding one’s own like, lists only', 'bob', votes(['carol', 'bob'], ['dave'])],
-    ['adding one’s own dislike with a score', 'bob', votes(['carol'], ['dave', 'bob'], { recommendation: 80, isBoost: false })],
+    [
+      'adding one’s own dislike with a score',
+      'bob',
+      votes(['carol'], ['dave', 'bob'], { recommendation: 80, isBoost: false }),
+    ],
     ['moving one’s own like to a dislike', 'carol', votes([], ['dave', 'carol'])],
     ['removing one’s own dislike', 'dave', votes(['carol'], [])],
   ])('allows %s', async (_case, who, run) => {

@@ -1,0 +1,84 @@
+// Times a top-10 ordered query over a large collection of the embedded store and prints the
+// figures as one JSON line (BENCH_RESULT ...) for scripts/bench-directory.js to read.
+import type { DocSnapshot } from '../../src/platform/documents';
+import { LocalDocuments, MemoryKeyValueStore } from '../../src/platform/local';
+import { ChunkedStore } from '../../src/platform/local/storage/ChunkedStore';
+
+const COUNT = Number(process.env.BENCH_DOCUMENTS || 100_000);
+const COLLECTION = 'recherche/groupes/Buy and sales';
+
+function nextDelivery(
+  documents: LocalDocuments,
+  limit: number,
+): { results: DocSnapshot[][]; waitFor: (n: number) => Promise<void>; stop: () => void } {
+  const results: DocSnapshot[][] = [];
+  let wake: (() => void) | null = null;
+  const stop = documents.watchOrdered(COLLECTION, { orderBy: 'recommendation', direction: 'desc', limit }, (docs) => {
+    results.push(docs);
+    wake?.();
+  });
+  const waitFor = (n: number) =>
+    new Promise<void>((resolve) => {
+      if (results.length >= n) return resolve();
+      wake = () => {
+        if (results.length >= n) resolve();
+      };
+    });
+  return { results, waitFor, stop };
+}
+
+it(`top-10 ordered query over ${COUNT} documents`, async () => {
+  const store = await ChunkedStore.open(new MemoryKeyValueStore(), { delayMs: 60_000 });
+  const documents = new LocalDocuments(store);
+  // Listing-shaped documents with distinct, shuffled scores (a multiplicative permutation).
+  for (let i = 0; i < COUNT; i++) {
+    await documents.set(`${COLLECTION}/g${i}`, {
+      nom: `Group ${i}`,
+      recommendation: (i * 7919) % COUNT,
+      activity: 'Buy and sales',
+      description: 'A generated listing for timing the ordered index.',
+    });
+  }
+
+  // hrtime: the jest environment's performance clock is coarse.
+  const clock = () => Number(process.hrtime.bigint()) / 1e6;
+  const ms = (start: number) => clock() - start;
+
+  // First query: builds the (collection, field) index, then takes the top.
+  let t = clock();
+  const first = nextDelivery(documents, 10);
+  await first.waitFor(1);
+  const firstQueryMs = ms(t);
+  expect(first.results[0]?.[0]?.data.recommendation).toBe(COUNT - 1);
+
+  // Later queries on the same field read the kept index.
+  const later: number[] = [];
+  for (let run = 0; run < 20; run++) {
+    t = clock();
+    const again = nextDelivery(documents, 10);
+    await again.waitFor(1);
+    later.push(ms(t));
+    again.stop();
+  }
+
+  // A write that enters the top ten: index update plus a fresh delivery to the open query.
+  const redeliver: number[] = [];
+  for (let run = 0; run < 20; run++) {
+    const seen = first.results.length;
+    t = clock();
+    await documents.update(`${COLLECTION}/g${run + 1}`, { recommendation: COUNT + run });
+    await first.waitFor(seen + 1);
+    redeliver.push(ms(t));
+  }
+  expect(first.results[first.results.length - 1]?.[0]?.data.recommendation).toBe(COUNT + 19);
+  first.stop();
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+  const result = {
+    documents: COUNT,
+    firstQueryMs,
+    laterQueryMs: median(later),
+    updateRedeliverMs: median(redeliver),
+  };
+  process.stdout.write(`BENCH_RESULT ${JSON.stringify(result)}\n`);
+}, 300_000);
