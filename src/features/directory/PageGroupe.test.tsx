@@ -323,4 +323,15 @@ describe('PageGroupe', () => {
       expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
     },
   );
+
+  it('offers to buy or win coins from the badge; winning leads a signed-out user to the login screen', async () => {
+    const app = await createTestApp();
+    await openDirectory(app);
+    fireEvent.press(screen.getByTestId('coin-badge'));
+    const dialog = await screen.findByTestId('buy-or-win-dialog');
+    expect(within(dialog).getByText('Buy or win')).toBeTruthy();
+    expect(within(dialog).getByTestId('dialog-main-button')).toHaveTextContent('Buy coins');
+    fireEvent.press(within(dialog).getByTestId('dialog-second-button'));
+    expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
+  });
 });

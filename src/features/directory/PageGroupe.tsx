@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Activity } from '../../domain/activities';
@@ -12,6 +12,7 @@ import type { Groupes } from '../../domain/groupes';
 import { useLoc, type Catalogue } from '../../l10n';
 import { usePreferences } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
 import { colors } from '../../ui/theme';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { CategoryBar, type CategoryBarHandle } from './CategoryBar';
@@ -147,16 +148,8 @@ export function PageGroupe() {
     [router, signedIn],
   );
 
-  const openCoinsDialog = useCallback(() => {
-    Alert.alert(
-      l.buy_or_win,
-      l.the_value_of_coins_increases_every_day_buy_or_earn_now_to_make_your_purchases_in_the_future,
-      [
-        { text: l.win_coins, onPress: () => router.push(signedIn ? '/win-home' : '/login') },
-        { text: l.buy_coins, onPress: () => router.push('/payment') },
-      ],
-    );
-  }, [l, router, signedIn]);
+  const [coinsDialog, setCoinsDialog] = useState(false);
+  const openCoinsDialog = useCallback(() => setCoinsDialog(true), []);
 
   const renderItem = useCallback<ListRenderItem<Groupes>>(
     ({ item, index }) => <DirectoryRow index={index} listing={item} groups={groups} onOpen={openListing} />,
@@ -262,6 +255,28 @@ export function PageGroupe() {
         <MaterialIcons name="add" size={30} color={colors.page} />
       </Pressable>
 
+      <FaceDialog
+        testID="buy-or-win-dialog"
+        visible={coinsDialog}
+        face="happy"
+        title={l.buy_or_win}
+        text={l.the_value_of_coins_increases_every_day_buy_or_earn_now_to_make_your_purchases_in_the_future}
+        main={{
+          label: l.buy_coins,
+          onPress: () => {
+            setCoinsDialog(false);
+            router.push('/payment');
+          },
+        }}
+        second={{
+          label: l.win_coins,
+          onPress: () => {
+            setCoinsDialog(false);
+            router.push(signedIn ? '/win-home' : '/login');
+          },
+        }}
+        onDismiss={() => setCoinsDialog(false)}
+      />
       <UpdateDialog
         visible={newVersion !== null}
         version={newVersion?.version ?? ''}
