@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the directory lists a category best first, searches it and switches to websites', async ({ page }) => {
+test('the directory lists a category best first, searches it, loads more, changes category and kind', async ({
+  page,
+}) => {
   await page.goto('/');
   const cards = page.getByTestId('listing-card');
   await expect(cards.first()).toBeVisible();
@@ -13,6 +15,18 @@ test('the directory lists a category best first, searches it and switches to web
   for (const text of await cards.allTextContents()) expect(text.startsWith('Bus')).toBe(true);
 
   await page.getByTestId('search-input').fill('');
+  await expect(cards.first()).toBeVisible();
+  const before = await cards.count();
+  await page.getByTestId('listing-list').hover();
+  await page.mouse.wheel(0, 20_000);
+  await page.getByTestId('load-more').click();
+  await page.mouse.wheel(0, 20_000);
+  await expect.poll(() => cards.count()).toBeGreaterThan(before);
+
+  await page.getByTestId('category-chip').nth(2).click();
+  await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', /Religion/);
+  await expect(cards.first()).toBeVisible();
+
   await page.getByTestId('kind-chooser').click();
   await page.getByTestId('kind-option-Website').click();
   await expect(page.getByTestId('category-chip').first()).toHaveText('Free Download');

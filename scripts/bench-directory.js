@@ -36,7 +36,7 @@ const fmtBytes = (n) => `${(n / 1024).toFixed(0)} KiB (${n.toLocaleString('en')}
 function exportWeb() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   console.log(`Exporting the web build with EXPO_PUBLIC_LOCAL_BENCH_SEED=${SEED} into ${out}`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local', EXPO_PUBLIC_LOCAL_BENCH_SEED: SEED },

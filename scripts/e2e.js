@@ -16,8 +16,9 @@ async function main() {
   }
   console.log(`Playwright journeys in ${versionOf(chromium)} (${chromium})`);
 
+  // Without --clear the bundler may reuse modules inlined with another build's EXPO_PUBLIC_* values.
   if (!process.argv.includes('--no-export')) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local' },
     });
