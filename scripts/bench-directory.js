@@ -7,7 +7,6 @@
 // --no-export reuses dist/ as it is (build it with EXPO_PUBLIC_LOCAL_BENCH_SEED for the large set).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
-const http = require('http');
 const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
@@ -57,16 +56,18 @@ function initialScripts(dir) {
   });
 }
 
-// A page as small as a page can be: one element, no script bundle.
-const BARE_HTML =
-  '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>' +
-  '<body><div data-testid="listing-card" style="padding:8px">One listing</div></body></html>';
-
-function serveBare(port) {
-  const server = http.createServer((req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(BARE_HTML);
+/** The smallest Expo web page (scripts/bench/bare-app), built the same way as the app. */
+function exportBare() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-bare-'));
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: path.join(__dirname, 'bench', 'bare-app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  if (run.status !== 0) {
+    console.error('The bare page export failed.');
+    process.exit(run.status || 1);
+  }
+  return out;
 }
 
 // Runs before any page script: notes the frame in which the first listing card has a size.
@@ -132,7 +133,7 @@ async function browserFigures(dir, runs) {
   console.log(`Browser: ${versionOf(executablePath)}`);
   const { chromium } = require('@playwright/test');
   const app = await serveDist(dir, PORT);
-  const bare = await serveBare(PORT + 1);
+  const bare = await serveDist(exportBare(), PORT + 1);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -204,7 +205,7 @@ async function main() {
     ['  generating the data set began at', fmtMs(browser.seedingMs)],
     ['  generating the data set ended at', fmtMs(browser.seededMs)],
     ['  first card after the data set was ready', fmtMs(browser.afterSeedMs)],
-    [`Bare page: first element (median of ${runs})`, fmtMs(browser.bareMs)],
+    [`Bare Expo page: first render (median of ${runs})`, fmtMs(browser.bareMs)],
     ['Listing cards rendered at the end', String(browser.cards)],
     ...scripts.map((s) => [`Initial JS ${path.basename(s.src)}`, `${fmtBytes(s.bytes)}, gzip ${fmtBytes(s.gzip)}`]),
     [
