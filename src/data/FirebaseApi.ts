@@ -1,4 +1,5 @@
 import type { DocumentsPort } from '../platform/documents';
+import { userRecordPath } from './UserRecord';
 
 /**
  * The user's coin balance: `coins` of the record `usersnexaloop/{userId}`, read once, as a
@@ -6,7 +7,7 @@ import type { DocumentsPort } from '../platform/documents';
  * (a record made by the token merge alone). A read failure rejects.
  */
 export async function getMoney(documents: Pick<DocumentsPort, 'get'>, userId: string): Promise<number | undefined> {
-  const snapshot = await documents.get(`usersnexaloop/${userId}`);
+  const snapshot = await documents.get(userRecordPath(userId));
   const coins = snapshot?.data.coins;
   return typeof coins === 'number' && Number.isFinite(coins) ? Math.trunc(coins) : undefined;
 }

@@ -1,5 +1,6 @@
 import type { IncomingPush, OutgoingPush } from '../platform/push';
 import type { Services } from '../services/Services';
+import { userRecordPath } from './UserRecord';
 
 export type NotificationServices = Pick<Services, 'push' | 'auth' | 'documents' | 'settings'>;
 
@@ -27,7 +28,7 @@ export class NotificationApi {
       const user = auth.currentUser();
       if (!user) return;
       // A merge keeps the other fields and, before the record exists, creates it with this field alone.
-      await documents.merge(`usersnexaloop/${user.uid}`, { fcmToken: token });
+      await documents.merge(userRecordPath(user.uid), { fcmToken: token });
     } catch {
       // No permission, no token or a refused write: the next start tries again.
     }

@@ -43,7 +43,7 @@ export async function createServices(settings: Settings, device: DeviceServices)
     auth: core.auth,
     documents: core.documents,
     files: core.files,
-    push: createLocalPush(device.preferences),
+    push: createLocalPush(device.preferences, { randomBytes: secureRandomBytes }),
     ads: createLocalAds({ loadDelayMs: settings.local.adLoadMs, countdownMs: settings.local.adCountdownMs }),
     payments: createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs }),
     storeVersion: new LocalStoreVersion({

@@ -1,11 +1,14 @@
 import type { PreferencesPort } from '../../preferences';
 import type { IncomingPush, LocalNotification, OutgoingPush, PushPort } from '../../push';
+import { platformRandomBytes, type RandomBytes } from '../auth/random';
 import { overlayStore, type OverlayStore, type TestPushBannerItem } from '../overlay/overlayStore';
 
 /** Where the device token lives; the preferences port fits. */
 export type PushTokenStorage = Pick<PreferencesPort, 'getAll' | 'set'>;
 
 export interface LocalPushOptions {
+  /** Secure random source for the device token; the platform's by default. */
+  randomBytes?: RandomBytes;
   /** How long an in-app banner stays before it hides itself. */
   bannerMs?: number;
   /** How long the bus takes to deliver a message to this device. */
@@ -20,11 +23,8 @@ export interface LocalPush extends PushPort {
 
 export const LOCAL_PUSH_TOKEN_KEY = 'localPushDeviceToken';
 
-function newToken(): string {
-  const bytes = new Uint8Array(16);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return `local-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+function newToken(randomBytes: RandomBytes): string {
+  return `local-${Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
 }
 
 /**
@@ -48,7 +48,7 @@ export function createLocalPush(storage: PushTokenStorage, options: LocalPushOpt
     token ??= storage.getAll(LOCAL_PUSH_TOKEN_KEY).then(async (values) => {
       const kept = values[LOCAL_PUSH_TOKEN_KEY];
       if (kept) return kept;
-      const minted = newToken();
+      const minted = newToken(options.randomBytes ?? platformRandomBytes);
       await storage.set(LOCAL_PUSH_TOKEN_KEY, minted);
       return minted;
     });
