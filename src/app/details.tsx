@@ -1,3 +1,3 @@
-import { DetailsPlaceholder } from '../features/directory/placeholderScreens';
+import { DetailsScreen } from '../features/directory/DetailsScreen';
 
-export default DetailsPlaceholder;
+export default DetailsScreen;

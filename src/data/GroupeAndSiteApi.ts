@@ -118,6 +118,15 @@ export class GroupeAndSiteApi {
   }
 
   /** Group listings whose `field` begins with `query` (case-sensitive), ascending by that field. */
+  /**
+   * One listing, read once (a share link names it); null when it is missing or unreadable.
+   * A failed read is let through so the screen can tell "gone" from "no network".
+   */
+  async getListing(kind: KindDocument, activity: string, groupeID: string): Promise<Groupes | null> {
+    const snapshot = await this.documents.get(listingDocumentPath(kind, activity, groupeID));
+    return snapshot ? (readListings([snapshot])[0] ?? null) : null;
+  }
+
   searchGroupes(
     field: string,
     activity: string,
@@ -284,6 +293,14 @@ export class GroupeAndSiteApi {
     keep: boolean,
   ): Promise<void> {
     return this.like(WEBSITE_KIND_DOCUMENT, score, activity, groupeID, likes, dislikes, keep);
+  }
+
+  /**
+   * The bonus a boosted listing gets each time a signed-in user opens it: `visites` + 2.
+   * Unlike the counters above, a failure (a refused path included) reaches the caller.
+   */
+  async addVisitBonus(kind: KindDocument, activity: string, groupeID: string): Promise<void> {
+    await this.documents.update(listingDocumentPath(kind, activity, groupeID), { visites: increment(2) });
   }
 
   /** The two lists are written whole; `keep` leaves the score and the boost as they are. */

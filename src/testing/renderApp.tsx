@@ -1,12 +1,18 @@
 import { Stack } from 'expo-router';
+import type { ComponentType } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { parseSettings, type RawSettings } from '../config';
 import { PreferenceStore } from '../data/PreferenceStore';
 import { SignUpForm } from '../features/accounts/SignUpForm';
+import { DetailsScreen } from '../features/directory/DetailsScreen';
+import { ImageReelView } from '../features/directory/ImageReelView';
+import { ListingLinkRoute } from '../features/directory/ListingLinkRoute';
+import { EditorPlaceholder, InviteSmsPlaceholder } from '../features/directory/placeholderScreens';
 import { Suspend } from '../features/rewards/Suspend';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { MainPage } from '../features/shell/MainPage';
+import { GroupeWebview } from '../features/webview/GroupeWebview';
 import { createL10n, L10nProvider } from '../l10n';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device/testing';
 import { createServices } from '../services/createServices';
@@ -27,8 +33,8 @@ export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
   return { services, device, preferences };
 }
 
-/** Renders the app's routes inside its providers, starting at `initialUrl`. */
-export function renderApp(app: TestApp, initialUrl = '/') {
+/** Renders the app's routes inside its providers, starting at `initialUrl`; tests may add routes of their own. */
+export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<string, ComponentType> = {}) {
   const { services, preferences } = app;
   const Layout = () => (
     <ServicesProvider services={services}>
@@ -40,7 +46,20 @@ export function renderApp(app: TestApp, initialUrl = '/') {
     </ServicesProvider>
   );
   return renderRouter(
-    { _layout: Layout, index: MainPage, home: HomeScreen, login: SignUpForm, suspend: Suspend },
+    {
+      _layout: Layout,
+      index: MainPage,
+      home: HomeScreen,
+      login: SignUpForm,
+      suspend: Suspend,
+      details: DetailsScreen,
+      'image-viewer': ImageReelView,
+      webview: GroupeWebview,
+      'invite-sms': InviteSmsPlaceholder,
+      'groupe-creation': EditorPlaceholder,
+      '[groupeID]': ListingLinkRoute,
+      ...extraRoutes,
+    },
     { initialUrl },
   );
 }

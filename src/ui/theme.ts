@@ -7,6 +7,8 @@ export const colors = {
   teal: '#009688',
   text: '#212121',
   muted: '#757575',
+  danger: '#e53935',
+  success: '#2e7d32',
 };
 
 /** WorkSans for every text style; the files are loaded at the root. */

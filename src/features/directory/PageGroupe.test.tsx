@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import { groupeName, numberOfLikes, siteName } from '../../domain/constent';
+import { groupeName, numberOfLikes } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { LocalStoreVersion } from '../../platform/local/storeVersion/LocalStoreVersion';
 import { listItemKind } from './directoryRules';
+import { CATEGORY_SCROLL_DELAY_MS } from './PageGroupe';
 import { resetContactsRequest, VERSION_CHECK_DELAY_MS } from './useOpeningDuties';
 
 // A tall viewport, so the list draws every row of the few pages a test loads.
@@ -117,7 +119,7 @@ describe('PageGroupe', () => {
     fireEvent.press(screen.getByTestId('kind-chooser'));
     fireEvent.press(await screen.findByTestId('kind-option-Website'));
 
-    await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, siteName)));
+    await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, groupeName)));
     expect(screen.getAllByTestId('category-chip')).toHaveLength(30);
     expect(screen.getByTestId('search-input').props.placeholder).toBe('Search  Free Download ...');
     expect(app.preferences.get(PreferenceKeys.GroupeSelectType)).toBe('Website');
@@ -303,6 +305,24 @@ describe('PageGroupe', () => {
 
     fireEvent.press(screen.getByTestId('update-later'));
     await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
+  });
+
+  it('brings the saved group category into view 2 seconds after opening', async () => {
+    const app = await createTestApp();
+    await app.preferences.setInt(PreferenceKeys.groupeIndex.name, 7);
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    await openDirectory(app);
+    const chips = screen.getAllByTestId('category-chip');
+    chips.forEach((chip, i) =>
+      fireEvent(chip, 'layout', { nativeEvent: { layout: { x: 120 * i, y: 0, width: 110, height: 36 } } }),
+    );
+    scrollTo.mockClear();
+    const barScrolls = () => scrollTo.mock.calls.filter(([target]) => target?.x === 120 * 7 - 16);
+
+    await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS - 100));
+    expect(barScrolls()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(barScrolls()).toEqual([[{ x: 120 * 7 - 16, animated: true }]]);
   });
 
   it('offers nothing when the store has no newer version', async () => {

@@ -17,7 +17,8 @@ import { colors } from '../../ui/theme';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { CategoryBar, type CategoryBarHandle } from './CategoryBar';
 import { ChoiceSheet } from './ChoiceSheet';
-import { DirectoryCard } from './DirectoryCard';
+import { Groupe } from './Groupe';
+import { detailsHref, handOverListing } from './listingNavigation';
 import {
   categoriesOf,
   DIRECTORY_KINDS,
@@ -28,6 +29,7 @@ import {
   SEARCH_FIELDS,
   searchHint,
   type SearchField,
+  WEBSITES_KIND,
 } from './directoryRules';
 import { useCoinBadge } from './useCoinBadge';
 import { UpdateDialog } from './UpdateDialog';
@@ -131,10 +133,7 @@ export function PageGroupe() {
 
   const openListing = useCallback(
     (listing: Groupes) => {
-      router.push({
-        pathname: '/details',
-        params: { kind: saved.kind, activity: listing.activity ?? '', groupeID: listing.groupeID ?? '' },
-      });
+      router.push(detailsHref(handOverListing(listing, saved.kind)));
     },
     [router, saved.kind],
   );
@@ -347,7 +346,8 @@ interface DirectoryRowProps {
 /** Position `index` of the list: an advertisement slot in place of some listings, else the card. */
 const DirectoryRow = memo(function DirectoryRow({ index, listing, groups, onOpen }: DirectoryRowProps) {
   const kind = listItemKind(index);
-  if (kind === 'listing') return <DirectoryCard index={index} listing={listing} groups={groups} onOpen={onOpen} />;
+  if (kind === 'listing')
+    return <Groupe index={index} listing={listing} kind={groups ? GROUPS_KIND : WEBSITES_KIND} onOpen={onOpen} />;
   return <NativeAdSlot kind={kind} />;
 });
 

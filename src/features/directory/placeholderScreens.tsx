@@ -28,3 +28,8 @@ export function PaymentPlaceholder() {
   const l = useLoc();
   return <Placeholder title={l.buy_coins} testID="payment-page" />;
 }
+
+export function InviteSmsPlaceholder() {
+  const l = useLoc();
+  return <Placeholder title={l.invite_a_friend} testID="invite-sms" />;
+}

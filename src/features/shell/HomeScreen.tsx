@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { userRecordPath } from '../../data/UserRecord';
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { detailsHref, takeParkedListingLink } from '../directory/listingNavigation';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { replaceStack } from '../../ui/navigation';
@@ -35,6 +36,12 @@ export function HomeScreen() {
       live = false;
     };
   }, [documents, preferences, router, user]);
+
+  // A share link that started the app opens its listing over the directory.
+  useEffect(() => {
+    const parked = takeParkedListingLink();
+    if (parked) router.push(detailsHref(parked));
+  }, [router]);
 
   return <PageAccueil />;
 }

@@ -1,0 +1,3 @@
+import { ListingLinkRoute } from '../features/directory/ListingLinkRoute';
+
+export default ListingLinkRoute;

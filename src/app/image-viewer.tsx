@@ -1,0 +1,3 @@
+import { ImageReelView } from '../features/directory/ImageReelView';
+
+export default ImageReelView;

@@ -1,0 +1,3 @@
+import { InviteSmsPlaceholder } from '../features/directory/placeholderScreens';
+
+export default InviteSmsPlaceholder;

@@ -1,0 +1,3 @@
+import { GroupeWebview } from '../features/webview/GroupeWebview';
+
+export default GroupeWebview;

@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { getMoney } from '../../data/FirebaseApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { groupeCountry, groupeName } from '../../domain/constent';
+import type { Groupes } from '../../domain/groupes';
+import { useLoc } from '../../l10n';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { colors } from '../../ui/theme';
+import { PromotionSheet } from '../editor/PromotionSheet';
+import { isGroups } from './directoryRules';
+import { imageViewerHref, viewerDateText } from './listingNavigation';
+import { useShareFlow } from './useShareFlow';
+
+export const CARD_HEIGHT = 160;
+/** A score below this shows the falling trend. */
+export const TREND_THRESHOLD = 50;
+const IMAGE_DELAY_MS = 5;
+
+const BAND_ODD = '#fb8c00';
+const BAND_EVEN = '#00897b';
+
+export interface GroupeProps {
+  index: number;
+  listing: Groupes;
+  /** "Groupes", or anything else for websites. */
+  kind: string;
+  onOpen: (listing: Groupes) => void;
+}
+
+/** One listing in the directory: image, name, place, score and trend, share and promotion. */
+export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: GroupeProps) {
+  const l = useLoc();
+  const router = useRouter();
+  const services = useServices();
+  const preferences = usePreferences();
+  const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
+  const { share } = useShareFlow(listing, kind);
+  const [coins, setCoins] = useState<number | null>(null);
+  const alive = useRef(true);
+  const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(imageTimer.current);
+    };
+  }, []);
+
+  const groups = isGroups(kind);
+  const score = listing.recommendation ?? 0;
+  const falling = score < TREND_THRESHOLD;
+  const uid = services.auth.currentUser()?.uid;
+  const owner = uid !== undefined && listing.creatorID === uid;
+  const canPromote = signedIn && listing.isBoost !== true && owner;
+
+  const openImage = useCallback(() => {
+    clearTimeout(imageTimer.current);
+    imageTimer.current = setTimeout(() => {
+      router.push(imageViewerHref(listing.groupeName ?? '', listing.urlAvatar ?? '', viewerDateText(new Date())));
+    }, IMAGE_DELAY_MS);
+  }, [listing.groupeName, listing.urlAvatar, router]);
+
+  const promote = useCallback(() => {
+    const id = services.auth.currentUser()?.uid;
+    if (!id) return;
+    getMoney(services.documents, id).then(
+      (value) => {
+        if (alive.current) setCoins(value ?? 0);
+      },
+      (error: unknown) => debugLog('coin count not read:', error instanceof Error ? error.message : error),
+    );
+  }, [services]);
+
+  return (
+    <Pressable
+      testID="listing-card"
+      accessibilityRole="button"
+      accessibilityLabel={`${listing.groupeName ?? ''}, ${score} %`}
+      onPress={() => onOpen(listing)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.band, { backgroundColor: index % 2 === 1 ? BAND_ODD : BAND_EVEN }]} />
+      <View style={styles.top}>
+        <Pressable
+          testID="listing-image"
+          accessibilityRole="imagebutton"
+          accessibilityLabel={listing.groupeName ?? ''}
+          onPress={openImage}
+          style={styles.imageFrame}
+        >
+          <NetworkImage uri={listing.urlAvatar} style={styles.image} />
+        </Pressable>
+        <View style={styles.texts}>
+          <AppText testID="listing-name" style={styles.name} numberOfLines={2}>
+            {groupeName(listing.groupeName)}
+          </AppText>
+          <View style={styles.scoreRow}>
+            <AppText testID="listing-score" style={styles.score}>
+              {`${score} %`}
+            </AppText>
+            <MaterialIcons
+              testID={falling ? 'trend-falling' : 'trend-rising'}
+              name={falling ? 'trending-down' : 'trending-up'}
+              size={22}
+              color={falling ? colors.danger : colors.success}
+            />
+          </View>
+        </View>
+        <Pressable
+          testID="share-button"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={share}
+          hitSlop={8}
+          style={styles.share}
+        >
+          <Animation source="images/groupe/shareiconwaiting.json" style={styles.shareAnimation} />
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <AppText testID="listing-place" style={styles.place} numberOfLines={1}>
+          {groups ? groupeCountry(listing.country) : l.website}
+        </AppText>
+        {canPromote ? (
+          <Pressable
+            testID="promote-button"
+            accessibilityRole="button"
+            accessibilityLabel={l.promote}
+            onPress={promote}
+            style={styles.promote}
+          >
+            <Animation source="images/groupe/promotion_button.json" style={StyleSheet.absoluteFill} />
+            <AppText style={styles.promoteText}>{l.promote}</AppText>
+          </Pressable>
+        ) : listing.isBoost === true ? (
+          <AppText testID="promoted-label" style={styles.promoted}>
+            {l.promoted}
+          </AppText>
+        ) : null}
+        <AppText style={styles.open}>{l.open}</AppText>
+      </View>
+      {coins !== null ? (
+        <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={() => setCoins(null)} />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colors.page,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 56 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingTop: 14 },
+  imageFrame: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 3,
+    borderColor: colors.page,
+    backgroundColor: '#eceff1',
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginLeft: 12, marginTop: 6 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.page, minHeight: 42 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  score: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginRight: 6 },
+  share: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  shareAnimation: { width: 40, height: 40 },
+  bottom: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  place: { flex: 1, color: colors.muted },
+  promote: { width: 108, height: 34, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  promoteText: { color: colors.page, fontWeight: '700' },
+  promoted: { color: colors.success, fontWeight: '700', marginRight: 12 },
+  open: { color: colors.primary, fontWeight: '700' },
+});

@@ -1,0 +1,160 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Zoomable } from '@likashefqet/react-native-image-zoom';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useLoc } from '../../l10n';
+import { AppText } from '../../ui/AppText';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { colors } from '../../ui/theme';
+import { AdBanner } from '../ads/AdBanner';
+import { inviteSmsHref } from './listingNavigation';
+
+/** The date and the hours and minutes of the opener's "YYYY-MM-DD hh:mm:ss.mmm" text. */
+const DATE_SHOWN_LENGTH = 16;
+
+type Params = { title?: string | string[]; image?: string | string[]; date?: string | string[] };
+
+const firstOf = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
+
+/** One listing image full screen on black, zoomable, with shortcuts to the invitation screen. */
+export function ImageReelView() {
+  const params = useLocalSearchParams<Params>();
+  const title = firstOf(params.title).trim();
+  const image = firstOf(params.image);
+  const date = firstOf(params.date).slice(0, DATE_SHOWN_LENGTH);
+  const l = useLoc();
+  const router = useRouter();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The app's root provides the insets; a screen rendered on its own simply gets none.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  const invite = () => {
+    setMenuOpen(false);
+    router.push(inviteSmsHref(false));
+  };
+
+  return (
+    // Gestures need a root view around them; this one keeps the screen working wherever it is shown.
+    <GestureHandlerRootView style={styles.page} testID="image-viewer">
+      <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: top + 8 }]}>
+        <Pressable
+          onPress={() => router.back()}
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.back}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+        </Pressable>
+        <View style={styles.titles}>
+          <AppText style={styles.title} numberOfLines={1} testID="viewer-title" accessibilityRole="header">
+            {title}
+          </AppText>
+          <AppText style={styles.date} numberOfLines={1} testID="viewer-date">
+            {date}
+          </AppText>
+        </View>
+        <Pressable
+          onPress={invite}
+          testID="viewer-share-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.invite_a_friend}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="share" size={24} color="#ffffff" />
+        </Pressable>
+        <Pressable
+          onPress={() => setMenuOpen((open) => !open)}
+          testID="viewer-menu-button"
+          accessibilityRole="button"
+          accessibilityLabel={`${l.invite_a_friend}, ${l.help}`}
+          accessibilityState={{ expanded: menuOpen }}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="more-vert" size={24} color="#ffffff" />
+        </Pressable>
+      </View>
+
+      <View style={styles.body}>
+        <Zoomable minScale={1} maxScale={5} doubleTapScale={3} isDoubleTapEnabled style={styles.fill}>
+          <NetworkImage uri={image} style={styles.fill} contentFit="contain" testID="viewer-image" accessibilityLabel={title} />
+        </Zoomable>
+      </View>
+
+      <View style={styles.bottom}>
+        <AdBanner />
+      </View>
+
+      {menuOpen ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="menu-backdrop" accessibilityLabel={l.back}>
+          <View style={[styles.menu, { top: top + 48 }]} accessibilityRole="menu">
+            <MenuEntry icon="person-add" label={l.invite_a_friend} onPress={invite} testID="menu-invite" />
+            {/* Help has nowhere to go yet: choosing it only closes the menu. */}
+            <MenuEntry icon="support" label={l.help} onPress={() => setMenuOpen(false)} testID="menu-help" />
+          </View>
+        </Pressable>
+      ) : null}
+    </GestureHandlerRootView>
+  );
+}
+
+function MenuEntry({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'person-add' | 'support';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="menuitem" accessibilityLabel={label} style={styles.entry}>
+      <MaterialIcons name={icon} size={22} color={colors.primary} />
+      <AppText style={styles.entryText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  barButton: { padding: 8 },
+  titles: { flex: 1, marginHorizontal: 8 },
+  title: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  date: { color: '#ffffff', fontSize: 12, opacity: 0.85 },
+  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, width: '100%' },
+  bottom: { backgroundColor: '#000000' },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 180,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entryText: { marginLeft: 16, fontSize: 15 },
+});

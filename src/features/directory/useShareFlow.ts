@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import type { Groupes } from '../../domain/groupes';
+import { shareCall } from '../../domain/listingRules';
+import { debugLog } from '../../platform/log';
+import { useServices } from '../../services/ServicesContext';
+import { isGroups } from './directoryRules';
+import { listingLink, useListingStore } from './listingNavigation';
+
+/** The check runs this long after a share tap, or at the first redraw after it once the user is back. */
+export const SHARE_CHECK_MS = 15_000;
+/** A share counts when the user came back more than this many seconds (within each minute) after the tap. */
+export const SHARE_THRESHOLD_SECONDS = 19;
+
+export const shareSubject = (listing: Groupes): string => `${listing.description ?? ''}  Velmora`;
+
+/** Whether a return this many seconds after the tap records the share. */
+export const shareCounts = (secondsCounted: number): boolean => secondsCounted % 60 > SHARE_THRESHOLD_SECONDS;
+
+/**
+ * The share control's flow, shared by the listing card and the details body: the share sheet
+ * with the listing's link, then a delayed check that records the share only when the user
+ * came back from the sheet long enough after the tap to have really shared it.
+ *
+ * The seconds are counted from the clock rather than by adding up ticks, because timers do not
+ * run while the app is in the background, which is exactly when the user is sharing. The check
+ * is made only while the app is in front, where the user can be back.
+ */
+export function useShareFlow(listing: Groupes, kind: string): { share: () => void } {
+  const { shareSheet, settings } = useServices();
+  const store = useListingStore();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<{ tappedAt: number; checkDue: boolean; ticker?: ReturnType<typeof setInterval> }>({
+    tappedAt: 0,
+    checkDue: false,
+  });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const listingRef = useRef(listing);
+  // Before the check below, so a share is recorded with the listing as the card holds it now.
+  useEffect(() => {
+    listingRef.current = listing;
+  });
+
+  const stopTicker = useCallback(() => {
+    if (state.current.ticker !== undefined) clearInterval(state.current.ticker);
+    state.current.ticker = undefined;
+  }, []);
+
+  // Everything stops with the card: a share whose card went before the check is not recorded.
+  // A recycled list cell that now shows another listing counts as a new card.
+  const listingId = listing.groupeID;
+  useEffect(
+    () => () => {
+      stopTicker();
+      for (const timer of timers.current) clearTimeout(timer);
+      timers.current.clear();
+      state.current.checkDue = false;
+    },
+    [stopTicker, listingId],
+  );
+
+  // Coming back to the app redraws the card, which is when a due check runs.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && state.current.checkDue) redraw();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    const current = state.current;
+    if (!current.checkDue || AppState.currentState === 'background') return;
+    const seconds = Math.floor((Date.now() - current.tappedAt) / 1000);
+    current.checkDue = false;
+    stopTicker();
+    if (!shareCounts(seconds)) return;
+    const record = listingRef.current;
+    const call = shareCall(record, Date.now());
+    const activity = record.activity ?? '';
+    const id = record.groupeID ?? '';
+    const write = isGroups(kind)
+      ? store.uploadGroupesShares(call.score, activity, id, call.boostRunning)
+      : store.uploadSitesShares(call.score, activity, id, call.boostRunning);
+    write.catch(() => undefined);
+  });
+
+  const share = useCallback(() => {
+    const record = listingRef.current;
+    const subject = shareSubject(record);
+    const link = listingLink(settings.dynamicLinkPrefix, record, kind);
+    shareSheet.share({ message: link, subject }).catch((error: unknown) => {
+      // No sheet opened; the check below still runs, so the share may still count.
+      debugLog('share sheet failed:', error instanceof Error ? error.message : error);
+    });
+    // A second tap before the check starts the count again.
+    stopTicker();
+    for (const pending of timers.current) clearTimeout(pending);
+    timers.current.clear();
+    state.current.tappedAt = Date.now();
+    state.current.checkDue = false;
+    state.current.ticker = setInterval(redraw, 1000);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      state.current.checkDue = true;
+      redraw();
+    }, SHARE_CHECK_MS);
+    timers.current.add(timer);
+  }, [kind, settings.dynamicLinkPrefix, shareSheet, stopTicker]);
+
+  return { share };
+}
