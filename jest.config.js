@@ -12,6 +12,10 @@ module.exports = {
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
+  // Some pictures carry an upper-case extension; the preset's asset patterns are lower-case only.
+  transform: {
+    '^.+\\.PNG$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+  },
   moduleNameMapper: {
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
   },

@@ -16,12 +16,19 @@ test('the directory lists a category best first, searches it, loads more, change
 
   await page.getByTestId('search-input').fill('');
   await expect(cards.first()).toBeVisible();
-  const before = await cards.count();
+  // The list draws only the cards near the screen, so compare names rather than counts.
+  const names = page.getByTestId('listing-name');
   await page.getByTestId('listing-list').hover();
   await page.mouse.wheel(0, 20_000);
+  await expect(page.getByTestId('load-more')).toBeVisible();
+  const firstPage = new Set(await names.allTextContents());
   await page.getByTestId('load-more').click();
-  await page.mouse.wheel(0, 20_000);
-  await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 20_000);
+      return (await names.allTextContents()).filter((name) => !firstPage.has(name)).length;
+    })
+    .toBeGreaterThan(0);
 
   await page.getByTestId('category-chip').nth(2).click();
   await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', /Religion/);

@@ -2,7 +2,7 @@
 const { spawn, spawnSync } = require('child_process');
 
 const { findChromium, missing, versionOf } = require('./lib');
-const { serveDist } = require('./serve-dist');
+const { serveDist, IP_PATH } = require('./serve-dist');
 
 async function main() {
   const chromium = findChromium();
@@ -16,16 +16,21 @@ async function main() {
   }
   console.log(`Playwright journeys in ${versionOf(chromium)} (${chromium})`);
 
+  const port = Number(process.env.E2E_PORT || 8091);
   // Without --clear the bundler may reuse modules inlined with another build's EXPO_PUBLIC_* values.
   if (!process.argv.includes('--no-export')) {
     const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local',
+        // The page asks the server it came from for its public address.
+        EXPO_PUBLIC_PUBLIC_IP_SERVICE_URL: `http://127.0.0.1:${port}${IP_PATH}`,
+      },
     });
     if (exported.status !== 0) process.exit(exported.status || 1);
   }
 
-  const port = Number(process.env.E2E_PORT || 8091);
   const server = await serveDist('dist', port);
   const extra = process.argv.slice(2).filter((arg) => arg !== '--no-export');
   // Spawned asynchronously: the server answers from this process's event loop.

@@ -17,10 +17,17 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+const IP_PATH = '/__ip';
+
 function serveDist(root, port) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url || '/', 'http://localhost').pathname);
+    // Stands in for the public address service, which cannot be reached from here.
+    if (urlPath === IP_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(req.socket.remoteAddress || '');
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     // Never serve outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
@@ -31,7 +38,7 @@ function serveDist(root, port) {
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
@@ -42,4 +49,4 @@ if (require.main === module) {
   serveDist(process.argv[2] || 'dist', port).then(() => console.log(`Serving on http://127.0.0.1:${port}`));
 }
 
-module.exports = { serveDist };
+module.exports = { serveDist, IP_PATH };

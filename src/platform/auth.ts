@@ -17,6 +17,7 @@ export type AuthErrorCode =
   | 'user-disabled'
   | 'missing-password'
   | 'network-request-failed'
+  | 'operation-not-allowed'
   | 'unknown';
 
 export class AuthError extends Error {

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { parseSettings, type RawSettings } from '../config';
 import { PreferenceStore } from '../data/PreferenceStore';
+import { ForgetPassForm } from '../features/accounts/ForgetPassForm';
 import { SignUpForm } from '../features/accounts/SignUpForm';
 import { DetailsScreen } from '../features/directory/DetailsScreen';
 import { ImageReelView } from '../features/directory/ImageReelView';
@@ -17,6 +18,7 @@ import { createL10n, L10nProvider } from '../l10n';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device/testing';
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/Services';
+import { MessageBarHost } from '../ui/MessageBar';
 import { PreferencesProvider, ServicesProvider } from '../services/ServicesContext';
 
 export interface TestApp {
@@ -41,6 +43,7 @@ export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<st
       <PreferencesProvider preferences={preferences}>
         <L10nProvider deviceFacts={services.deviceFacts} i18n={createL10n()}>
           <Stack screenOptions={{ headerShown: false }} />
+          <MessageBarHost />
         </L10nProvider>
       </PreferencesProvider>
     </ServicesProvider>
@@ -51,6 +54,7 @@ export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<st
       index: MainPage,
       home: HomeScreen,
       login: SignUpForm,
+      'forget-password': ForgetPassForm,
       suspend: Suspend,
       details: DetailsScreen,
       'image-viewer': ImageReelView,

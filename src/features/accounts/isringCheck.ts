@@ -1,8 +1,116 @@
+import { premiumDecision } from '../../domain/accountRules';
+import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
+import {
+  buildMigrationRecordAtShell,
+  presenceRecordPath,
+  readPresenceRecord,
+  readUserRecord,
+  userRecordPath,
+} from '../../data/UserRecord';
+import { serverTime, Timestamp, type WriteData } from '../../platform/documents';
+import { debugLog } from '../../platform/log';
 import type { Services } from '../../services/Services';
+import { copyRecordToPreferences, PRESENCE_RECORD_COPY, USER_RECORD_COPY } from './authFlows';
+
+type CheckServices = Pick<Services, 'auth' | 'documents'>;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Ends a premium on the record named by the local user id (not made while that id is "").
+ * The start is the server's clock, so the record cannot be given another date from here.
+ */
+async function endPremium(
+  services: CheckServices,
+  preferences: PreferenceStore,
+  localUserId: string,
+  fields: WriteData,
+): Promise<void> {
+  if (localUserId === '') return;
+  try {
+    await services.documents.update(userRecordPath(localUserId), {
+      ...fields,
+      premium_date: serverTime(),
+      premium_duree: 0,
+      ispremium: false,
+    });
+  } catch (error) {
+    debugLog('isringCheck: premium update failed', messageOf(error));
+    return;
+  }
+  await preferences.setBool(PreferenceKeys.Ispremium.name, false).catch(() => undefined);
+}
+
+/** No payment on record (or unreadable fields): everything premium goes back to zero. */
+export const updatePremium = (services: CheckServices, preferences: PreferenceStore, localUserId: string) =>
+  endPremium(services, preferences, localUserId, { pay: 0 });
+
+/** The period is over: the payment total stays. */
+export const updatePremium_end = (services: CheckServices, preferences: PreferenceStore, localUserId: string) =>
+  endPremium(services, preferences, localUserId, {});
+
+/**
+ * The account check, awaitable. Reads address the signed-in user's record; the premium
+ * writes address the one named by the local user id, as the installed versions did.
+ */
+export async function accountCheck(services: CheckServices, preferences: PreferenceStore): Promise<void> {
+  await services.auth.ready();
+  const user = services.auth.currentUser();
+  if (!user) return;
+  const localUserId = preferences.getString(PreferenceKeys.MyUseurID.name) ?? '';
+  const localToken = preferences.getString(PreferenceKeys.fcmToken.name) ?? '';
+
+  let found;
+  try {
+    found = await services.documents.get(userRecordPath(user.uid));
+  } catch (error) {
+    debugLog('isringCheck: reading the account record failed', messageOf(error));
+    return;
+  }
+
+  if (!found) {
+    // An account of the earlier version: build its record from the old profile, once.
+    try {
+      const old = await services.documents.get(presenceRecordPath(user.uid));
+      if (!old) return;
+      const presence = readPresenceRecord(old.data);
+      await copyRecordToPreferences(preferences, presence, PRESENCE_RECORD_COPY);
+      await services.documents.set(userRecordPath(user.uid), buildMigrationRecordAtShell(presence, Timestamp.now()));
+    } catch (error) {
+      debugLog('isringCheck: migration failed', messageOf(error));
+    }
+    return;
+  }
+
+  switch (premiumDecision(found.data, Timestamp.now())) {
+    case 'reset':
+      await updatePremium(services, preferences, localUserId);
+      break;
+    case 'end':
+      await updatePremium_end(services, preferences, localUserId);
+      break;
+    case 'running':
+      await preferences.setBool(PreferenceKeys.Ispremium.name, true).catch(() => undefined);
+      break;
+  }
+
+  try {
+    const record = readUserRecord(found.data);
+    await copyRecordToPreferences(preferences, record, USER_RECORD_COPY);
+    if (localToken === '' && record.fcmToken) {
+      await preferences.setString(PreferenceKeys.fcmToken.name, record.fcmToken);
+    }
+  } catch (error) {
+    debugLog('isringCheck: profile copy failed', messageOf(error));
+  }
+}
 
 /**
  * The account check of a signed-in user, started by the home shell without waiting:
  * premium expiry, the profile copy and the migration of an earlier profile land here.
+ * The shell is not redrawn afterwards: what it shows does not come from these values.
  */
-export function isringCheck(_services: Services, _preferences: PreferenceStore): void {}
+export function isringCheck(services: Services, preferences: PreferenceStore): void {
+  accountCheck(services, preferences).catch((error: unknown) => debugLog('isringCheck:', messageOf(error)));
+}

@@ -1,5 +1,327 @@
-import { Placeholder } from '../../ui/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-export function DetailsScreen() {
-  return <Placeholder title="" testID="details-screen" />;
+import { NotificationApi } from '../../data/NotificationApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { Groupes } from '../../domain/groupes';
+import { deletionNotice } from '../../domain/pushNotices';
+import { useLoc } from '../../l10n';
+import { DocumentsError } from '../../platform/documents';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
+import { colors } from '../../ui/theme';
+import { AdBanner } from '../ads/AdBanner';
+import { Body } from './DetailsBody';
+import { GROUPS_KIND, WEBSITES_KIND, isGroups, kindDocument } from './directoryRules';
+import { handedOverListing, handOverListing, useListingStore, type ListingAddress } from './listingNavigation';
+
+export const MESSAGE_BAR_MS = 2000;
+
+type Load = { state: 'ready'; listing: Groupes } | { state: 'loading' } | { state: 'missing' } | { state: 'failed' };
+
+const text = (value: string | string[] | undefined): string => (typeof value === 'string' ? value : '');
+
+/** The object of a listing's image in the file store, or null when the listing has none. */
+export function listingImagePath(listing: Groupes, kind: string): string | null {
+  if (!listing.fileName) return null;
+  return `${isGroups(kind) ? 'groupesimages' : 'websiteimages'}/${listing.fileName}`;
 }
+
+/**
+ * One listing in full: the two panels, image and share, with the owner's and moderators'
+ * delete and edit controls. The listing the opener handed over is shown as it is; after a
+ * reload or from a share link it is read once from the store.
+ */
+export function DetailsScreen() {
+  const params = useLocalSearchParams<{ kind?: string; activity?: string; groupeID?: string }>();
+  // Anything other than the groups kind is a website.
+  const kind = isGroups(text(params.kind)) ? GROUPS_KIND : WEBSITES_KIND;
+  const activity = text(params.activity);
+  const groupeID = text(params.groupeID);
+  const address = useMemo<ListingAddress>(
+    () => ({ kind: kindDocument(kind), activity, groupeID }),
+    [activity, groupeID, kind],
+  );
+
+  // A new address is a new screen: nothing read for the last one carries over.
+  return <DetailsLoader key={`${address.kind}/${activity}/${groupeID}`} address={address} kind={kind} />;
+}
+
+function DetailsLoader({ address, kind }: { address: ListingAddress; kind: string }) {
+  const store = useListingStore();
+  const [load, setLoad] = useState<Load>(() => {
+    const handed = handedOverListing(address);
+    return handed ? { state: 'ready', listing: handed } : { state: 'loading' };
+  });
+  useEffect(() => {
+    if (load.state !== 'loading') return;
+    let live = true;
+    store.getListing(address.kind, address.activity, address.groupeID).then(
+      (listing) => {
+        if (live) setLoad(listing ? { state: 'ready', listing } : { state: 'missing' });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        // An id that is no valid path segment names no listing.
+        if (error instanceof DocumentsError && error.code === 'invalid-argument') {
+          setLoad({ state: 'missing' });
+          return;
+        }
+        debugLog('listing not read:', error instanceof Error ? error.message : error);
+        setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [address, load.state, store]);
+
+  // Back to loading starts the read again.
+  const retry = useCallback(() => setLoad({ state: 'loading' }), []);
+
+  if (load.state === 'ready') return <ListingDetails initial={load.listing} kind={kind} />;
+  return <LoadState state={load.state} onRetry={retry} />;
+}
+
+function LoadState({ state, onRetry }: { state: 'loading' | 'missing' | 'failed'; onRetry: () => void }) {
+  const l = useLoc();
+  let content: ReactNode;
+  if (state === 'loading') {
+    content = <ActivityIndicator testID="details-loading" color={colors.primary} size="large" />;
+  } else if (state === 'missing') {
+    content = (
+      <View testID="details-not-found" style={styles.center}>
+        <Animation source="images/groupe/nodatafound.json" style={styles.notFound} />
+      </View>
+    );
+  } else {
+    content = (
+      <View testID="details-failed" style={styles.center}>
+        <AppText style={styles.failed}>{l.something_went_wrong_try_later}</AppText>
+        <Pressable
+          testID="retry-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.something_went_wrong_try_later}
+          onPress={onRetry}
+          style={styles.retry}
+        >
+          <Ionicons name="refresh" size={28} color={colors.page} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View testID="details-screen" style={styles.page}>
+      <TopBar />
+      <View style={styles.center}>{content}</View>
+    </View>
+  );
+}
+
+/** Back to the screen below; a screen opened with nothing below it goes home. */
+function closeScreen(router: ReturnType<typeof useRouter>): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+function TopBar({ children }: { children?: ReactNode }) {
+  const l = useLoc();
+  const router = useRouter();
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        testID="back-button"
+        accessibilityRole="button"
+        accessibilityLabel={l.back}
+        onPress={() => closeScreen(router)}
+        hitSlop={8}
+        style={styles.barButton}
+      >
+        <Ionicons name="arrow-back" size={26} color={colors.page} />
+      </Pressable>
+      <AppText style={styles.title} accessibilityRole="header">
+        {l.back.toUpperCase()}
+      </AppText>
+      <View style={styles.actions}>{children}</View>
+    </View>
+  );
+}
+
+function BarAction({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.barButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
+  const l = useLoc();
+  const router = useRouter();
+  const services = useServices();
+  const preferences = usePreferences();
+  const store = useListingStore();
+  const messageBar = useMessageBar();
+  const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
+  // The signed-in account, taken once as the screen opens.
+  const [accountId] = useState(() => services.auth.currentUser()?.uid);
+  const [confirming, setConfirming] = useState(false);
+
+  // The panels change the lists through `update`, which reads and writes this ref first so
+  // that quick taps build on one another before React redraws.
+  const [listing, setListing] = useState(initial);
+  const latest = useRef(initial);
+  const update = useCallback((change: (record: Groupes) => Groupes): Groupes => {
+    const next = change(latest.current);
+    latest.current = next;
+    setListing(next);
+    return next;
+  }, []);
+
+  const groups = isGroups(kind);
+  const documentKind = kindDocument(kind);
+
+  // A boosted listing gains 2 visits each time a signed-in user opens it.
+  const bonusGiven = useRef(false);
+  useEffect(() => {
+    const opened = latest.current;
+    if (bonusGiven.current || !signedIn || opened.isBoost !== true) return;
+    bonusGiven.current = true;
+    store
+      .addVisitBonus(documentKind, opened.activity ?? '', opened.groupeID ?? '')
+      .catch((error: unknown) => debugLog('visit bonus not added:', error instanceof Error ? error.message : error));
+  }, [documentKind, signedIn, store]);
+
+  const owner = accountId !== undefined && listing.creatorID === accountId;
+  const moderator = accountId !== undefined && services.settings.moderatorIds.includes(accountId);
+  const mayChange = signedIn && (owner || moderator);
+
+  const edit = () => {
+    const address = handOverListing(latest.current, kind);
+    router.push({
+      pathname: '/groupe-creation',
+      params: { kind, mode: 'edit', activity: address.activity, groupeID: address.groupeID },
+    });
+  };
+
+  const cancelDeletion = () => {
+    setConfirming(false);
+    messageBar.show(l.cancel, 'success', MESSAGE_BAR_MS);
+  };
+
+  const confirmDeletion = async () => {
+    const record = latest.current;
+    setConfirming(false);
+    closeScreen(router);
+    const image = listingImagePath(record, kind);
+    if (image) {
+      // The document goes all the same: no network, an object already gone.
+      await services.files.delete(image).catch(() => undefined);
+    }
+    const activity = record.activity ?? '';
+    const id = record.groupeID ?? '';
+    await (groups ? store.deleteGroupes(id, activity) : store.deleteSites(id, activity));
+    messageBar.show(l.delete, 'error', MESSAGE_BAR_MS);
+    if (accountId !== record.creatorID) {
+      const notice = deletionNotice(groups ? 'group' : 'website');
+      void new NotificationApi(services).sendNotification(notice.body, notice.title, record.fcmToken ?? '');
+    }
+  };
+
+  return (
+    <View testID="details-screen" style={styles.page}>
+      <TopBar>
+        {mayChange ? (
+          <BarAction testID="delete-button" label={l.delete} onPress={() => setConfirming(true)}>
+            <MaterialIcons name="delete" size={26} color={colors.danger} />
+          </BarAction>
+        ) : null}
+        {mayChange ? (
+          <BarAction testID="edit-button" label="Edit" onPress={edit}>
+            <MaterialIcons name="edit" size={24} color={colors.page} />
+          </BarAction>
+        ) : null}
+        {signedIn && !mayChange ? (
+          <BarAction
+            testID="add-listing-button"
+            label={groups ? l.add_new_group : l.add_new_website}
+            onPress={() => router.push({ pathname: '/groupe-creation', params: { kind } })}
+          >
+            <Ionicons name="add" size={28} color={colors.page} />
+          </BarAction>
+        ) : null}
+        {!signedIn ? (
+          <BarAction testID="add-listing-button" label={l.login} onPress={() => router.push('/login')}>
+            <Ionicons name="add" size={28} color={colors.page} />
+          </BarAction>
+        ) : null}
+      </TopBar>
+      <View style={styles.body}>
+        <Body listing={listing} kind={kind} onChange={update} />
+        <MessageBarHost />
+      </View>
+      <AdBanner />
+      <FaceDialog
+        visible={confirming}
+        face="confused"
+        title={l.confirm_suppression}
+        text={l.do_you_really_want_to_delete_your_group}
+        main={{ label: l.delete, onPress: () => void confirmDeletion(), danger: true }}
+        second={{ label: groups ? l.cancel : l.cancelled, onPress: cancelDeletion }}
+        onDismiss={() => setConfirming(false)}
+        testID="delete-dialog"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.page, fontSize: 18, fontWeight: '700', marginLeft: 8 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notFound: { width: 220, height: 220 },
+  failed: { textAlign: 'center', color: colors.muted, fontSize: 16 },
+  retry: {
+    marginTop: 16,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,13 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useState } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLoc } from '../../l10n';
+import { debugLog } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors } from '../../ui/theme';
@@ -19,7 +28,8 @@ const DATE_SHOWN_LENGTH = 16;
 
 type Params = { title?: string | string[]; image?: string | string[]; date?: string | string[] };
 
-const firstOf = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
+const firstOf = (value: string | string[] | undefined): string =>
+  Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 
 /** One listing image full screen on black, zoomable, with shortcuts to the invitation screen. */
 export function ImageReelView() {
@@ -85,9 +95,7 @@ export function ImageReelView() {
       </View>
 
       <View style={styles.body}>
-        <Zoomable minScale={1} maxScale={5} doubleTapScale={3} isDoubleTapEnabled style={styles.fill}>
-          <NetworkImage uri={image} style={styles.fill} contentFit="contain" testID="viewer-image" accessibilityLabel={title} />
-        </Zoomable>
+        <ZoomableImage uri={image} label={title} />
       </View>
 
       <View style={styles.bottom}>
@@ -95,7 +103,12 @@ export function ImageReelView() {
       </View>
 
       {menuOpen ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="menu-backdrop" accessibilityLabel={l.back}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+          testID="menu-backdrop"
+          accessibilityLabel={l.back}
+        >
           <View style={[styles.menu, { top: top + 48 }]} accessibilityRole="menu">
             <MenuEntry icon="person-add" label={l.invite_a_friend} onPress={invite} testID="menu-invite" />
             {/* Help has nowhere to go yet: choosing it only closes the menu. */}
@@ -105,6 +118,73 @@ export function ImageReelView() {
       ) : null}
     </GestureHandlerRootView>
   );
+}
+
+/*
+ * The zoom and the gesture engine under it are loaded when an image is first shown rather than
+ * with the app, which keeps them off the directory's opening path. Where they cannot start,
+ * the image shows without zoom instead of leaving the viewer broken.
+ */
+type ZoomModule = typeof import('@likashefqet/react-native-image-zoom');
+type ZoomAreaProps = ComponentProps<ZoomModule['Zoomable']>;
+
+/** The image as it is, where the zoom cannot start. */
+function PlainArea({ children, style, testID }: ZoomAreaProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const ZoomArea = lazy(async (): Promise<{ default: ComponentType<ZoomAreaProps> }> => {
+  try {
+    // A plain require, not import(): the module stays in the main bundle on every platform,
+    // only its start (the animation runtime's) waits for the first image.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return { default: (require('@likashefqet/react-native-image-zoom') as ZoomModule).Zoomable };
+  } catch (error) {
+    debugLog('ImageReelView: zoom unavailable', error);
+    return { default: PlainArea };
+  }
+});
+
+function ZoomableImage({ uri, label }: { uri: string; label: string }) {
+  const image = (
+    <NetworkImage uri={uri} style={styles.fill} contentFit="contain" testID="viewer-image" accessibilityLabel={label} />
+  );
+  return (
+    <WithoutZoomOnFailure fallback={image}>
+      <Suspense fallback={image}>
+        <ZoomArea
+          minScale={1}
+          maxScale={5}
+          doubleTapScale={3}
+          isDoubleTapEnabled
+          style={styles.fill}
+          testID="viewer-zoom"
+        >
+          {image}
+        </ZoomArea>
+      </Suspense>
+    </WithoutZoomOnFailure>
+  );
+}
+
+class WithoutZoomOnFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog('ImageReelView: zoom failed, showing the plain image', error);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }
 
 function MenuEntry({
@@ -119,7 +199,13 @@ function MenuEntry({
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="menuitem" accessibilityLabel={label} style={styles.entry}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      style={styles.entry}
+    >
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <AppText style={styles.entryText}>{label}</AppText>
     </Pressable>

@@ -11,6 +11,7 @@ import { numberOfLikes } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
 import { useLoc, type Catalogue } from '../../l10n';
 import { usePreferences } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { colors } from '../../ui/theme';
@@ -242,7 +243,7 @@ export function PageGroupe() {
         onPress={() => router.push('/win-home')}
         style={[styles.fab, styles.fabLeft]}
       >
-        <MaterialIcons name="redeem" size={28} color={colors.page} />
+        <Animation source="images/home/redeem_voucher.json" style={styles.fabAnimation} />
       </Pressable>
       <Pressable
         testID="add-button"
@@ -405,7 +406,7 @@ function LoadMore({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.loadMore}
     >
-      <MaterialIcons name="keyboard-double-arrow-down" size={36} color={colors.primary} />
+      <Animation source="images/home/gender_arrow_down.json" style={styles.loadMoreAnimation} />
     </Pressable>
   );
 }
@@ -416,13 +417,16 @@ function EmptyState({ loading }: { loading: boolean }) {
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} />
       ) : (
-        <MaterialCommunityIcons name="database-search-outline" size={96} color={colors.muted} />
+        <Animation source="images/groupe/nodatafound.json" style={styles.emptyAnimation} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fabAnimation: { width: 44, height: 44 },
+  loadMoreAnimation: { width: 56, height: 56 },
+  emptyAnimation: { width: 220, height: 220 },
   page: { flex: 1, backgroundColor: colors.primary },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   circle: {

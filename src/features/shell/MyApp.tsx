@@ -12,6 +12,7 @@ import Toast from 'react-native-toast-message';
 import { L10nProvider, L10nRootView } from '../../l10n';
 import { useServices } from '../../services/ServicesContext';
 import { ServicesGate } from '../../services/ServicesGate';
+import { MessageBarHost } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
 
 /** The root: the app's font and white pages, the catalogue of the device's language, then the first screen. */
@@ -24,6 +25,7 @@ export function MyApp() {
         <ServicesGate>
           <Localized>
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+            <MessageBarHost />
           </Localized>
         </ServicesGate>
         <Toast />

@@ -1,5 +1,160 @@
-import { Placeholder } from '../../ui/Placeholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function GroupeWebview() {
-  return <Placeholder title="" testID="webview" />;
+import { siteName } from '../../domain/constent';
+import { useLoc } from '../../l10n';
+import { debugLog } from '../../platform/log';
+import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
+import { useServices } from '../../services/ServicesContext';
+import { AppText } from '../../ui/AppText';
+import { CircleButton } from '../../ui/CircleButton';
+import { BackPicture } from '../../ui/Pictures';
+import { colors } from '../../ui/theme';
+import { AdBanner } from '../ads/AdBanner';
+
+const ADDRESS_BLUE = '#1565c0';
+
+/**
+ * The address as a web page the viewer may load, or null. Only http and https pages with a
+ * host load: "javascript:", "file:", "data:" and app schemes from a listing's link never do.
+ */
+export function webAddressOrNull(raw: string | null | undefined): string | null {
+  const address = (raw ?? '').trim();
+  if (/[\u0000-\u001f\u007f]/.test(address)) return null;
+  return /^https?:\/\/[^\s/?#\\]+([/?#]\S*)?$/i.test(address) ? address : null;
 }
+
+/** One web address inside the app, under the app's own bar, with the banner below. */
+export function GroupeWebview() {
+  const params = useLocalSearchParams<{ url?: string | string[] }>();
+  const raw = Array.isArray(params.url) ? params.url[0] : params.url;
+  const [start] = useState(() => webAddressOrNull(raw));
+  const { webView, shareSheet, launcher } = useServices();
+  const l = useLoc();
+  const router = useRouter();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  const [shown, setShown] = useState(start ?? '');
+  const browser = useRef<WebViewHandle>(null);
+  // What the browser last reported, kept out of state: only the shown address redraws the bar.
+  const current = useRef(start ?? '');
+  const canGoBack = useRef(false);
+
+  const onPageStarted = (url: string) => {
+    current.current = url;
+    setShown(url);
+  };
+  const onNavigationChange = (navigation: WebViewNavigation) => {
+    current.current = navigation.url;
+    canGoBack.current = navigation.canGoBack;
+  };
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+  const back = () => {
+    if (canGoBack.current && browser.current) browser.current.goBack();
+    else close();
+  };
+  const share = () => {
+    shareSheet.share({ message: current.current }).catch((error) => debugLog('GroupeWebview: share failed', error));
+  };
+  const openInBrowser = () => {
+    launcher.open(current.current).catch((error) => debugLog('GroupeWebview: open failed', error));
+  };
+
+  const { WebView } = webView;
+  return (
+    <View style={styles.page} testID="webview">
+      <StatusBar style="dark" />
+      <View style={[styles.bar, { paddingTop: top + 6 }]}>
+        <Pressable
+          onPress={back}
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.back}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <BackPicture size={34} />
+        </Pressable>
+        <View style={styles.title}>
+          <MaterialIcons name={start ? 'lock' : 'link-off'} size={16} color={ADDRESS_BLUE} />
+          <AppText style={styles.address} numberOfLines={1} testID="webview-address">
+            {siteName(shown)}
+          </AppText>
+        </View>
+        {start && !webView.tracksNavigation ? (
+          // This browser cannot follow the page inside its frame, and many sites refuse to be
+          // framed at all: let the user take the page to a tab of its own.
+          <View style={styles.action}>
+            <CircleButton
+              icon="open-in-new"
+              size={20}
+              onPress={openInBrowser}
+              testID="webview-open-tab-button"
+              accessibilityLabel={l.open}
+            />
+          </View>
+        ) : null}
+        {start ? (
+          <View style={styles.action}>
+            <CircleButton
+              icon="share"
+              size={20}
+              onPress={share}
+              testID="webview-share-button"
+              accessibilityLabel="Share"
+            />
+          </View>
+        ) : null}
+      </View>
+
+      {start ? (
+        <View style={styles.body}>
+          <WebView
+            ref={browser}
+            url={start}
+            onPageStarted={onPageStarted}
+            onNavigationChange={onNavigationChange}
+            testID="webview-browser"
+          />
+        </View>
+      ) : (
+        <View style={[styles.body, styles.refused]}>
+          <MaterialIcons name="link-off" size={48} color={colors.muted} />
+          <AppText style={styles.refusedText} testID="webview-refused" accessibilityRole="alert">
+            {l.please_enter_a_valid_link}
+          </AppText>
+        </View>
+      )}
+
+      <AdBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  back: { padding: 4 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
+  address: { marginLeft: 4, color: ADDRESS_BLUE, fontSize: 15, flexShrink: 1 },
+  action: { marginLeft: 8 },
+  body: { flex: 1 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { marginTop: 12, textAlign: 'center', color: colors.muted, fontSize: 16 },
+});

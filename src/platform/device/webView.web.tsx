@@ -52,6 +52,9 @@ function WebView({ url, ref, onPageStarted, onNavigationChange, testID }: WebVie
     startedRef.current?.(url);
   }, [url, generation]);
 
+  // A frame runs a "javascript:" or "data:" address in the app's own page: only web pages load.
+  if (!/^https?:\/\//i.test(url)) return null;
+
   return (
     <iframe
       key={`${generation}:${url}`}

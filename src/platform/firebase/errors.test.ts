@@ -11,7 +11,8 @@ describe('error translation', () => {
     ['auth/wrong-password', 'wrong-password'],
     ['auth/invalid-credential', 'invalid-credential'],
     ['auth/network-request-failed', 'network-request-failed'],
-    ['auth/operation-not-allowed', 'unknown'],
+    ['auth/operation-not-allowed', 'operation-not-allowed'],
+    ['auth/internal-error', 'unknown'],
     ['wrong-password', 'wrong-password'],
     ['storage/unauthorized', 'unknown'],
   ])('auth %s → %s', (code, expected) => {

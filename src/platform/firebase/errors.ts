@@ -28,6 +28,7 @@ const AUTH_CODES: ReadonlySet<AuthErrorCode> = new Set<AuthErrorCode>([
   'user-disabled',
   'missing-password',
   'network-request-failed',
+  'operation-not-allowed',
 ]);
 
 /** 'auth/wrong-password' → AuthError('wrong-password'); anything unexpected → 'unknown' with its message. */

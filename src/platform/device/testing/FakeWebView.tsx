@@ -4,21 +4,24 @@ import { Text, View } from 'react-native';
 import type { WebViewPort, WebViewProps } from '../../webView';
 
 /**
- * A web view that loads nothing. It shows its address as text, records `goBack` and `reload`
- * calls, and `navigate(...)` plays the page moving to another address.
+ * A web view that loads nothing. It shows its address as text and records `goBack` and
+ * `reload` calls. `navigate(...)` plays the page moving to another address, and the view keeps
+ * a history of those pages like a browser: `goBack` returns to the previous one and reports it.
  */
 export class FakeWebViewPort implements WebViewPort {
   tracksNavigation = true;
   readonly calls: ('goBack' | 'reload')[] = [];
   /** The props of the mounted view, null when none is mounted. */
   current: WebViewProps | null = null;
+  /** The pages of the mounted view, oldest first; the last one is showing. */
+  history: string[] = [];
   readonly WebView: ComponentType<WebViewProps>;
 
   constructor() {
     const port = this;
     this.WebView = function FakeWebView(props: WebViewProps) {
       useImperativeHandle(props.ref, () => ({
-        goBack: () => void port.calls.push('goBack'),
+        goBack: () => port.goBack(),
         reload: () => void port.calls.push('reload'),
       }));
       useEffect(() => {
@@ -27,11 +30,13 @@ export class FakeWebViewPort implements WebViewPort {
       useEffect(
         () => () => {
           port.current = null;
+          port.history = [];
         },
         [],
       );
       const { url, testID } = props;
       useEffect(() => {
+        port.history = [url];
         port.current?.onPageStarted?.(url);
       }, [url]);
       return (
@@ -43,10 +48,21 @@ export class FakeWebViewPort implements WebViewPort {
   }
 
   /** The page moves to `url`: both callbacks of the mounted view hear it. */
-  navigate(url: string, canGoBack = true): void {
+  navigate(url: string, canGoBack?: boolean): void {
     const props = this.current;
     if (!props) throw new Error('FakeWebView: no web view is mounted');
+    this.history.push(url);
     props.onPageStarted?.(url);
-    props.onNavigationChange?.({ url, canGoBack });
+    props.onNavigationChange?.({ url, canGoBack: canGoBack ?? this.history.length > 1 });
+  }
+
+  private goBack(): void {
+    this.calls.push('goBack');
+    const props = this.current;
+    if (!props || this.history.length < 2) return;
+    this.history.pop();
+    const url = this.history[this.history.length - 1] ?? '';
+    props.onPageStarted?.(url);
+    props.onNavigationChange?.({ url, canGoBack: this.history.length > 1 });
   }
 }

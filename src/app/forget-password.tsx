@@ -1,0 +1,3 @@
+import { ForgetPassForm } from '../features/accounts/ForgetPassForm';
+
+export default ForgetPassForm;

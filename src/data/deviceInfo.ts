@@ -1,0 +1,104 @@
+import type { DeviceFactValues } from '../features/accounts/authFlows';
+import type { DeviceFactsPort, PhoneFacts } from '../platform/deviceFacts';
+import type { HttpPort } from '../platform/http';
+import type { Services } from '../services/Services';
+
+/** A pixel count as a decimal number that always shows a fraction: 1080 → "1080.0". */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+async function mobilePhone(port: DeviceFactsPort): Promise<PhoneFacts & { operatingSystem: 'android' | 'ios' }> {
+  const phone = await port.getPhone();
+  if (phone.operatingSystem !== 'android' && phone.operatingSystem !== 'ios') {
+    throw new Error(`no phone facts on ${phone.operatingSystem}`);
+  }
+  return phone as PhoneFacts & { operatingSystem: 'android' | 'ios' };
+}
+
+/** The phone, its system and its screen. The phone lookups fail off Android and iOS. */
+export class DeviceInfoApi {
+  constructor(private readonly port: DeviceFactsPort) {}
+
+  /** Android: "maker - model"; iOS: "device name model". */
+  async getPhoneInfo(): Promise<string> {
+    const phone = await mobilePhone(this.port);
+    return phone.operatingSystem === 'android'
+      ? `${phone.manufacturer ?? ''} - ${phone.model ?? ''}`
+      : `${phone.deviceName ?? ''} ${phone.model ?? ''}`;
+  }
+
+  /** Android: the API level in decimal digits; iOS: the system version text. */
+  async getPhoneVersion(): Promise<string> {
+    const phone = await mobilePhone(this.port);
+    if (phone.operatingSystem === 'android') return String(phone.apiLevel ?? phone.systemVersion ?? '');
+    return phone.systemVersion ?? '';
+  }
+
+  async getOperatingSystem(): Promise<string> {
+    return (await this.port.getPhone()).operatingSystem.toLowerCase();
+  }
+
+  /** Physical pixels: "1080.0 X 2340.0". */
+  async getScreenResolution(): Promise<string> {
+    const { widthPixels, heightPixels } = this.port.getScreen();
+    return `${decimalText(widthPixels)} X ${decimalText(heightPixels)}`;
+  }
+}
+
+/** The installed app. */
+export class PackageInfoApi {
+  constructor(private readonly port: DeviceFactsPort) {}
+
+  async getPackageName(): Promise<string> {
+    return (await this.port.getPackage()).packageName;
+  }
+
+  /** "2.1.0 +37": the version name and the build number. */
+  async getAppVersion(): Promise<string> {
+    const { versionName, buildNumber } = await this.port.getPackage();
+    return `${versionName} +${buildNumber}`;
+  }
+}
+
+/** The device's public address, asked of the configured plain-text service. */
+export class IpInfoApi {
+  constructor(
+    private readonly http: HttpPort,
+    private readonly serviceUrl: string,
+  ) {}
+
+  /** The address, or "" when the service does not answer 200: it never fails. */
+  async getIPAddress(): Promise<string> {
+    try {
+      const response = await this.http.get(this.serviceUrl);
+      return response.status === 200 ? response.body.trim() : '';
+    } catch {
+      return '';
+    }
+  }
+}
+
+/**
+ * Asks for every fact, one after the other. The first lookup that fails ends the gathering
+ * with null, and the caller keeps the facts it had: on the web that is the phone lookup.
+ */
+export async function gatherDeviceFacts(
+  services: Pick<Services, 'deviceFacts' | 'http' | 'settings'>,
+): Promise<DeviceFactValues | null> {
+  const device = new DeviceInfoApi(services.deviceFacts);
+  const app = new PackageInfoApi(services.deviceFacts);
+  const ip = new IpInfoApi(services.http, services.settings.publicIpServiceUrl);
+  try {
+    const packageName = await app.getPackageName();
+    const appVersion = await app.getAppVersion();
+    const ipAddress = await ip.getIPAddress();
+    const phoneName = await device.getPhoneInfo();
+    const phoneVersion = await device.getPhoneVersion();
+    const operatingSystem = await device.getOperatingSystem();
+    const screenResolution = await device.getScreenResolution();
+    return { packageName, appVersion, ipAddress, phoneName, phoneVersion, operatingSystem, screenResolution };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,210 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+
+import { checkResetEmail } from '../../domain/accountRules';
+import { useLoc } from '../../l10n';
+import { AuthError } from '../../platform/auth';
+import { debugLog } from '../../platform/log';
+import { useServices } from '../../services/ServicesContext';
+import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
+import { colors } from '../../ui/theme';
+import { useSizeConfig } from '../../ui/SizeConfig';
+
+/** The button shows done this long after a press, and its arrow again after the second delay. */
+export const RESET_DONE_MS = 3000;
+export const RESET_INIT_MS = 6000;
+
+// A picture that cannot be loaded leaves its place empty rather than failing the screen.
+function picture(load: () => unknown): ImageSourcePropType | null {
+  try {
+    return load() as ImageSourcePropType;
+  } catch {
+    return null;
+  }
+}
+
+type Answer = { kind: 'sent' } | { kind: 'refused'; message: string };
+
+/** Asks the account service for a password-reset mail. */
+export function ForgetPassForm() {
+  const l = useLoc();
+  const { auth, launcher, settings } = useServices();
+  const router = useRouter();
+  const { screenWidth } = useSizeConfig();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [submit, setSubmit] = useState<ButtonState>('init');
+  const [answer, setAnswer] = useState<Answer | null>(null);
+
+  const shown = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      timers.current.forEach(clearTimeout);
+    },
+    [],
+  );
+
+  const verifyEmail = async (typed: string) => {
+    try {
+      await auth.sendPasswordResetEmail(typed.trim());
+      if (shown.current) setAnswer({ kind: 'sent' });
+    } catch (failure) {
+      // Only the account service's refusals are shown; anything else leaves the screen as it is.
+      if (failure instanceof AuthError) {
+        if (shown.current) setAnswer({ kind: 'refused', message: failure.message });
+      } else {
+        debugLog('ForgetPassForm: reset mail failed', failure);
+      }
+    }
+  };
+
+  const onSubmit = () => {
+    // The address is sent without blanks at its ends, so it is checked that way too: a blank
+    // typed before it must not refuse an address that would be sent fine.
+    const key = checkResetEmail(email.trim());
+    setError(key ? l[key] : null);
+    if (key) return;
+    setSubmit('progression');
+    void verifyEmail(email);
+    // The button keeps this pace whatever the service answers.
+    timers.current.push(setTimeout(() => shown.current && setSubmit('done'), RESET_DONE_MS));
+    timers.current.push(setTimeout(() => shown.current && setSubmit('init'), RESET_INIT_MS));
+  };
+
+  const openMail = () => {
+    setAnswer(null);
+    void launcher
+      .open(settings.webMailUrl)
+      .catch((failure: unknown) => debugLog('Could not launch ' + settings.webMailUrl, failure))
+      .then(() => router.push('/login'));
+  };
+
+  // "signup.PNG" waits for Metro to list the "PNG" extension (see the login screen's header).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const background: ImageSourcePropType | null = require('../../../assets/images/accueil/signup.PNG');
+  const avatar = picture(() => require('../../../assets/images/accueil/sites.png'));
+
+  return (
+    <View style={styles.page} testID="forget-pass-form">
+      <View style={styles.header}>
+        {background ? <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        <View style={styles.avatar}>{avatar ? <Image source={avatar} style={styles.avatarImage} /> : null}</View>
+        <AppText style={styles.welcome}>
+          {l.welcometo}
+          <AppText style={[styles.welcome, styles.bold]}> Velmora</AppText>
+        </AppText>
+      </View>
+
+      <View style={[styles.card, { width: screenWidth - 40 }]}>
+        <AppText style={styles.title} accessibilityRole="header">
+          {l.forgot_password}
+        </AppText>
+        <View style={styles.bar} />
+        <View style={[styles.inputRow, error ? styles.inputError : null]}>
+          <MaterialIcons name="mail-outline" size={20} color={colors.muted} />
+          <TextInput
+            testID="reset-email-input"
+            accessibilityLabel={l.email}
+            placeholder={l.email}
+            placeholderTextColor={colors.muted}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+          />
+        </View>
+        {error ? (
+          <AppText testID="reset-email-input-error" style={styles.error} accessibilityRole="alert">
+            {error}
+          </AppText>
+        ) : null}
+      </View>
+
+      <View style={styles.submit}>
+        <SubmitButton state={submit} onPress={onSubmit} accessibilityLabel={l.forgot_password} />
+      </View>
+
+      <FaceDialog
+        visible={answer?.kind === 'sent'}
+        testID="reset-sent-dialog"
+        face="happy"
+        title=""
+        text={l.we_have_sent_you_a_recovery_link}
+        main={{ label: l.ok, onPress: openMail }}
+        onDismiss={() => setAnswer(null)}
+      />
+      <FaceDialog
+        visible={answer?.kind === 'refused'}
+        testID="reset-refused-dialog"
+        face="sad"
+        title=""
+        text={answer?.kind === 'refused' ? answer.message : ''}
+        main={{ label: l.cancelled, onPress: () => setAnswer(null) }}
+        onDismiss={() => setAnswer(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f5f9' },
+  header: { height: 300, alignItems: 'center', paddingTop: 40, overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(21,101,192,0.55)' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 80, height: 80 },
+  welcome: { color: '#ffffff', fontSize: 22, marginTop: 12 },
+  bold: { fontWeight: '700' },
+  card: {
+    position: 'absolute',
+    top: 200,
+    left: 20,
+    height: 300,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 20,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  bar: {
+    alignSelf: 'center',
+    width: 48,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.accent,
+    marginVertical: 12,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#e0e0e0',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginTop: 12,
+  },
+  inputError: { borderColor: colors.danger },
+  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
+  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginLeft: 4 },
+  submit: { position: 'absolute', top: 445, alignSelf: 'center' },
+});

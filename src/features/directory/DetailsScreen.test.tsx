@@ -1,0 +1,420 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { listingDocumentPath } from '../../data/GroupeAndSiteApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { toJson, type Groupes } from '../../domain/groupes';
+import { LocalFullScreenAd } from '../../platform/local/ads/LocalFullScreenAd';
+import type { LocalPush } from '../../platform/local/push/createLocalPush';
+import { currentMessageBar, hideMessageBar } from '../../ui/MessageBar';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { GROUPS_KIND, WEBSITES_KIND, kindDocument } from './directoryRules';
+import { AD_AFTER_WEB_MS } from './GroupeDescription';
+import { handOverListing } from './listingNavigation';
+
+const HOUR = 3_600_000;
+const OWNER_TOKEN = 'owner-device-token';
+
+let nextId = 0;
+
+/** A listing of another user, stored under a fresh id so no earlier test handed it over. */
+function fixture(kind: string, fields: Partial<Groupes> = {}): Groupes {
+  return {
+    groupeID: `details-${++nextId}`,
+    creatorID: 'someone-else',
+    activity: kind === GROUPS_KIND ? 'Buy and sales' : 'Free Download',
+    groupeName: 'Market place',
+    description: 'Buy and sell near you',
+    groupeLink: kind === GROUPS_KIND ? 'https://chat.whatsapp.com/market' : 'https://market.example.com',
+    urlAvatar: 'https://images.example.com/market.png',
+    country: 'Cameroun',
+    socialName: kind === GROUPS_KIND ? 'Whatsapp' : undefined,
+    likes: [],
+    dislikes: [],
+    createdAt: new Date(Date.now() - 2 * HOUR),
+    birtday: new Date(2000, 0, 1),
+    shares: 0,
+    visites: 3,
+    recommendation: 80,
+    isBoost: false,
+    boosterDuration: 0,
+    fileName: 'market.png',
+    fcmToken: OWNER_TOKEN,
+    ...fields,
+  };
+}
+
+const pathOf = (listing: Groupes, kind: string) =>
+  listingDocumentPath(kindDocument(kind), listing.activity ?? '', listing.groupeID ?? '');
+
+async function store(app: TestApp, listing: Groupes, kind: string) {
+  await app.services.documents.set(pathOf(listing, kind), toJson(listing));
+}
+
+async function stored(app: TestApp, listing: Groupes, kind: string) {
+  return (await app.services.documents.get(pathOf(listing, kind)))?.data ?? null;
+}
+
+const detailsUrl = (listing: Groupes, kind: string) =>
+  `/details?kind=${kind}&activity=${encodeURIComponent(listing.activity ?? '')}&groupeID=${encodeURIComponent(
+    listing.groupeID ?? '',
+  )}`;
+
+/** Opens the listing as a card does: handed over, then the route. */
+async function open(app: TestApp, listing: Groupes, kind: string) {
+  handOverListing(listing, kind);
+  view = renderApp(app, detailsUrl(listing, kind));
+  await screen.findByTestId('details-body');
+}
+
+async function signIn(app: TestApp, email = 'ada@example.com'): Promise<string> {
+  const user = await app.services.auth.createAccount(email, 'secret-pass');
+  // The records the home screen expects of a signed-in user, for the tests that go back to it.
+  await app.services.documents.set(`usersnexaloop/${user.uid}`, { userId: user.uid, coins: 100 });
+  await app.services.documents.set(`users/${user.uid}`, { userId: user.uid, status: false });
+  await app.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
+  await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ada');
+  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  return user.uid;
+}
+
+function makeModerator(app: TestApp, uid: string, position: number) {
+  const moderatorIds = ['moderator-a', 'moderator-b', 'moderator-c'];
+  moderatorIds[position] = uid;
+  app.services = { ...app.services, settings: { ...app.services.settings, moderatorIds } };
+}
+
+let view: ReturnType<typeof renderApp>;
+const pathname = () => view.getPathname();
+const searchParams = () => view.getSearchParams();
+
+const outbox = (app: TestApp) => (app.services.push as LocalPush).outbox();
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  // Rendering the router leaves fake timers on; the store set-up before a render needs real ones.
+  jest.useRealTimers();
+  hideMessageBar();
+});
+
+describe('DetailsScreen top bar', () => {
+  type Who = 'owner' | 'moderator' | 'other' | 'signed out';
+  const both = ['delete-button', 'edit-button'];
+  const add = ['add-listing-button'];
+  it.each<[string, string[], string, Who, number]>([
+    ['the owner', both, '/groupe-creation', 'owner', 0],
+    ['moderator 1', both, '/groupe-creation', 'moderator', 0],
+    ['moderator 2', both, '/groupe-creation', 'moderator', 1],
+    ['moderator 3', both, '/groupe-creation', 'moderator', 2],
+    ['another user', add, '/groupe-creation', 'other', 0],
+    ['a signed-out user', add, '/login', 'signed out', 0],
+  ])('%s sees %j, the last one opening %s', async (_label, shown, path, who, position) => {
+    const press = shown[shown.length - 1]!;
+    const app = await createTestApp();
+    const uid = who === 'signed out' ? null : await signIn(app);
+    if (uid && who === 'moderator') makeModerator(app, uid, position);
+    const listing = fixture(GROUPS_KIND, who === 'owner' && uid ? { creatorID: uid } : {});
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+
+    const controls = ['delete-button', 'edit-button', 'add-listing-button'];
+    expect(controls.filter((id) => screen.queryByTestId(id))).toEqual(shown);
+    fireEvent.press(screen.getByTestId(press));
+    await waitFor(() => expect(pathname()).toBe(path));
+    if (press === 'edit-button') {
+      expect(searchParams()).toEqual({
+        kind: GROUPS_KIND,
+        mode: 'edit',
+        activity: listing.activity,
+        groupeID: listing.groupeID,
+      });
+    } else if (path === '/groupe-creation') {
+      expect(searchParams()).toEqual({ kind: GROUPS_KIND });
+    }
+  });
+});
+
+describe('DetailsScreen visit bonus', () => {
+  it.each([
+    ['a boosted listing opened by a signed-in user gains 2 visits', true, true, 5],
+    ['a boosted listing opened by a signed-out user gains nothing', false, true, 3],
+    ['a listing without a boost gains nothing', true, false, 3],
+  ])('%s', async (_case, signedIn, isBoost, visites) => {
+    const app = await createTestApp();
+    if (signedIn) await signIn(app);
+    const listing = fixture(GROUPS_KIND, { isBoost, boosterDuration: 3 });
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+    await settle();
+    await waitFor(async () => expect((await stored(app, listing, GROUPS_KIND))?.visites).toBe(visites));
+    // Shown as the card gave it: the screen does not read the document again.
+    expect(text('description-visits')).toBe('3');
+  });
+});
+
+describe('DetailsScreen deletion', () => {
+  it.each([
+    ['the owner deleting their own group sends no notice', GROUPS_KIND, 'owner', 'groupesimages/market.png', []],
+    [
+      'a moderator deleting a website sends the moderation notice',
+      WEBSITES_KIND,
+      'moderator',
+      'websiteimages/market.png',
+      ['Supression de votre Site web'],
+    ],
+  ])('%s', async (_case, kind, who, imagePath, notices) => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    if (who === 'moderator') makeModerator(app, uid, 1);
+    const listing = fixture(kind, who === 'owner' ? { creatorID: uid } : {});
+    await store(app, listing, kind);
+    const deleteImage = jest.spyOn(app.services.files, 'delete');
+    await open(app, listing, kind);
+
+    fireEvent.press(screen.getByTestId('delete-button'));
+    expect(screen.getByText('Confirm suppression')).toBeTruthy();
+    expect(screen.getByText('Do you really want to delete your group?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+
+    await waitFor(() => expect(currentMessageBar()).toMatchObject({ text: 'Delete', tone: 'error' }));
+    expect(await stored(app, listing, kind)).toBeNull();
+    // The image was never uploaded here, so its deletion fails, and is ignored.
+    expect(deleteImage).toHaveBeenCalledWith(imagePath);
+    await waitFor(() => expect(outbox(app).map((m) => m.notification.title)).toEqual(notices));
+    if (notices.length) {
+      expect(outbox(app)[0]).toMatchObject({
+        to: OWNER_TOKEN,
+        notification: {
+          body: "Modalis :Votre groupe ne correspond pas à l'activité ou enfreint nos conditions d'utilisation ",
+        },
+      });
+    }
+    expect(screen.queryByTestId('details-screen')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(currentMessageBar()).toBeNull();
+  });
+
+  it('a listing without an image name deletes no file', async () => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    const listing = fixture(GROUPS_KIND, { creatorID: uid, fileName: undefined });
+    await store(app, listing, GROUPS_KIND);
+    const deleteImage = jest.spyOn(app.services.files, 'delete');
+    await open(app, listing, GROUPS_KIND);
+    fireEvent.press(screen.getByTestId('delete-button'));
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Delete'));
+    expect(deleteImage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [GROUPS_KIND, 'Cancel'],
+    [WEBSITES_KIND, 'Cancelled'],
+  ])('cancelling on %s reads %p, then shows the green "Cancel" bar for 2 s', async (kind, label) => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    const listing = fixture(kind, { creatorID: uid });
+    await store(app, listing, kind);
+    await open(app, listing, kind);
+
+    fireEvent.press(screen.getByTestId('delete-button'));
+    const second = screen.getByTestId('dialog-second-button');
+    expect(screen.getByText(label, { exact: true })).toBeTruthy();
+    fireEvent.press(second);
+
+    const bar = screen.getByTestId('message-bar');
+    expect(bar).toHaveTextContent('Cancel', { exact: true });
+    expect(bar).toHaveStyle({ backgroundColor: '#43a047' });
+    expect(screen.queryByText('Confirm suppression')).toBeNull();
+    expect(await stored(app, listing, kind)).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});
+
+describe('DetailsScreen likes', () => {
+  it.each([
+    ['another user', false, ['Novelle interaction avec votre Groupe']],
+    ['the owner', true, []],
+  ])('%s likes, then withdraws the like', async (_who, own, notices) => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    const listing = fixture(GROUPS_KIND, own ? { creatorID: uid } : {});
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+
+    fireEvent.press(screen.getByTestId('like-button'));
+    expect(text('like-count')).toBe('1');
+    expect(screen.getByTestId('like-button')).toBeSelected();
+    expect(screen.getByTestId('like-animation')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('like-animation')).toBeNull();
+    await waitFor(async () => expect((await stored(app, listing, GROUPS_KIND))?.likes).toEqual([uid]));
+    await waitFor(() => expect(outbox(app).map((m) => m.notification.title)).toEqual(notices));
+    if (notices.length) {
+      expect(outbox(app)[0]).toMatchObject({
+        to: OWNER_TOKEN,
+        notification: { body: "Ada :viens d'aimer votre groupe " },
+      });
+    }
+
+    fireEvent.press(screen.getByTestId('like-button'));
+    expect(text('like-count')).toBe('0');
+    await waitFor(async () => expect((await stored(app, listing, GROUPS_KIND))?.likes).toEqual([]));
+    await settle();
+    expect(outbox(app)).toHaveLength(notices.length);
+  });
+
+  it('a dislike after a like moves the id, and both counts follow at once', async () => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    const listing = fixture(WEBSITES_KIND, { likes: ['u1'], dislikes: ['u2', 'u3'] });
+    await store(app, listing, WEBSITES_KIND);
+    await open(app, listing, WEBSITES_KIND);
+
+    fireEvent.press(screen.getByTestId('like-button'));
+    fireEvent.press(screen.getByTestId('dislike-button'));
+    expect([text('like-count'), text('dislike-count')]).toEqual(['1', '3']);
+    expect(screen.getByTestId('dislike-button')).toBeSelected();
+    expect(screen.getByTestId('like-button')).not.toBeSelected();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('dislike-animation')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('dislike-animation')).toBeNull();
+
+    await waitFor(async () =>
+      expect(await stored(app, listing, WEBSITES_KIND)).toMatchObject({
+        likes: ['u1'],
+        dislikes: ['u2', 'u3', uid],
+      }),
+    );
+    // Only the like was a notice: a website's, sent once.
+    expect(outbox(app).map((m) => m.notification.title)).toEqual(['Novelle interaction avec votre Site web']);
+  });
+});
+
+describe('DetailsScreen join and visit', () => {
+  it('a signed-out user has no votes; joining opens the group link and counts nothing', async () => {
+    const app = await createTestApp();
+    const listing = fixture(GROUPS_KIND);
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+
+    expect(screen.queryByTestId('like-button')).toBeNull();
+    expect(screen.queryByTestId('dislike-button')).toBeNull();
+    expect(screen.getByTestId('join-button')).toHaveTextContent('Rejoindre');
+    fireEvent.press(screen.getByTestId('join-button'));
+    await waitFor(() => expect(app.device.launcher.opened).toEqual([listing.groupeLink]));
+    expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ visites: 3, recommendation: 80 });
+  });
+
+  it('a signed-in visit of a website counts it, opens the web viewer, and shows the app-open ad 10 s later', async () => {
+    const app = await createTestApp();
+    await signIn(app);
+    const listing = fixture(WEBSITES_KIND);
+    await store(app, listing, WEBSITES_KIND);
+    const shown = jest.spyOn(LocalFullScreenAd.prototype, 'show');
+    await open(app, listing, WEBSITES_KIND);
+    // Let the app-open ad load.
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    fireEvent.press(screen.getByTestId('join-button'));
+    await waitFor(() => expect(pathname()).toBe('/webview'));
+    expect(searchParams()).toEqual({ url: listing.groupeLink });
+    expect(await stored(app, listing, WEBSITES_KIND)).toMatchObject({ visites: 4, isBoost: false });
+    act(() => jest.advanceTimersByTime(AD_AFTER_WEB_MS - 100));
+    expect(shown).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shown).toHaveBeenCalledTimes(1);
+    shown.mockRestore();
+  });
+
+  it('on a French device the tutorial reads "Tutoriel" and opens the French video', async () => {
+    const app = await createTestApp();
+    app.device.deviceFacts.setLocale('fr-CA');
+    const listing = fixture(GROUPS_KIND);
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+
+    expect(screen.getByTestId('tutorial-button')).toHaveTextContent('Tutoriel');
+    fireEvent.press(screen.getByTestId('tutorial-button'));
+    await waitFor(() => expect(pathname()).toBe('/webview'));
+    expect(searchParams()).toEqual({ url: app.services.settings.tutorialVideoUrlFr });
+  });
+});
+
+describe('DetailsScreen description', () => {
+  const lines = [
+    'Buy and sell near you, ',
+    'every day of the week, ',
+    'with people of your ',
+    'own town and of the ',
+    'towns around it.',
+  ];
+
+  it('collapses a long text to four lines ending in "… ", and expands it on "Read more"', async () => {
+    const app = await createTestApp();
+    const listing = fixture(GROUPS_KIND, { description: lines.join('') });
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+
+    fireEvent(screen.getByTestId('description-measure', { includeHiddenElements: true }), 'textLayout', {
+      nativeEvent: { lines: lines.map((line) => ({ text: line })) },
+    });
+    const collapsed = 'Buy and sell near you, every day of the week, with people of your own town… ';
+    expect(screen.getByTestId('description-text')).toHaveTextContent(`${collapsed}Read more`);
+    fireEvent.press(screen.getByTestId('description-expander'));
+    expect(screen.getByTestId('description-text')).toHaveTextContent(`${lines.join('')} View less`);
+    fireEvent.press(screen.getByTestId('description-expander'));
+    expect(screen.getByTestId('description-text')).toHaveTextContent(`${collapsed}Read more`);
+  });
+
+  it('shows a text of four lines whole, without an expander', async () => {
+    const app = await createTestApp();
+    const short = lines.slice(0, 4).join('');
+    const listing = fixture(GROUPS_KIND, { description: short });
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+    fireEvent(screen.getByTestId('description-measure', { includeHiddenElements: true }), 'textLayout', {
+      nativeEvent: { lines: lines.slice(0, 4).map((line) => ({ text: line })) },
+    });
+    expect(screen.getByTestId('description-text')).toHaveTextContent(short);
+    expect(screen.queryByTestId('description-expander')).toBeNull();
+  });
+});
+
+describe('DetailsScreen without a handed-over listing', () => {
+  it('reads the listing from the store', async () => {
+    const app = await createTestApp();
+    const listing = fixture(GROUPS_KIND, { groupeName: 'Stored name' });
+    await store(app, listing, GROUPS_KIND);
+    view = renderApp(app, detailsUrl(listing, GROUPS_KIND));
+    expect(screen.getByTestId('details-loading')).toBeTruthy();
+    expect(await screen.findByText('Stored name')).toBeTruthy();
+  });
+
+  it.each([
+    ['a listing that does not exist', { groupeID: 'no-such-listing' }],
+    ['an id that is no path segment', { groupeID: 'a/b' }],
+    ['a missing category', { activity: '' }],
+  ])('%s shows the not-found state with a way back', async (_case, fields) => {
+    const app = await createTestApp();
+    view = renderApp(app, detailsUrl(fixture(GROUPS_KIND, fields), GROUPS_KIND));
+    expect(await screen.findByTestId('details-not-found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(screen.queryByTestId('details-screen')).toBeNull());
+  });
+
+  it('a failed read offers a retry', async () => {
+    const app = await createTestApp();
+    const listing = fixture(GROUPS_KIND);
+    await store(app, listing, GROUPS_KIND);
+    jest.spyOn(app.services.documents, 'get').mockRejectedValueOnce(new Error('offline'));
+    view = renderApp(app, detailsUrl(listing, GROUPS_KIND));
+    expect(await screen.findByText('Something Went Wrong Try later')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(await screen.findByTestId('details-body')).toBeTruthy();
+  });
+});

@@ -1,0 +1,289 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { Groupes } from '../../domain/groupes';
+import { visitCall } from '../../domain/listingRules';
+import { useLoc } from '../../l10n';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { useSizeConfig } from '../../ui/SizeConfig';
+import { colors } from '../../ui/theme';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { useAppOpenAd } from '../ads/useAppOpenAd';
+import { isGroups } from './directoryRules';
+import { useListingStore, webViewerHref } from './listingNavigation';
+
+/** How long after opening a group link, and after the web viewer or the add button, the app-open ad comes. */
+export const AD_AFTER_GROUP_MS = 5_000;
+export const AD_AFTER_WEB_MS = 10_000;
+
+export const COLLAPSED_LINES = 4;
+export const ELLIPSIS = '… ';
+
+const EXPANDER_GREEN = '#1b5e20';
+const ADD_PURPLE = '#7b1fa2';
+const JOIN_GREEN = '#2e7d32';
+
+/** The first two letters of the device's preferred locale: "fr" for "fr-CA". */
+export const languageCode = (preferredLocales: readonly string[]): string => (preferredLocales[0] ?? '').slice(0, 2);
+
+/**
+ * The collapsed description from the lines the full text was laid out in: the first
+ * `COLLAPSED_LINES`, the last one shortened to leave room for the expander, then "… ".
+ * Null when the text fits and needs no expander.
+ */
+export function collapsedDescription(lines: readonly string[], expanderLength: number): string | null {
+  if (lines.length <= COLLAPSED_LINES) return null;
+  const kept = lines.slice(0, COLLAPSED_LINES);
+  const last = kept[COLLAPSED_LINES - 1] ?? '';
+  const room = Math.max(0, last.trimEnd().length - expanderLength - ELLIPSIS.length);
+  kept[COLLAPSED_LINES - 1] = last.slice(0, room);
+  return kept.join('').trimEnd() + ELLIPSIS;
+}
+
+export interface GroupeDescriptionProps {
+  listing: Groupes;
+  /** "Groupes", or anything else for websites. */
+  kind: string;
+}
+
+/** The description panel: network, visits, tutorial, description, a native ad, add and join. */
+export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
+  const l = useLoc();
+  const router = useRouter();
+  const services = useServices();
+  const preferences = usePreferences();
+  const store = useListingStore();
+  const { sizeUnit } = useSizeConfig();
+  const { showAdIfAvailable } = useAppOpenAd();
+  const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
+  const [language] = useState(() => languageCode(services.deviceFacts.getLocale().preferredLocales));
+  const groups = isGroups(kind);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const adLater = useCallback(
+    (ms: number) => {
+      if (!alive.current) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        showAdIfAvailable();
+      }, ms);
+      timers.current.add(timer);
+    },
+    [showAdIfAvailable],
+  );
+
+  const french = language === 'fr';
+  const openTutorial = () =>
+    router.push(webViewerHref(french ? services.settings.tutorialVideoUrlFr : services.settings.tutorialVideoUrlEn));
+
+  const add = () => {
+    if (signedIn) router.push({ pathname: '/groupe-creation', params: { kind } });
+    else router.push('/login');
+    adLater(AD_AFTER_WEB_MS);
+  };
+
+  const join = async () => {
+    const address = listing.groupeLink ?? '';
+    const activity = listing.activity ?? '';
+    const id = listing.groupeID ?? '';
+    // A user who is not signed in counts nothing.
+    if (signedIn) {
+      const call = visitCall(listing, Date.now());
+      await (groups
+        ? store.uploadGroupesVisites(call.score, activity, id, call.boostRunning)
+        : store.uploadSitesVisites(call.score, activity, id, call.boostRunning));
+    }
+    if (!alive.current) return;
+    if (groups) {
+      // The messaging app of the link, or nothing when no app takes it; the ad comes either way.
+      const { launcher } = services;
+      try {
+        if (await launcher.canOpen(address)) await launcher.open(address);
+      } catch (error) {
+        debugLog('group link not opened:', error instanceof Error ? error.message : error);
+      }
+      adLater(AD_AFTER_GROUP_MS);
+    } else {
+      router.push(webViewerHref(address));
+      adLater(AD_AFTER_WEB_MS);
+    }
+  };
+
+  return (
+    <View testID="groupe-description" style={[styles.panel, { padding: 2 * sizeUnit }]}>
+      <View style={styles.header}>
+        <AppText testID="description-network" style={styles.network}>
+          {groups ? (listing.socialName ?? '') : 'Website '}
+        </AppText>
+        <Ionicons name="eye" size={2.4 * sizeUnit} color={colors.muted} style={styles.eye} />
+        <AppText testID="description-visits" style={styles.visits}>
+          {String(listing.visites ?? 0)}
+        </AppText>
+        <View style={styles.spacer} />
+        <Pressable
+          testID="tutorial-button"
+          accessibilityRole="button"
+          accessibilityLabel={french ? 'Tutoriel' : 'Tutorial'}
+          onPress={openTutorial}
+          style={styles.tutorial}
+        >
+          <Animation
+            source="images/send/video_explicative_button.json"
+            style={{ width: 4 * sizeUnit, height: 4 * sizeUnit }}
+          />
+          <AppText style={styles.tutorialText}>{french ? 'Tutoriel' : 'Tutorial'}</AppText>
+        </Pressable>
+      </View>
+
+      <Description
+        key={listing.description ?? ''}
+        text={listing.description ?? ''}
+        readMore={l.read_more}
+        viewLess={l.view_less}
+      />
+
+      <NativeAdSlot kind="native" />
+
+      <View style={styles.buttons}>
+        <Pressable
+          testID="add-button-panel"
+          accessibilityRole="button"
+          accessibilityLabel={l.add}
+          onPress={add}
+          style={[styles.button, { backgroundColor: ADD_PURPLE }]}
+        >
+          <Ionicons name="add" size={20} color={colors.page} />
+          <AppText style={styles.buttonText}>{l.add}</AppText>
+        </Pressable>
+        <Pressable
+          testID="join-button"
+          accessibilityRole="button"
+          accessibilityLabel={groups ? l.rejoindre : l.visit}
+          onPress={() => void join()}
+          style={[styles.button, { backgroundColor: JOIN_GREEN }]}
+        >
+          <AppText style={styles.buttonText}>{groups ? l.rejoindre : l.visit}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface DescriptionProps {
+  text: string;
+  readMore: string;
+  viewLess: string;
+}
+
+/**
+ * The description, collapsed to four lines behind "Read more". The full text is laid out
+ * once, unseen, to learn its lines; where the platform reports no lines (the web) the text
+ * is cut by the line limit and the expander is always offered.
+ */
+function Description({ text, readMore, viewLess }: DescriptionProps) {
+  const [expanded, setExpanded] = useState(false);
+  // The parent gives each text its own instance (key), so the lines are learnt anew.
+  const [lines, setLines] = useState<string[] | null>(null);
+  const measured = lines !== null;
+  const collapsed = measured ? collapsedDescription(lines, readMore.length) : undefined;
+  const needsExpander = collapsed !== null && text.length > 0;
+
+  const onLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    setLines(event.nativeEvent.lines.map((line) => line.text));
+  };
+
+  const expander = (
+    <AppText
+      testID="description-expander"
+      accessibilityRole="button"
+      onPress={() => setExpanded((now) => !now)}
+      style={styles.expander}
+    >
+      {expanded ? viewLess : readMore}
+    </AppText>
+  );
+
+  return (
+    <View style={styles.description}>
+      {measured ? null : (
+        <AppText
+          testID="description-measure"
+          style={[styles.descriptionText, styles.measure]}
+          onTextLayout={onLayout}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {text}
+        </AppText>
+      )}
+      {expanded || !needsExpander ? (
+        <AppText testID="description-text" style={styles.descriptionText}>
+          {text}
+          {needsExpander ? <AppText> </AppText> : null}
+          {needsExpander ? expander : null}
+        </AppText>
+      ) : collapsed ? (
+        <AppText testID="description-text" style={styles.descriptionText}>
+          {collapsed}
+          {expander}
+        </AppText>
+      ) : (
+        <>
+          <AppText testID="description-text" style={styles.descriptionText} numberOfLines={COLLAPSED_LINES}>
+            {text}
+          </AppText>
+          {expander}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.page,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  network: { fontWeight: '700', fontSize: 16 },
+  eye: { marginLeft: 8 },
+  visits: { marginLeft: 4, color: colors.muted },
+  spacer: { flex: 1 },
+  tutorial: { flexDirection: 'row', alignItems: 'center' },
+  tutorialText: { marginLeft: 4, color: colors.primary, fontWeight: '700' },
+  description: { marginTop: 16, marginBottom: 16 },
+  descriptionText: { textAlign: 'justify', lineHeight: 21 },
+  measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },
+  expander: { color: EXPANDER_GREEN, fontWeight: '700' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 24,
+    marginHorizontal: 6,
+  },
+  buttonText: { color: colors.page, fontWeight: '700', marginLeft: 4 },
+});

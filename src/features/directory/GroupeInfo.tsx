@@ -1,0 +1,210 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { NotificationApi } from '../../data/NotificationApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { groupeName, numberOfLikes, readTimestamp } from '../../domain/constent';
+import type { Groupes } from '../../domain/groupes';
+import { likeCall } from '../../domain/listingRules';
+import { likeNotice } from '../../domain/pushNotices';
+import { useLoc } from '../../l10n';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { useSizeConfig } from '../../ui/SizeConfig';
+import { colors } from '../../ui/theme';
+import { isGroups } from './directoryRules';
+import { useListingStore } from './listingNavigation';
+
+/**
+ * Applies a change to the listing the details screen holds and gives the changed record back
+ * at once, so two quick taps each build on the other's change.
+ */
+export type ListingUpdate = (change: (listing: Groupes) => Groupes) => Groupes;
+
+export type Vote = 'like' | 'dislike';
+
+export const LIKE_ANIMATION_MS = 1000;
+export const DISLIKE_ANIMATION_MS = 3000;
+
+const LIKED_COLOR = '#2e7d32';
+const DISLIKED_COLOR = '#7b1fa2';
+
+/**
+ * The lists after a tap: a second tap on the same control withdraws the vote, and a vote
+ * for one side takes the id off the other, so an id is in at most one list, at most once.
+ */
+export function applyVote(
+  listing: Pick<Groupes, 'likes' | 'dislikes'>,
+  accountId: string,
+  vote: Vote,
+): { likes: string[]; dislikes: string[]; added: boolean } {
+  const mine = vote === 'like' ? (listing.likes ?? []) : (listing.dislikes ?? []);
+  const other = vote === 'like' ? (listing.dislikes ?? []) : (listing.likes ?? []);
+  const added = !mine.includes(accountId);
+  const nextMine = added ? [...mine, accountId] : mine.filter((id) => id !== accountId);
+  const nextOther = added ? other.filter((id) => id !== accountId) : [...other];
+  return vote === 'like'
+    ? { likes: nextMine, dislikes: nextOther, added }
+    : { likes: nextOther, dislikes: nextMine, added };
+}
+
+export interface GroupeInfoProps {
+  listing: Groupes;
+  /** "Groupes", or anything else for websites. */
+  kind: string;
+  onChange: ListingUpdate;
+}
+
+/** The information panel: category, name, score, the like and dislike controls and the age. */
+export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
+  const l = useLoc();
+  const services = useServices();
+  const preferences = usePreferences();
+  const store = useListingStore();
+  const { sizeUnit } = useSizeConfig();
+  const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
+  const [userName] = useState(() => preferences.getString(PreferenceKeys.MyUseurName.name) ?? ' ');
+  // The account whose id goes into the lists, taken once as the panel opens.
+  const [accountId] = useState(() => services.auth.currentUser()?.uid);
+  const [playing, setPlaying] = useState<Record<Vote, boolean>>({ like: false, dislike: false });
+  const timers = useRef<Partial<Record<Vote, ReturnType<typeof setTimeout>>>>({});
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      clearTimeout(pending.like);
+      clearTimeout(pending.dislike);
+    };
+  }, []);
+
+  const groups = isGroups(kind);
+  const likes = listing.likes ?? [];
+  const dislikes = listing.dislikes ?? [];
+  const liked = accountId !== undefined && likes.includes(accountId);
+  const disliked = accountId !== undefined && dislikes.includes(accountId);
+
+  const vote = (which: Vote) => {
+    clearTimeout(timers.current[which]);
+    setPlaying((now) => ({ ...now, [which]: true }));
+    timers.current[which] = setTimeout(
+      () => setPlaying((now) => ({ ...now, [which]: false })),
+      which === 'like' ? LIKE_ANIMATION_MS : DISLIKE_ANIMATION_MS,
+    );
+    if (accountId === undefined) return;
+
+    let added = false;
+    const changed = onChange((record) => {
+      const next = applyVote(record, accountId, which);
+      added = next.added;
+      return { ...record, likes: next.likes, dislikes: next.dislikes };
+    });
+    const call = likeCall(changed, Date.now());
+    const activity = changed.activity ?? '';
+    const id = changed.groupeID ?? '';
+    const lists = [changed.likes ?? [], changed.dislikes ?? []] as const;
+    const write = groups
+      ? store.uploadGroupesLike(call.score, activity, id, ...lists, call.keep)
+      : store.uploadSitesLike(call.score, activity, id, ...lists, call.keep);
+    void write;
+    if (which === 'like' && added && accountId !== changed.creatorID) {
+      const notice = likeNotice(userName, groups ? 'group' : 'website');
+      void new NotificationApi(services).sendNotification(notice.body, notice.title, changed.fcmToken ?? '');
+    }
+  };
+
+  const thumb = { width: 4 * sizeUnit, height: 4 * sizeUnit };
+  const iconSize = 3 * sizeUnit;
+  return (
+    <View testID="groupe-info" style={[styles.panel, { padding: 1.5 * sizeUnit }]}>
+      <AppText testID="info-activity" style={styles.activity}>
+        {(listing.activity ?? '').toUpperCase()}
+      </AppText>
+      <AppText testID="info-name" style={[styles.name, { fontSize: 2.6 * sizeUnit }]} numberOfLines={1}>
+        {groupeName(listing.groupeName)}
+      </AppText>
+      <View style={styles.row}>
+        <AppText style={styles.label}>{l.recommend}</AppText>
+        <AppText testID="info-score" style={styles.score}>
+          {` ${listing.recommendation ?? 0} % `}
+        </AppText>
+      </View>
+      <AppText style={styles.label}>{l.note}</AppText>
+      {signedIn ? (
+        <View style={styles.row}>
+          <Pressable
+            testID="like-button"
+            accessibilityRole="button"
+            accessibilityLabel="Like"
+            accessibilityState={{ selected: liked }}
+            onPress={() => vote('like')}
+            style={styles.vote}
+          >
+            {playing.like ? (
+              <Animation source="images/groupe/likethump.json" style={thumb} loop={false} testID="like-animation" />
+            ) : (
+              <MaterialIcons
+                name={liked ? 'thumb-up' : 'thumb-up-off-alt'}
+                size={iconSize}
+                color={liked ? LIKED_COLOR : colors.text}
+              />
+            )}
+            <AppText testID="like-count" style={styles.count}>
+              {numberOfLikes(likes.length)}
+            </AppText>
+          </Pressable>
+          <Pressable
+            testID="dislike-button"
+            accessibilityRole="button"
+            accessibilityLabel="Dislike"
+            accessibilityState={{ selected: disliked }}
+            onPress={() => vote('dislike')}
+            style={styles.vote}
+          >
+            {playing.dislike ? (
+              <Animation
+                source="images/groupe/dislike-thumb-emoji.json"
+                style={thumb}
+                loop={false}
+                testID="dislike-animation"
+              />
+            ) : (
+              <MaterialIcons
+                name={disliked ? 'thumb-down' : 'thumb-down-off-alt'}
+                size={iconSize}
+                color={disliked ? DISLIKED_COLOR : colors.text}
+              />
+            )}
+            <AppText testID="dislike-count" style={styles.count}>
+              {numberOfLikes(dislikes.length)}
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+      <AppText testID="info-created" style={styles.created}>
+        {`${l.creat}: ${listing.createdAt ? readTimestamp(listing.createdAt) : ''}`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'flex-start' },
+  activity: { color: colors.page, fontWeight: '700', letterSpacing: 1 },
+  name: { color: colors.page, fontWeight: '700', marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  label: { color: colors.page, marginTop: 6 },
+  score: { color: colors.page, fontWeight: '700', marginTop: 6 },
+  vote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.page,
+    borderRadius: 18,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 12,
+  },
+  count: { marginLeft: 6, fontWeight: '700' },
+  created: { color: '#e0e0e0', fontSize: 12, marginTop: 8 },
+});

@@ -1,0 +1,119 @@
+import { useEffect, useId, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+
+/** Green for a confirmation, red for a removal or a failure. */
+export type MessageBarTone = 'success' | 'error';
+
+export interface MessageBarItem {
+  /** Grows with every bar, so a host can tell a new bar from the one it shows. */
+  id: number;
+  text: string;
+  tone: MessageBarTone;
+}
+
+export const MESSAGE_BAR_COLORS: Record<MessageBarTone, string> = { success: '#43a047', error: '#e53935' };
+export const DEFAULT_MESSAGE_BAR_MS = 2000;
+
+/*
+ * One bar at a time for the whole app, kept outside any screen: a screen that closes right
+ * after asking for a bar (a deletion) must not take the bar with it. Hosts register in mount
+ * order and only the last one draws, so a screen's own host covers the one under it and
+ * hands the bar back when it goes.
+ */
+let current: MessageBarItem | null = null;
+let nextId = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const hosts: string[] = [];
+const listeners = new Set<() => void>();
+
+const emit = () => listeners.forEach((listener) => listener());
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows `text` over the bottom of the screen for `durationMs`, replacing any bar shown. */
+export function showMessageBar(text: string, tone: MessageBarTone, durationMs = DEFAULT_MESSAGE_BAR_MS): void {
+  clearTimeout(hideTimer);
+  const item = { id: ++nextId, text, tone };
+  current = item;
+  hideTimer = setTimeout(() => {
+    if (current === item) hideMessageBar();
+  }, durationMs);
+  emit();
+}
+
+export function hideMessageBar(): void {
+  clearTimeout(hideTimer);
+  hideTimer = undefined;
+  if (current === null) return;
+  current = null;
+  emit();
+}
+
+/** The bar shown now, whichever host draws it (or none when no host is mounted). */
+export const currentMessageBar = (): MessageBarItem | null => current;
+
+export interface MessageBarApi {
+  show(text: string, tone: MessageBarTone, durationMs?: number): void;
+  hide(): void;
+}
+
+/** The bar for a screen's handlers; stable across renders. */
+export function useMessageBar(): MessageBarApi {
+  return useMemo(() => ({ show: showMessageBar, hide: hideMessageBar }), []);
+}
+
+const topHost = () => hosts[hosts.length - 1];
+
+/**
+ * Draws the bar at the bottom of its parent. Place one in a screen (or once at the root);
+ * with several mounted, the last mounted one draws.
+ */
+export function MessageBarHost() {
+  const hostId = useId();
+  useEffect(() => {
+    hosts.push(hostId);
+    emit();
+    return () => {
+      hosts.splice(hosts.lastIndexOf(hostId), 1);
+      emit();
+    };
+  }, [hostId]);
+  const item = useSyncExternalStore(subscribe, currentMessageBar, currentMessageBar);
+  const drawing = useSyncExternalStore(
+    subscribe,
+    () => topHost() === hostId,
+    () => false,
+  );
+  if (!item || !drawing) return null;
+  return (
+    <Pressable
+      testID="message-bar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={item.text}
+      onPress={hideMessageBar}
+      style={[styles.bar, { backgroundColor: MESSAGE_BAR_COLORS[item.tone] }]}
+    >
+      <AppText style={styles.text}>{item.text}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    zIndex: 10,
+  },
+  text: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+});
