@@ -1,3 +1,3 @@
-import { EditorPlaceholder } from '../features/directory/placeholderScreens';
+import { GroupeCreation } from '../features/editor/GroupeCreation';
 
-export default EditorPlaceholder;
+export default GroupeCreation;

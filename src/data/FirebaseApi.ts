@@ -1,4 +1,4 @@
-import type { DocumentsPort } from '../platform/documents';
+import { increment, type DocumentsPort } from '../platform/documents';
 import { userRecordPath } from './UserRecord';
 
 /**
@@ -12,4 +12,16 @@ export async function getMoney(documents: Pick<DocumentsPort, 'get'>, userId: st
   return typeof coins === 'number' && Number.isFinite(coins) ? Math.trunc(coins) : undefined;
 }
 
-export const FirebaseApi = { getMoney };
+/**
+ * Adds `amount` (negative for a charge) to `coins` of the record `usersnexaloop/{userId}` as
+ * one atomic increment on the server: nothing is read first, so two charges made at the same
+ * time both count. Rejects when the record does not exist or the write is refused, so the
+ * caller can tell the charge was not made.
+ */
+export async function payer(documents: Pick<DocumentsPort, 'update'>, userId: string, amount: number): Promise<void> {
+  // A fraction would turn the stored whole-number balance into a decimal one.
+  if (!Number.isSafeInteger(amount)) throw new RangeError(`coin amount must be a whole number, got ${amount}`);
+  await documents.update(userRecordPath(userId), { coins: increment(amount) });
+}
+
+export const FirebaseApi = { getMoney, payer };

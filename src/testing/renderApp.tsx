@@ -9,7 +9,8 @@ import { SignUpForm } from '../features/accounts/SignUpForm';
 import { DetailsScreen } from '../features/directory/DetailsScreen';
 import { ImageReelView } from '../features/directory/ImageReelView';
 import { ListingLinkRoute } from '../features/directory/ListingLinkRoute';
-import { EditorPlaceholder, InviteSmsPlaceholder } from '../features/directory/placeholderScreens';
+import { InviteSmsPlaceholder } from '../features/directory/placeholderScreens';
+import { GroupeCreation } from '../features/editor/GroupeCreation';
 import { Suspend } from '../features/rewards/Suspend';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { MainPage } from '../features/shell/MainPage';
@@ -60,7 +61,7 @@ export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<st
       'image-viewer': ImageReelView,
       webview: GroupeWebview,
       'invite-sms': InviteSmsPlaceholder,
-      'groupe-creation': EditorPlaceholder,
+      'groupe-creation': GroupeCreation,
       '[groupeID]': ListingLinkRoute,
       ...extraRoutes,
     },

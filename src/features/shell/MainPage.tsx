@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, BackHandler } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { useServices } from '../../services/ServicesContext';
 import { HomeScreen } from './HomeScreen';
 import { setStatus } from './presence';
+import { showToast } from '../../ui/Toast';
 
 export const DOUBLE_TAP_TEXT = 'Double Tap To Close App';
 /** A second back press within this time closes the app; the bound is included. */
@@ -40,8 +40,7 @@ export function MainPage() {
           return false;
         }
         lastBackPress.current = now;
-        Toast.hide();
-        Toast.show({ type: 'info', text1: DOUBLE_TAP_TEXT, visibilityTime: 2000, position: 'bottom' });
+        showToast(DOUBLE_TAP_TEXT, 2000);
         return true;
       };
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);

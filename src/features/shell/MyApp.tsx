@@ -7,13 +7,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { L10nProvider, L10nRootView } from '../../l10n';
 import { useServices } from '../../services/ServicesContext';
 import { ServicesGate } from '../../services/ServicesGate';
 import { MessageBarHost } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
+import { ToastHost } from '../../ui/Toast';
 
 /** The root: the app's font and white pages, the catalogue of the device's language, then the first screen. */
 export function MyApp() {
@@ -26,9 +26,9 @@ export function MyApp() {
           <Localized>
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
             <MessageBarHost />
+            <ToastHost />
           </Localized>
         </ServicesGate>
-        <Toast />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

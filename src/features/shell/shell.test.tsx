@@ -1,13 +1,11 @@
 import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { loadSavedValues } from './PageAccueil';
 import { DOUBLE_TAP_TEXT, isSecondBackPress } from './MainPage';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+import * as toasts from '../../ui/Toast';
 
 /** Presses the system back button: the newest listener first; true means it was handled. */
 function pressBack(listeners: (() => boolean | null | undefined)[]): boolean {
@@ -49,13 +47,14 @@ describe('closing with the back button', () => {
     const uid = app.services.auth.currentUser()!.uid;
     const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
 
+    const show = jest.spyOn(toasts, 'showToast');
     expect(pressBack(listeners)).toBe(true);
-    expect(Toast.hide).toHaveBeenCalled();
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: DOUBLE_TAP_TEXT, visibilityTime: 2000 }));
+    expect(show).toHaveBeenCalledWith(DOUBLE_TAP_TEXT, 2000);
+    expect(toasts.currentToast()?.text).toBe(DOUBLE_TAP_TEXT);
 
     now.mockReturnValue(12_100);
     expect(pressBack(listeners)).toBe(true);
-    expect(Toast.show).toHaveBeenCalledTimes(2);
+    expect(show).toHaveBeenCalledTimes(2);
 
     now.mockReturnValue(14_100);
     expect(pressBack(listeners)).toBe(false);

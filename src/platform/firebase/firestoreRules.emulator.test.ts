@@ -7,7 +7,11 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 
+import { buildSignUpRecord, MIGRATION_COINS } from '../../data/UserRecord';
+import { Timestamp } from '../documents';
 import { firestoreEmulator } from './emulatorTestEnv';
 
 // A project of its own: the rules loaded here must not reach the other suites.
@@ -16,7 +20,7 @@ const LISTING = 'recherche/groupes/Buy and sales/g1';
 const SITE = 'recherche/website/Blogs/w1';
 
 type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
-type Who = 'alice' | 'bob' | 'signed out';
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'erin' | 'signed out';
 
 let env: RulesTestEnvironment;
 
@@ -37,6 +41,11 @@ beforeEach(async () => {
     await db.doc('recherche/private/Blogs/p1').set({ groupeName: 'Hidden' });
     await db.doc('usersnexaloop/alice').set({ userId: 'alice', coins: 300, fcmToken: '' });
     await db.doc('users/alice').set({ status: false, userName: 'Alice' });
+    await db.doc('usersnexaloop/carol').set({ fcmToken: 'tok-carol' });
+    await db.doc('users/dave').set({ status: false, userName: 'Dave' });
+    await db
+      .doc('usersnexaloop/erin')
+      .set(newAccount('erin', { pay: 3000, ispremium: true, premium_duree: 31, premium_date: new Date(2026, 0, 1) }));
     await db.doc('other/thing').set({ a: 1 });
   });
 });
@@ -49,6 +58,55 @@ function as(who: Who): Db {
 }
 
 type Case = [string, Who, (db: Db) => Promise<unknown>];
+
+const serverNow = () => firebase.firestore.FieldValue.serverTimestamp();
+
+/** A whole new account document as the app writes it, with dates the SDK can send. */
+function newAccount(uid: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
+  const record: Record<string, unknown> = {
+    ...buildSignUpRecord(
+      {
+        userName: 'Bob',
+        userId: uid,
+        email: `${uid}@example.com`,
+        genre: 'man',
+        birthDate: at,
+        phone: '',
+        country: 'Cameroon',
+        country_code: 'CM',
+        dialcode: '237',
+        defaultAvatarUrl: 'https://img.example/avatar.png',
+        device: {
+          appVersion: '2.1.0 +37',
+          phoneVersion: '34',
+          operatingSystem: 'android',
+          screenResolution: '1080.0 X 2340.0',
+          packagName: 'app.velmora.directory',
+          ipAddress: '',
+          language: 'English',
+          language_code: 'en',
+          language_code_natural: 'en',
+          language_natural: 'English',
+        },
+      },
+      at,
+    ),
+  };
+  for (const key of ['birthDate', 'creatDate', 'lastMessageTime']) record[key] = at.toDate();
+  return { ...record, ...changes };
+}
+
+const deviceFacts = {
+  appVersion: '2.2.0 +40',
+  phoneName: 'Velmora Labs - VL-2',
+  phoneVersion: '35',
+  operatingSystem: 'android',
+  screenResolution: '1080.0 X 2400.0',
+  packagName: 'app.velmora.directory',
+  ipAddress: '203.0.113.9',
+  language: 'French',
+};
 
 describe('listing rules', () => {
   it.each<Case>([
@@ -91,6 +149,29 @@ describe('account document rules (usersnexaloop)', () => {
       'bob',
       (db) => db.doc('usersnexaloop/bob').set({ fcmToken: 'tok-2' }, { merge: true }),
     ],
+    ['the owner creating the new account record', 'bob', (db) => db.doc('usersnexaloop/bob').set(newAccount('bob'))],
+    [
+      'the new account record replacing a document that holds the token alone',
+      'carol',
+      (db) => db.doc('usersnexaloop/carol').set(newAccount('carol')),
+    ],
+    [
+      'the migrated record of an account with an earlier profile',
+      'dave',
+      (db) => db.doc('usersnexaloop/dave').set(newAccount('dave', { coins: MIGRATION_COINS })),
+    ],
+    ['the owner refreshing the device facts', 'alice', (db) => db.doc('usersnexaloop/alice').update(deviceFacts)],
+    [
+      'the owner resetting an unpaid premium',
+      'alice',
+      (db) =>
+        db.doc('usersnexaloop/alice').update({ pay: 0, premium_date: serverNow(), premium_duree: 0, ispremium: false }),
+    ],
+    [
+      'the owner ending a premium and keeping the total paid',
+      'erin',
+      (db) => db.doc('usersnexaloop/erin').update({ premium_date: serverNow(), premium_duree: 0, ispremium: false }),
+    ],
   ])('allows %s', async (_case, who, run) => {
     await assertSucceeds(run(as(who)));
   });
@@ -130,6 +211,100 @@ describe('account document rules (usersnexaloop)', () => {
       (db) => db.doc('usersnexaloop/bob').set({ fcmToken: true }),
     ],
     ['the owner deleting it', 'alice', (db) => db.doc('usersnexaloop/alice').delete()],
+    ['another user creating an account record', 'bob', (db) => db.doc('usersnexaloop/frank').set(newAccount('frank'))],
+    ['an account record naming another user', 'bob', (db) => db.doc('usersnexaloop/bob').set(newAccount('frank'))],
+    [
+      'an account record starting with more coins',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { coins: 1_000 })),
+    ],
+    [
+      'the migration balance without an earlier profile',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { coins: MIGRATION_COINS })),
+    ],
+    [
+      'an account record that starts suspended',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { isSuspended: true })),
+    ],
+    [
+      'an account record that starts with premium',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { ispremium: true, premium_duree: 365 })),
+    ],
+    [
+      'an account record missing a field',
+      'bob',
+      (db) => {
+        const { winPub: _dropped, ...record } = newAccount('bob');
+        return db.doc('usersnexaloop/bob').set(record);
+      },
+    ],
+    [
+      'the new account record replacing a whole record',
+      'alice',
+      (db) => db.doc('usersnexaloop/alice').set(newAccount('alice')),
+    ],
+    [
+      'a device-fact refresh that also changes coins',
+      'alice',
+      (db) => db.doc('usersnexaloop/alice').update({ ...deviceFacts, coins: 9_999 }),
+    ],
+    [
+      'a device fact that is not text',
+      'alice',
+      (db) => db.doc('usersnexaloop/alice').update({ ...deviceFacts, phoneVersion: 35 }),
+    ],
+    ['another user refreshing the device facts', 'bob', (db) => db.doc('usersnexaloop/alice').update(deviceFacts)],
+    [
+      'a premium update that starts a premium',
+      'erin',
+      (db) => db.doc('usersnexaloop/erin').update({ premium_date: serverNow(), premium_duree: 0, ispremium: true }),
+    ],
+    [
+      'a premium update that lengthens the period',
+      'erin',
+      (db) => db.doc('usersnexaloop/erin').update({ premium_date: serverNow(), premium_duree: 365, ispremium: false }),
+    ],
+    [
+      'a premium update dated by the device',
+      'erin',
+      (db) =>
+        db.doc('usersnexaloop/erin').update({ premium_date: new Date(2030, 0, 1), premium_duree: 0, ispremium: false }),
+    ],
+    [
+      'a premium update that raises the total paid',
+      'erin',
+      (db) =>
+        db
+          .doc('usersnexaloop/erin')
+          .update({ pay: 100_000, premium_date: serverNow(), premium_duree: 0, ispremium: false }),
+    ],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('coin charge rules (usersnexaloop coins)', () => {
+  const by = (n: number) => firebase.firestore.FieldValue.increment(n);
+  const alice = 'usersnexaloop/alice';
+
+  it.each<Case>([
+    ['the owner charging part of the balance', 'alice', (db) => db.doc(alice).update({ coins: by(-200) })],
+    ['the owner spending the whole balance', 'alice', (db) => db.doc(alice).update({ coins: by(-300) })],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['a charge below 0', 'alice', (db) => db.doc(alice).update({ coins: by(-301) })],
+    ['a charge that leaves a fraction', 'alice', (db) => db.doc(alice).update({ coins: by(-0.5) })],
+    ['a charge written with another field', 'alice', (db) => db.doc(alice).update({ coins: by(-200), userName: 'M' })],
+    ["another user charging the owner's coins", 'bob', (db) => db.doc(alice).update({ coins: by(-200) })],
+    ['a charge signed out', 'signed out', (db) => db.doc(alice).update({ coins: by(-200) })],
+    ['a charge on a record without coins', 'carol', (db) => db.doc('usersnexaloop/carol').update({ coins: by(-1) })],
+    ['a charge on a missing record', 'bob', (db) => db.doc('usersnexaloop/bob').update({ coins: by(-1) })],
   ])('denies %s', async (_case, who, run) => {
     await assertFails(run(as(who)));
   });
@@ -138,6 +313,10 @@ describe('account document rules (usersnexaloop)', () => {
 describe('earlier profile document rules (users)', () => {
   it('allows the owner to flip the status of an existing document', async () => {
     await assertSucceeds(as('alice').doc('users/alice').update({ status: true }));
+  });
+
+  it('allows the owner to read it, for the migration', async () => {
+    await assertSucceeds(as('alice').doc('users/alice').get());
   });
 
   it.each<Case>([
@@ -154,7 +333,8 @@ describe('earlier profile document rules (users)', () => {
       (db) => db.doc('users/alice').update({ status: 'online' }),
     ],
     ['the owner creating it', 'bob', (db) => db.doc('users/bob').set({ status: true })],
-    ['the owner reading it', 'alice', (db) => db.doc('users/alice').get()],
+    ['another user reading it', 'bob', (db) => db.doc('users/alice').get()],
+    ['reading it signed out', 'signed out', (db) => db.doc('users/alice').get()],
   ])('denies %s', async (_case, who, run) => {
     await assertFails(run(as(who)));
   });

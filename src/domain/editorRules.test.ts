@@ -1,0 +1,156 @@
+import {
+  checkLink,
+  checkName,
+  cutTo,
+  DESCRIPTION_MAX_LENGTH,
+  imageExtension,
+  isValidUrl,
+  NAME_MAX_LENGTH,
+  newListingId,
+  parseBirthDate,
+  refusedWordIn,
+  uniqueImageName,
+} from './editorRules';
+
+const HOST = 'chat.whatsapp.com';
+const code = (n: number) => 'AbCdEfGhIjKlMnOpQrStUvWxYz0123'.slice(0, n);
+
+describe('field cuts', () => {
+  it.each([
+    ['name', NAME_MAX_LENGTH, 40, 26],
+    ['name', NAME_MAX_LENGTH, 26, 26],
+    ['name', NAME_MAX_LENGTH, 25, 25],
+    ['description', DESCRIPTION_MAX_LENGTH, 1502, 1501],
+    ['description', DESCRIPTION_MAX_LENGTH, 1501, 1501],
+  ])('a %s of %i characters keeps %i', (_field, max, length, kept) => {
+    const typed = 'x'.repeat(length);
+    expect(cutTo(typed, max)).toBe(typed.slice(0, kept));
+  });
+});
+
+describe('refused names', () => {
+  it.each([
+    ['Sexe club', 'Sexe'],
+    ['Essex walkers', 'sex'], // a county name ending in "sex"
+    ['Club 180', '18'], // a number that merely holds "18"
+    ['Shotgun fans', 'gun'], // a word ending in "gun"
+    ['XXL fashion', 'XX'],
+    ['Xxplore', 'Xx'],
+    ['Pornography', 'Porno'], // the earlier text in the list is the one found
+    ['hot PORN', 'PORN'],
+    ['Baiser', 'Baise'],
+  ])('"%s" is refused for "%s"', (name, word) => {
+    expect(refusedWordIn(name)).toBe(word);
+    expect(checkName(name)).toBe('refused');
+  });
+
+  it.each(['Garden swaps', 'SEXY', 'gUnnar', 'Porridge', '1-8 club', 'x x'])('"%s" passes', (name) => {
+    // The comparison is case-sensitive: "SEXY" and "gUnnar" hold none of the texts as written.
+    expect(checkName(name)).toBeNull();
+  });
+
+  it('an empty name is reported as empty, not refused', () => {
+    expect(checkName('')).toBe('empty');
+  });
+});
+
+describe('WhatsApp invitation links', () => {
+  it.each([
+    [`${HOST}/${code(22)}`, null],
+    [`https://${HOST}/${code(22)}`, null],
+    [`http://${HOST}/invite/${code(22)}`, null],
+    [`https://${HOST}/${code(22)}?ref=x`, null], // text after the code is allowed
+    [`https://${HOST}/A_b-${code(18)}`, null],
+    [`chatXwhatsappYcom/${code(22)}`, null], // each dot of the host matches any character
+    [`${HOST}/${code(21)}`, 'invalid'],
+    [`https://${HOST}/${code(20)}!!`, 'invalid'],
+    [`ftp://${HOST}/${code(22)}`, 'invalid'],
+    [`see https://${HOST}/${code(22)}`, 'invalid'], // anchored at the start
+    [`https://t.me/${code(22)}`, 'invalid'],
+    ['', 'empty'],
+  ])('%s -> %s', (link, problem) => {
+    expect(checkLink(link, HOST)).toBe(problem);
+  });
+});
+
+describe('general web address check', () => {
+  it.each([
+    't.me/velmoragroup',
+    'https://example.com',
+    'http://example.com/a/b?c=d#e',
+    'ftp://files.example.org/pub',
+    'HTTPS://Example.COM',
+    'localhost',
+    'localhost:8080/x',
+    'http://127.0.0.1:65535',
+    'http://[::1]:80/',
+    'http://user:pass@example.com',
+    'intranet',
+    'a-b.example.com',
+    'a--b.example.com',
+    'café.example',
+  ])('accepts %s', (link) => {
+    expect(isValidUrl(link)).toBe(true);
+    expect(checkLink(link, null)).toBeNull();
+  });
+
+  it.each([
+    ['mail address', 'mailto:ada@example.com'],
+    ['other scheme', 'gopher://example.com'],
+    ['script scheme', 'javascript://example.com'],
+    ['blank in the path', 'http://example.com/a b'],
+    ['blank in the query', 'http://example.com?q=a b'],
+    ['blank in the fragment', 'http://example.com#a b'],
+    ['port 0', 'http://example.com:0'],
+    ['port too high', 'http://example.com:65536'],
+    ['port not digits', 'http://example.com:80a'],
+    ['label begins with a hyphen', 'http://-example.com'],
+    ['label ends with a hyphen', 'http://example-.com'],
+    ['three hyphens', 'http://a---b.com'],
+    ['underscore in the host', 'http://exa_mple.com'],
+    ['empty label', 'http://example..com'],
+    ['no host', 'http://'],
+    ['over 2,083 characters', `http://example.com/${'a'.repeat(2070)}`],
+  ])('refuses a link with %s', (_reason, link) => {
+    expect(isValidUrl(link)).toBe(false);
+    expect(checkLink(link, null)).toBe('invalid');
+  });
+
+  it('accepts exactly 2,083 characters', () => {
+    const link = `example.com/${'a'.repeat(2083 - 'example.com/'.length)}`;
+    expect(isValidUrl(link)).toBe(true);
+  });
+});
+
+describe('profile birth date', () => {
+  it.each([
+    ['1990-04-02 13:05:09', new Date(1990, 3, 2, 13, 5, 9)],
+    ['UserBethday', null],
+    ['1990-02-30 00:00:00', null],
+    ['1990-04-02', null],
+    ['1990-04-02T13:05:09', null],
+  ])('%s -> %s', (value, date) => {
+    expect(parseBirthDate(value)).toEqual(date);
+  });
+});
+
+describe('names of a new listing and its image', () => {
+  it('makes the listing id from the kind and the clock', () => {
+    expect(newListingId(true, 1_700_000_000_123)).toBe('groupeID_1700000000123');
+    expect(newListingId(false, 1_700_000_000_123)).toBe('websiteID_1700000000123');
+  });
+
+  it.each([
+    ['image/png', 'a.jpg', 'png'],
+    ['image/x-unknown', 'photo.HEIC', 'heic'],
+    ['image/x-unknown', null, 'jpg'],
+  ])('a %s named %s keeps the extension %s', (type, name, extension) => {
+    expect(imageExtension(type, name)).toBe(extension);
+  });
+
+  it('gives each upload its own name, free of any folder or device text', () => {
+    expect(uniqueImageName(1_700_000_000_000, 'k3x9', 'png')).toBe('1700000000000-k3x9.png');
+    expect(uniqueImageName(1, '../../x', 'p/ng')).toBe('1-x.png');
+    expect(uniqueImageName(1, 'a', 'jpg')).not.toBe(uniqueImageName(1, 'b', 'jpg'));
+  });
+});

@@ -1,0 +1,192 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { countries, countryByIso, type Country } from '../../domain/accountRules';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+
+export interface PickerOption {
+  value: string;
+  label: string;
+}
+
+/** A row's current choice; a tap opens the list of options, a choice closes it. */
+export function OptionPicker({
+  value,
+  options,
+  onChange,
+  testID,
+  accessibilityLabel,
+}: {
+  value: string;
+  options: readonly PickerOption[];
+  onChange: (value: string) => void;
+  testID: string;
+  accessibilityLabel: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = options.find((o) => o.value === value);
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: current?.label ?? value }}
+        onPress={() => setOpen(true)}
+        style={styles.chooser}
+      >
+        <AppText style={styles.chooserText} numberOfLines={1}>
+          {current?.label ?? value}
+        </AppText>
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.muted} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={accessibilityLabel}>
+          <View style={styles.list} onStartShouldSetResponder={() => true}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {options.map((option) => (
+                <Pressable
+                  key={option.value}
+                  testID={`${testID}-option-${option.value}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected: option.value === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(option.value);
+                  }}
+                  style={[styles.option, option.value === value && styles.selected]}
+                >
+                  <AppText>{option.label}</AppText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+/**
+ * The moderators' international phone entry: a country selector (flag and dial code) and the
+ * number. The owner decides what a chosen country and a typed number change.
+ */
+export function ModeratorPhoneField({
+  label,
+  countryIso,
+  onCountry,
+  onNumber,
+}: {
+  label: string;
+  countryIso: string | null;
+  onCountry: (country: Country) => void;
+  onNumber: (dialCode: string, number: string) => void;
+}) {
+  const [choosing, setChoosing] = useState(false);
+  const [query, setQuery] = useState('');
+  const [number, setNumber] = useState('');
+  const current = countryIso ? countryByIso(countryIso) : undefined;
+  const shown = useMemo(() => {
+    const q = query.trim().toLowerCase();
+    return q ? countries().filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.startsWith(q)) : countries();
+  }, [query]);
+  const renderItem = useCallback(
+    ({ item }: { item: Country }) => (
+      <Pressable
+        testID={`moderator-country-${item.iso}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={() => {
+          setChoosing(false);
+          onCountry(item);
+        }}
+        style={styles.option}
+      >
+        <AppText>{`${item.flag}  ${item.name}  +${item.dialCode}`}</AppText>
+      </Pressable>
+    ),
+    [onCountry],
+  );
+  return (
+    <View style={styles.phone}>
+      <AppText style={styles.phoneLabel}>{label}</AppText>
+      <View style={styles.phoneRow}>
+        <Pressable
+          testID="moderator-country-button"
+          accessibilityRole="button"
+          accessibilityLabel={current?.name ?? label}
+          onPress={() => setChoosing(true)}
+          style={styles.countryButton}
+        >
+          <AppText>{current ? `${current.flag} +${current.dialCode}` : '+'}</AppText>
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} />
+        </Pressable>
+        <TextInput
+          testID="moderator-phone-input"
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor={colors.muted}
+          keyboardType="phone-pad"
+          value={number}
+          onChangeText={(text) => {
+            setNumber(text);
+            onNumber(current ? `+${current.dialCode}` : '', text);
+          }}
+          style={styles.phoneInput}
+        />
+      </View>
+      <Modal visible={choosing} animationType="slide" onRequestClose={() => setChoosing(false)}>
+        <View style={styles.countryPage} testID="moderator-country-chooser">
+          <View style={styles.phoneRow}>
+            <MaterialIcons name="search" size={20} color={colors.muted} />
+            <TextInput
+              testID="moderator-country-search"
+              accessibilityLabel={label}
+              value={query}
+              onChangeText={setQuery}
+              autoCorrect={false}
+              style={styles.phoneInput}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setChoosing(false)}>
+              <MaterialIcons name="close" size={22} color={colors.muted} />
+            </Pressable>
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(c) => c.iso}
+            renderItem={renderItem}
+            initialNumToRender={20}
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chooser: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: '#dddddd',
+    paddingVertical: 6,
+    marginLeft: 8,
+  },
+  chooserText: { flex: 1, fontSize: 15 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
+  list: { maxHeight: '80%', backgroundColor: colors.page, borderRadius: 12, paddingVertical: 8 },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  selected: { backgroundColor: '#f3e5f5' },
+  phone: { marginTop: 12 },
+  phoneLabel: { color: colors.muted, fontSize: 13 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#dddddd' },
+  countryButton: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 8 },
+  phoneInput: { flex: 1, fontSize: 15, paddingVertical: 8, color: colors.text },
+  countryPage: { flex: 1, padding: 16, paddingTop: 48, backgroundColor: colors.page },
+});

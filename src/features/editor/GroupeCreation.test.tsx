@@ -1,0 +1,412 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { userRecordPath } from '../../data/UserRecord';
+import { fromJson, type Groupes } from '../../domain/groupes';
+import type { RewardedAd } from '../../platform/ads';
+import { FilesError } from '../../platform/files';
+import { currentMessageBar } from '../../ui/MessageBar';
+import { currentToast } from '../../ui/Toast';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { handOverListing } from '../directory/listingNavigation';
+
+// A 1 by 1 PNG: the embedded file store reads it like a picked file.
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const PICKED = { uri: PNG, contentType: 'image/png', width: 1, height: 1, fileName: 'holiday.png' };
+const INVITE = 'https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStUv';
+const BIRTHDAY = '1990-04-02 13:05:09';
+
+interface User {
+  app: TestApp;
+  uid: string;
+}
+
+async function signedIn(coins = 1000, { moderator = false } = {}): Promise<User> {
+  const app = await createTestApp({ local: { adLoadMs: '0' } });
+  const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.services.documents.set(userRecordPath(uid), { userId: uid, coins });
+  const p = app.preferences;
+  await p.setBool(PreferenceKeys.isLogin.name, true);
+  await p.setString(PreferenceKeys.MyUseurID.name, uid);
+  await p.setString(PreferenceKeys.MyUseurName.name, 'Ada');
+  await p.setString(PreferenceKeys.MyUseurBethday.name, BIRTHDAY);
+  await p.setString(PreferenceKeys.MyUseurEmail.name, 'ada@example.com');
+  await p.setString(PreferenceKeys.MyUseurContact.name, '+237650000000');
+  await p.setString(PreferenceKeys.MyUseurLanguage.name, 'English');
+  await p.setInt(PreferenceKeys.MyUseurAge.name, 34);
+  if (moderator) {
+    app.services.settings = {
+      ...app.services.settings,
+      moderatorIds: [uid, 'velmora-moderator-2', 'velmora-moderator-3'],
+    };
+  } else {
+    await p.setString(PreferenceKeys.MyUseurCountry.name, 'Kenya');
+  }
+  return { app, uid };
+}
+
+const openEditor = (app: TestApp, query: string) => renderApp(app, `/groupe-creation?${query}`);
+
+function fill(name: string, link: string, description: string) {
+  fireEvent.changeText(screen.getByTestId('name-input'), name);
+  fireEvent.changeText(screen.getByTestId('link-input'), link);
+  fireEvent.changeText(screen.getByTestId('description-input'), description);
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('submit-button'));
+
+/** Captures what the store is asked to create, to read the stored document back. */
+function watchCreations() {
+  const groups = jest.spyOn(GroupeAndSiteApi.prototype, 'uploadGroupes');
+  const sites = jest.spyOn(GroupeAndSiteApi.prototype, 'uploadSites');
+  return () => [...groups.mock.calls, ...sites.mock.calls].map(([values]) => values);
+}
+
+async function storedListing(app: TestApp, kind: 'groupes' | 'website', activity: string, id: string) {
+  const snapshot = await app.services.documents.get(listingDocumentPath(kind, activity, id));
+  return snapshot ? fromJson(snapshot.data) : null;
+}
+
+async function coinsOf(app: TestApp, uid: string) {
+  return (await app.services.documents.get(userRecordPath(uid)))?.data.coins;
+}
+
+beforeEach(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
+
+describe('editor fields', () => {
+  it('cuts a pasted 40-character name to 26 and shows every check under its field on submit', async () => {
+    const { app } = await signedIn();
+    openEditor(app, 'kind=Groupes');
+    fireEvent.changeText(await screen.findByTestId('name-input'), 'A'.repeat(40));
+    expect(screen.getByTestId('name-input').props.value).toBe('A'.repeat(26));
+    expect(screen.getByTestId('name-input').props.selection).toEqual({ start: 26, end: 26 });
+
+    fireEvent.changeText(screen.getByTestId('name-input'), '');
+    submit();
+    expect(screen.getByTestId('name-error')).toHaveTextContent('First Name cannot be Empty');
+    expect(screen.getByTestId('link-error')).toHaveTextContent('Please Enter Your Link');
+    expect(screen.getByTestId('description-error')).toHaveTextContent('Valide name cannot be Empty');
+  });
+
+  it.each([
+    ['Essex gardeners', INVITE, null, 'Sexual or illicit expression refuse'],
+    ['Garden swaps', 'https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStU', 'Please Enter a valid Link', null],
+  ])('refuses the name "%s" or the link %s with its message', async (name, link, linkMessage, nameMessage) => {
+    const { app } = await signedIn();
+    openEditor(app, 'kind=Groupes');
+    await screen.findByTestId('name-input');
+    fill(name, link, 'Seeds');
+    submit();
+    if (nameMessage) expect(screen.getByTestId('name-error')).toHaveTextContent(nameMessage);
+    else expect(screen.queryByTestId('name-error')).toBeNull();
+    if (linkMessage) expect(screen.getByTestId('link-error')).toHaveTextContent(linkMessage);
+    else expect(screen.queryByTestId('link-error')).toBeNull();
+    expect(screen.queryByTestId('image-source-sheet')).toBeNull();
+  });
+
+  it('checks a Telegram link as a web address, and pastes and clears the link', async () => {
+    const { app } = await signedIn();
+    app.device.clipboard.text = 't.me/velmoragroup';
+    openEditor(app, 'kind=Groupes');
+    fireEvent.press(await screen.findByTestId('network-chooser'));
+    fireEvent.press(screen.getByTestId('network-chooser-option-Telegram'));
+    expect(screen.getByTestId('link-input').props.placeholder).toBe('Telegram group link');
+    expect(screen.getByTestId('link-network-icon')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('link-paste-button'));
+    await waitFor(() => expect(screen.getByTestId('link-input').props.value).toBe('t.me/velmoragroup'));
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Garden swaps');
+    fireEvent.changeText(screen.getByTestId('description-input'), 'Seeds');
+    submit();
+    expect(screen.queryByTestId('link-error')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('link-clear-button'));
+    expect(screen.getByTestId('link-input').props.value).toBe('');
+  });
+});
+
+describe('saving a new listing', () => {
+  it('opens the image sheet, then the activity notice, then saves a group with the values of the form', async () => {
+    const { app, uid } = await signedIn();
+    const created = watchCreations();
+    app.device.imagePicker.galleryImage = PICKED;
+    const result = openEditor(app, 'kind=Groupes');
+    await screen.findByTestId('name-input');
+    fill('Garden swaps', INVITE, 'Seeds and cuttings');
+
+    submit();
+    expect(await screen.findByTestId('image-source-sheet')).toBeTruthy();
+    expect(screen.getByTestId('form-gallery-button')).toHaveStyle({ backgroundColor: '#e53935' });
+    expect(created()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('gallery-button'));
+    await waitFor(() => expect(app.device.imagePicker.picks).toEqual(['gallery']));
+    expect(screen.getByTestId('image-source-sheet')).toBeTruthy(); // picking does not close it
+    fireEvent.press(screen.getByTestId('image-sheet-header'));
+    expect(screen.queryByTestId('image-source-sheet')).toBeNull();
+
+    submit();
+    expect(await screen.findByTestId('activity-notice')).toBeTruthy();
+    expect(created()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('dialog-second-button')); // "Cancelled" acknowledges too
+
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(currentToast()?.text).toBe('Account created successfully :) ');
+    // The closing reward follows every save.
+    await waitFor(async () => expect(await coinsOf(app, uid)).toBe(1025));
+
+    const [values] = created();
+    expect(values?.groupeID).toMatch(/^groupeID_\d{13}$/);
+    const stored = await storedListing(app, 'groupes', 'Buy and sales', values?.groupeID ?? '');
+    expect(stored).toMatchObject<Groupes>({
+      groupeID: values?.groupeID,
+      activity: 'Buy and sales',
+      creatorID: uid,
+      groupeName: 'Garden swaps',
+      description: 'Seeds and cuttings',
+      groupeLink: INVITE,
+      socialName: 'Whatsapp',
+      country: 'Kenya',
+      langue: 'English',
+      email: 'ada@example.com',
+      phone: '+237650000000',
+      genre: 'UserGenre',
+      city: 'UserCity',
+      state: 'UserState',
+      age: 34,
+      fcmToken: '',
+      isBoost: false,
+      boosterDuration: 0,
+      recommendation: 95,
+      likes: [],
+      dislikes: [],
+      shares: 0,
+      visites: 0,
+    });
+    expect(stored?.birtday).toEqual(new Date(1990, 3, 2, 13, 5, 9));
+    // A fresh object name, not the picked file's own, kept without its folder.
+    expect(stored?.fileName).toMatch(/^\d+-[a-z0-9]+\.png$/);
+    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`groupesimages/${stored?.fileName}`));
+  });
+
+  it('saves a website with its activity, no network, and a boost chosen on the promotion sheet', async () => {
+    const { app, uid } = await signedIn(2000);
+    const created = watchCreations();
+    app.device.imagePicker.cameraImage = PICKED;
+    const result = openEditor(app, 'kind=Sites web');
+    expect(await screen.findByText('Website Informations')).toBeTruthy();
+    expect(screen.queryByTestId('network-chooser')).toBeNull();
+    fireEvent.press(screen.getByTestId('activity-chooser'));
+    fireEvent.press(screen.getByTestId('activity-chooser-option-Startup'));
+    fill('Velmora tools', 'https://tools.example.com/start', 'Handy tools');
+    fireEvent.press(screen.getByTestId('camera-button'));
+    await waitFor(() => expect(app.device.imagePicker.picks).toEqual(['camera']));
+
+    fireEvent.press(screen.getByTestId('promotion-entry'));
+    fireEvent.changeText(await screen.findByTestId('days-input'), '7');
+    fireEvent.press(screen.getByTestId('confirm-button'));
+    await waitFor(() => expect(screen.queryByTestId('promotion-entry')).toBeNull());
+    await waitFor(async () => expect(await coinsOf(app, uid)).toBe(2000 - 7 * 200));
+
+    submit();
+    fireEvent.press(await screen.findByTestId('dialog-main-button'));
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+
+    const [values] = created();
+    expect(values?.groupeID).toMatch(/^websiteID_\d{13}$/);
+    const stored = await storedListing(app, 'website', 'Startup', values?.groupeID ?? '');
+    expect(stored).toMatchObject({ activity: 'Startup', isBoost: true, boosterDuration: 7, recommendation: 100 });
+    expect(stored?.socialName).toBeUndefined();
+    expect(stored?.fileName).toMatch(/\.png$/);
+  });
+
+  it.each([
+    ['a moderator who chose no country', 'Cameroon', true],
+    ['any other user', 'Kenya', false],
+  ])('%s publishes under %s', async (_who, country, moderator) => {
+    const { app } = await signedIn(1000, { moderator });
+    const created = watchCreations();
+    app.device.imagePicker.galleryImage = PICKED;
+    const result = openEditor(app, 'kind=Groupes');
+    await screen.findByTestId('name-input');
+    expect(!!screen.queryByTestId('moderator-phone-input')).toBe(moderator);
+    fill('Garden swaps', INVITE, 'Seeds');
+    fireEvent.press(screen.getByTestId('gallery-button'));
+    await waitFor(() => expect(app.device.imagePicker.picks).toHaveLength(1));
+    submit();
+    fireEvent.press(await screen.findByTestId('dialog-main-button'));
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(created()[0]?.country).toBe(country);
+  });
+
+  it.each([
+    ['the image upload fails', true, BIRTHDAY],
+    ['the profile birth date is unreadable', false, 'UserBethday'],
+  ])('when %s it says so, writes nothing and keeps every field', async (_case, offline, birthday) => {
+    const { app } = await signedIn();
+    await app.preferences.setString(PreferenceKeys.MyUseurBethday.name, birthday);
+    if (offline) jest.spyOn(app.services.files, 'upload').mockRejectedValue(new FilesError('unknown', 'offline'));
+    const created = watchCreations();
+    app.device.imagePicker.galleryImage = PICKED;
+    const result = openEditor(app, 'kind=Groupes');
+    await screen.findByTestId('name-input');
+    fill('Garden swaps', INVITE, 'Seeds');
+    fireEvent.press(screen.getByTestId('gallery-button'));
+    await waitFor(() => expect(app.device.imagePicker.picks).toHaveLength(1));
+    submit();
+    fireEvent.press(await screen.findByTestId('dialog-main-button'));
+    submit();
+
+    await waitFor(() => expect(currentMessageBar()).toMatchObject({ tone: 'error' }));
+    expect(currentMessageBar()?.text).toBe('Something Went Wrong Try later');
+    expect(created()).toHaveLength(0);
+    expect(result.getPathname()).toBe('/groupe-creation');
+    expect(screen.getByTestId('name-input').props.value).toBe('Garden swaps');
+    expect(screen.getByTestId('link-input').props.value).toBe(INVITE);
+    expect(screen.getByTestId('description-input').props.value).toBe('Seeds');
+  });
+});
+
+describe('editing a listing', () => {
+  async function seedListing(app: TestApp, uid: string, overrides: Partial<Groupes> = {}) {
+    const store = new GroupeAndSiteApi(app.services.documents);
+    const listing = await store.uploadGroupes({
+      groupeID: 'groupeID_1700000000000',
+      activity: 'Religion',
+      creatorID: uid,
+      groupeName: 'Old name',
+      description: 'Old text',
+      urlAvatar: 'https://img.example/old.png',
+      country: 'Kenya',
+      langue: 'English',
+      socialName: 'Telegram',
+      email: 'ada@example.com',
+      phone: '+254',
+      genre: 'woman',
+      birtday: new Date(1990, 3, 2),
+      groupeLink: 't.me/oldgroup',
+      isBoost: false,
+      boosterDuration: 0,
+      fileName: 'old.png',
+      age: 34,
+      state: 'Nairobi',
+      city: 'Nairobi',
+      fcmToken: '',
+    });
+    await app.services.documents.update(listingDocumentPath('groupes', 'Religion', 'groupeID_1700000000000'), {
+      recommendation: 77,
+      visites: 4,
+      ...(overrides.isBoost !== undefined ? { isBoost: overrides.isBoost } : {}),
+    });
+    return { ...listing, recommendation: 77, visites: 4, ...overrides };
+  }
+
+  it.each([
+    ['handed over by the details screen', true],
+    ['read from the store', false],
+  ])('pre-fills a listing %s, hides the choosers and keeps its id, category, owner and image', async (_how, handed) => {
+    const { app, uid } = await signedIn();
+    const listing = await seedListing(app, uid);
+    if (handed) handOverListing(listing, 'Groupes');
+    const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
+
+    expect((await screen.findByTestId('name-input')).props.value).toBe('Old name');
+    expect(screen.getByTestId('link-input').props.value).toBe('t.me/oldgroup');
+    expect(screen.queryByTestId('network-chooser')).toBeNull();
+    expect(screen.queryByTestId('activity-chooser')).toBeNull();
+    expect(screen.getByTestId('promotion-entry')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('name-input'), 'New name');
+    submit(); // no new image: no sheet and no notice in edit mode
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+
+    const stored = await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000');
+    expect(stored).toMatchObject({
+      groupeID: 'groupeID_1700000000000',
+      activity: 'Religion',
+      creatorID: uid,
+      socialName: 'Telegram',
+      groupeName: 'New name',
+      urlAvatar: 'https://img.example/old.png',
+      recommendation: 77,
+      visites: 4,
+      isBoost: false,
+      boosterDuration: 0,
+    });
+  });
+
+  it('replaces the image with a new upload', async () => {
+    const { app, uid } = await signedIn();
+    handOverListing(await seedListing(app, uid), 'Groupes');
+    app.device.imagePicker.galleryImage = PICKED;
+    const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
+    fireEvent.press(await screen.findByTestId('gallery-button'));
+    await waitFor(() => expect(app.device.imagePicker.picks).toHaveLength(1));
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    const stored = await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000');
+    expect(stored?.urlAvatar).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('hides the promotion entry of a boosted listing', async () => {
+    const { app, uid } = await signedIn();
+    handOverListing(await seedListing(app, uid, { isBoost: true }), 'Groupes');
+    openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
+    await screen.findByTestId('name-input');
+    expect(screen.queryByTestId('promotion-entry')).toBeNull();
+  });
+
+  it('goes back with a message when the listing is gone', async () => {
+    const { app } = await signedIn();
+    const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_gone');
+    expect(screen.getByTestId('groupe-creation-loading')).toBeTruthy();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(currentMessageBar()?.tone).toBe('error');
+  });
+});
+
+describe('closing reward', () => {
+  it('shows the rewarded interstitial after the back control, then adds 25 coins', async () => {
+    const { app, uid } = await signedIn(100);
+    const shows: boolean[] = [];
+    let loaded = false;
+    const load = app.services.ads.loadRewardedInterstitial.bind(app.services.ads);
+    jest.spyOn(app.services.ads, 'loadRewardedInterstitial').mockImplementation(async (unitId) => {
+      const ad: RewardedAd = await load(unitId);
+      const show = ad.show.bind(ad);
+      const setImmersiveMode = ad.setImmersiveMode.bind(ad);
+      let immersive = false;
+      ad.setImmersiveMode = (value) => {
+        immersive = value;
+        setImmersiveMode(value);
+      };
+      ad.show = (events, onReward) => {
+        shows.push(immersive);
+        show(events, onReward);
+      };
+      loaded = true;
+      return ad;
+    });
+    const result = openEditor(app, 'kind=Groupes');
+    await waitFor(() => expect(loaded).toBe(true));
+
+    fireEvent.press(screen.getByTestId('back-button'));
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(shows).toEqual([true]);
+    await waitFor(async () => expect(await coinsOf(app, uid)).toBe(125));
+  });
+
+  it('credits nothing when no advertisement has loaded', async () => {
+    const { app, uid } = await signedIn(100);
+    jest.spyOn(app.services.ads, 'loadRewardedInterstitial').mockRejectedValue(new Error('no fill'));
+    const result = openEditor(app, 'kind=Groupes');
+    fireEvent.press(await screen.findByTestId('back-button'));
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(await coinsOf(app, uid)).toBe(100);
+  });
+});

@@ -1,0 +1,196 @@
+import type { GroupeAndSiteApi, GroupeEdit, NewGroupe, NewSite } from '../../data/GroupeAndSiteApi';
+import type { PreferenceStore } from '../../data/PreferenceStore';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import {
+  imageExtension,
+  imageFolder,
+  newListingId,
+  parseBirthDate,
+  uniqueImageName,
+  type Network,
+} from '../../domain/editorRules';
+import type { Groupes } from '../../domain/groupes';
+import type { FilesPort } from '../../platform/files';
+import type { PickedImage } from '../../platform/imagePicker';
+import { debugLog } from '../../platform/log';
+
+/** The moderators' country until they choose one. */
+export const DEFAULT_MODERATOR_COUNTRY = 'Cameroon';
+
+/** The profile copy the editor reads once when it opens; a missing key gives its placeholder. */
+export interface EditorProfile {
+  name: string;
+  country: string;
+  contact: string;
+  email: string;
+  userId: string;
+  genre: string;
+  birthday: string;
+  language: string;
+  city: string;
+  state: string;
+  age: number;
+  fcmToken: string;
+}
+
+export function readEditorProfile(prefs: PreferenceStore): EditorProfile {
+  const text = (key: string, placeholder: string) => prefs.getString(key) ?? placeholder;
+  return {
+    name: text(PreferenceKeys.MyUseurName.name, 'Username'),
+    country: text(PreferenceKeys.MyUseurCountry.name, 'UserCounty'),
+    contact: text(PreferenceKeys.MyUseurContact.name, 'UserPhone'),
+    email: text(PreferenceKeys.MyUseurEmail.name, 'UserEmail'),
+    userId: text(PreferenceKeys.MyUseurID.name, 'UserID'),
+    genre: text(PreferenceKeys.MyUseurGenre.name, 'UserGenre'),
+    birthday: text(PreferenceKeys.MyUseurBethday.name, 'UserBethday'),
+    language: text(PreferenceKeys.MyUseurLanguage.name, 'UserLanguage'),
+    city: text(PreferenceKeys.MyUseurCity.name, 'UserCity'),
+    state: text(PreferenceKeys.MyUseurState.name, 'UserState'),
+    age: prefs.getInt(PreferenceKeys.MyUseurAge.name) ?? 0,
+    fcmToken: text(PreferenceKeys.fcmToken.name, ''),
+  };
+}
+
+export interface UploadedImage {
+  urlAvatar: string;
+  /** The object's name without its folder. */
+  fileName: string;
+}
+
+/** A short random text for object names; not a secret, only a way to keep names apart. */
+const randomPart = (): string => Math.random().toString(36).slice(2, 10);
+
+/** Stores the picked image under a fresh name in the kind's folder and gives its download address. */
+export async function uploadListingImage(
+  files: FilesPort,
+  groups: boolean,
+  image: PickedImage,
+  now: number = Date.now(),
+  random: string = randomPart(),
+): Promise<UploadedImage> {
+  const fileName = uniqueImageName(now, random, imageExtension(image.contentType, image.fileName));
+  const path = `${imageFolder(groups)}/${fileName}`;
+  await files.upload(path, { uri: image.uri, contentType: image.contentType });
+  return { urlAvatar: await files.getDownloadUrl(path), fileName };
+}
+
+/** What the form holds when it is saved. */
+export interface EditorForm {
+  groups: boolean;
+  /** The listing being edited; absent in create mode. */
+  editing?: Groupes;
+  network: Network;
+  activity: string;
+  name: string;
+  link: string;
+  description: string;
+  boostChosen: boolean;
+  /** The promotion sheet's days text. */
+  boostDays: string;
+}
+
+export interface SaveContext {
+  profile: EditorProfile;
+  /** The signed-in account, compared with the moderators. */
+  accountId: string | null;
+  moderatorIds: readonly string[];
+  moderatorCountry: string;
+  now: number;
+}
+
+export class BirthDateError extends Error {
+  constructor(value: string) {
+    super(`the profile birth date "${value}" is not "yyyy-MM-dd HH:mm:ss"`);
+    this.name = 'BirthDateError';
+  }
+}
+
+/** Days text as a whole number when a boost was chosen, else 0. */
+function boostDays(form: EditorForm): number {
+  if (!form.boostChosen) return 0;
+  const days = Number.parseInt(form.boostDays, 10);
+  return Number.isSafeInteger(days) && days > 0 ? days : 0;
+}
+
+export type ListingWrite =
+  | { op: 'uploadGroupes'; values: NewGroupe }
+  | { op: 'uploadSites'; values: NewSite }
+  | { op: 'updateGroupes' | 'updateWebsite'; values: GroupeEdit };
+
+/**
+ * The store call a save makes, with its values. Throws a BirthDateError, before anything is
+ * written, when the profile birth date cannot be read.
+ */
+export function buildListingWrite(form: EditorForm, image: UploadedImage | null, ctx: SaveContext): ListingWrite {
+  const { profile } = ctx;
+  const birtday = parseBirthDate(profile.birthday);
+  if (!birtday) throw new BirthDateError(profile.birthday);
+  const moderator = ctx.accountId !== null && ctx.moderatorIds.includes(ctx.accountId);
+  const days = boostDays(form);
+  const isBoost = form.boostChosen && days > 0;
+  const shared = {
+    groupeName: form.name,
+    description: form.description,
+    groupeLink: form.link,
+    country: moderator ? ctx.moderatorCountry : profile.country,
+    langue: profile.language,
+    email: profile.email,
+    phone: profile.contact,
+    genre: profile.genre,
+    birtday,
+    age: profile.age,
+    state: profile.state,
+    city: profile.city,
+    fcmToken: profile.fcmToken,
+    isBoost,
+    boosterDuration: isBoost ? days : 0,
+  };
+
+  const listing = form.editing;
+  if (listing) {
+    const values: GroupeEdit = {
+      ...shared,
+      groupeID: listing.groupeID ?? '',
+      activity: listing.activity ?? '',
+      urlAvatar: image ? image.urlAvatar : (listing.urlAvatar ?? ''),
+      fileName: image ? image.fileName : null,
+      recommendation: isBoost ? 100 : (listing.recommendation ?? 0),
+    };
+    return { op: form.groups ? 'updateGroupes' : 'updateWebsite', values };
+  }
+
+  if (!image) throw new Error('a new listing needs its uploaded image');
+  const created: NewSite = {
+    ...shared,
+    groupeID: newListingId(form.groups, ctx.now),
+    activity: form.activity,
+    creatorID: profile.userId,
+    urlAvatar: image.urlAvatar,
+    fileName: image.fileName,
+  };
+  return form.groups
+    ? { op: 'uploadGroupes', values: { ...created, socialName: form.network } }
+    : { op: 'uploadSites', values: created };
+}
+
+/** Runs the store call; a failure is logged and otherwise ignored, as the save goes on regardless. */
+export async function writeListing(store: GroupeAndSiteApi, write: ListingWrite): Promise<void> {
+  try {
+    switch (write.op) {
+      case 'uploadGroupes':
+        await store.uploadGroupes(write.values);
+        break;
+      case 'uploadSites':
+        await store.uploadSites(write.values);
+        break;
+      case 'updateGroupes':
+        await store.updateGroupes(write.values);
+        break;
+      case 'updateWebsite':
+        await store.updateWebsite(write.values);
+        break;
+    }
+  } catch (error) {
+    debugLog('listing not saved:', error instanceof Error ? error.message : error);
+  }
+}
