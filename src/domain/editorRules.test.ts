@@ -125,6 +125,9 @@ describe('general web address check', () => {
 describe('profile birth date', () => {
   it.each([
     ['1990-04-02 13:05:09', new Date(1990, 3, 2, 13, 5, 9)],
+    // As the account check copies it from the account record.
+    ['1990-04-02 13:05:09.066', new Date(1990, 3, 2, 13, 5, 9)],
+    ['1990-04-02 13:05:09.', null],
     ['UserBethday', null],
     ['1990-02-30 00:00:00', null],
     ['1990-04-02', null],

@@ -157,9 +157,11 @@ export const checkDescription = (description: string): 'empty' | null => (descri
 /**
  * The profile birth date, stored as "yyyy-MM-dd HH:mm:ss", as a local date and time. Null
  * for any other text (the "UserBethday" placeholder among them) or an impossible date.
+ * The account check stores the same date with its milliseconds ("… 13:05:09.000"): the
+ * fraction is dropped, or no one whose profile was refreshed could publish.
  */
 export function parseBirthDate(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
     number,

@@ -344,6 +344,16 @@ describe('PageGroupe', () => {
     },
   );
 
+  it('gives a user who has just signed in the editor from "+", before any preference says so', async () => {
+    const app = await createTestApp();
+    await app.services.auth.createAccount('new@example.com', 'secret-pass');
+    expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(false);
+    await openDirectory(app);
+    fireEvent.press(screen.getByTestId('add-button'));
+    fireEvent.press(await screen.findByTestId('add-group'));
+    expect(await screen.findByTestId('groupe-creation')).toBeTruthy();
+  });
+
   it('offers to buy or win coins from the badge; winning leads a signed-out user to the login screen', async () => {
     const app = await createTestApp();
     await openDirectory(app);

@@ -15,15 +15,19 @@ export function HomeScreen() {
   const { auth, documents } = useServices();
   const preferences = usePreferences();
   const router = useRouter();
-  // The user at the time the screen was created.
-  const [user] = useState(() => auth.currentUser());
+  // The user at the time the screen was created. `isLogin` is set here, before the pages
+  // below read it as they are created (right after a sign-up, say), not in a later effect.
+  const [user] = useState(() => {
+    const current = auth.currentUser();
+    preferences.set(PreferenceKeys.isLogin, current !== null).catch(() => undefined);
+    return current;
+  });
 
   useEffect(() => {
     if (user) setStatus(auth, documents, true);
   }, [auth, documents, user]);
 
   useEffect(() => {
-    preferences.set(PreferenceKeys.isLogin, user !== null).catch(() => undefined);
     if (!user) return;
     let live = true;
     documents.get(userRecordPath(user.uid)).then(

@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+import { signUp } from './helpers';
+
+test('a new user signs up, and stays signed in after a reload', async ({ page }) => {
+  await signUp(page, 'ada@example.com');
+  await page.reload();
+  await expect(page.getByTestId('page-groupe')).toBeVisible();
+  // Signed in, the hub tab shows the hub rather than the login screen.
+  await page.getByTestId('tab-hub').click();
+  await expect(page.getByTestId('sign-up-form')).toHaveCount(0);
+});
+
+test('a wrong password shows its dialog', async ({ page }) => {
+  await signUp(page, 'grace@example.com');
+  await page.goto('/login');
+  await page.getByTestId('login-tab').click();
+  await page.getByTestId('login-email-input').fill('grace@example.com');
+  await page.getByTestId('login-password-input').fill('not-the-password');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('submit-button').click();
+  const dialog = page.getByTestId('auth-error-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Wrong password');
+  await expect(dialog).toContainText('Your password is wrong.');
+  await page.getByTestId('dialog-main-button').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('sign-up-form')).toBeVisible();
+});
+
+test('a user asks for a password reset mail', async ({ page }) => {
+  await signUp(page, 'hedy@example.com');
+  await page.goto('/login');
+  await page.getByTestId('login-tab').click();
+  await page.getByTestId('forgot-password').click();
+  const form = page.getByTestId('forget-pass-form');
+  await expect(form).toBeVisible();
+  await form.getByTestId('submit-button').click();
+  await expect(page.getByTestId('reset-email-input-error')).toHaveText('Please Enter Your Email');
+
+  await page.getByTestId('reset-email-input').fill('  hedy@example.com ');
+  await form.getByTestId('submit-button').click();
+  await expect(page.getByTestId('reset-sent-dialog')).toContainText('We have sent you a recovery link.');
+});
