@@ -10,21 +10,26 @@ test('a new user signs up, and stays signed in after a reload', async ({ page })
   await expect(page.getByTestId('sign-up-form')).toHaveCount(0);
 });
 
-test('a wrong password shows its dialog', async ({ page }) => {
-  await signUp(page, 'grace@example.com');
-  await page.goto('/login');
-  await page.getByTestId('login-tab').click();
-  await page.getByTestId('login-email-input').fill('grace@example.com');
-  await page.getByTestId('login-password-input').fill('not-the-password');
-  await page.getByTestId('terms-checkbox').click();
-  await page.getByTestId('submit-button').click();
-  const dialog = page.getByTestId('auth-error-dialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Wrong password');
-  await expect(dialog).toContainText('Your password is wrong.');
-  await page.getByTestId('dialog-main-button').click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('sign-up-form')).toBeVisible();
+test.describe('signing in', () => {
+  // Firebase's sign-in service answers a refused password with HTTP 400, which the browser logs.
+  test.use({ allowedErrors: [/400 \(Bad Request\) \(http[^ ]*accounts:signInWithPassword/] });
+
+  test('a wrong password shows its dialog', async ({ page }) => {
+    await signUp(page, 'grace@example.com');
+    await page.goto('/login');
+    await page.getByTestId('login-tab').click();
+    await page.getByTestId('login-email-input').fill('grace@example.com');
+    await page.getByTestId('login-password-input').fill('not-the-password');
+    await page.getByTestId('terms-checkbox').click();
+    await page.getByTestId('submit-button').click();
+    const dialog = page.getByTestId('auth-error-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Wrong password');
+    await expect(dialog).toContainText('Your password is wrong.');
+    await page.getByTestId('dialog-main-button').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('sign-up-form')).toBeVisible();
+  });
 });
 
 test('a user asks for a password reset mail', async ({ page }) => {

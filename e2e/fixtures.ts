@@ -1,13 +1,21 @@
 import { test as base, expect } from '@playwright/test';
 
-/** Fails a journey on any uncaught page error or console error. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/**
+ * Fails a journey on any uncaught page error or console error, except the few a journey
+ * names as expected (`allowedErrors`).
+ */
+export const test = base.extend<{ allowedErrors: RegExp[]; pageErrors: string[] }>({
+  allowedErrors: [[], { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedErrors }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        // A failed resource names itself only in the message's location.
+        const where = message.location().url;
+        const text = `console.error: ${message.text()}${where ? ` (${where})` : ''}`;
+        if (!allowedErrors.some((pattern) => pattern.test(text))) errors.push(text);
       });
       await use(errors);
       expect(errors, 'the page reported errors').toEqual([]);

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import path from 'path';
+
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -28,4 +30,67 @@ export async function signUp(page: Page, email: string): Promise<void> {
 
   await expect(page.getByTestId('page-groupe')).toBeVisible();
   await expect(page.getByTestId('sign-up-form')).toHaveCount(0);
+}
+
+const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'accueil', 'sites.png');
+/** Only the embedded backend has test advertisements; the web build shows none otherwise. */
+const TEST_ADS = (process.env.EXPO_PUBLIC_BACKEND ?? 'local') === 'local';
+
+/**
+ * The closing reward: the test advertisement plays, then closes. `required` false allows for
+ * an editor left before its advertisement had loaded, which then shows none.
+ */
+export async function watchClosingAd(page: Page, required = true): Promise<void> {
+  if (!TEST_ADS) return;
+  const ad = page.getByTestId('test-ad-page');
+  if (!required) {
+    const shown = await ad
+      .waitFor({ state: 'visible', timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+  }
+  await expect(ad).toBeVisible();
+  await page.getByTestId('test-ad-close').click();
+  await expect(ad).toBeHidden();
+}
+
+/** Publishes a new group in the default category with a picture, from the home screen. */
+export async function publishGroup(page: Page, name: string): Promise<void> {
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-group').click();
+  const editor = page.getByTestId('groupe-creation');
+  await expect(editor).toBeVisible();
+  await editor.getByTestId('name-input').fill(name);
+  await editor.getByTestId('description-input').fill('Heirloom seeds and cuttings, swapped every Sunday.');
+  await editor.getByTestId('link-input').fill('https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStUv');
+
+  // No picture yet: the sheet asks for one, and stays open once it is picked.
+  await editor.getByTestId('submit-button').click();
+  const sheet = page.getByTestId('image-source-sheet');
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByTestId('gallery-button').click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('image-sheet-header').click();
+  await expect(sheet).toBeHidden();
+
+  // Then the notice about the category; once it is read, the next tap saves.
+  await editor.getByTestId('submit-button').click();
+  await expect(page.getByTestId('activity-notice')).toBeVisible();
+  await page.getByTestId('dialog-main-button').click();
+  await expect(page.getByTestId('activity-notice')).toBeHidden();
+  await editor.getByTestId('submit-button').click();
+  await watchClosingAd(page);
+  await expect(page.getByTestId('page-groupe')).toBeVisible();
+}
+
+/** The card of a listing of the default group category, found by its name. */
+export async function findCard(page: Page, name: string): Promise<Locator> {
+  await expect(page.getByTestId('page-groupe')).toBeVisible();
+  await page.getByTestId('search-input').fill(name);
+  const card = page.getByTestId('listing-card').filter({ hasText: name });
+  await expect(card).toHaveCount(1);
+  return card;
 }

@@ -17,6 +17,8 @@ async function main() {
   console.log(`Playwright journeys in ${versionOf(chromium)} (${chromium})`);
 
   const port = Number(process.env.E2E_PORT || 8091);
+  // --emulators: the web build on the Firebase adapters, against the emulators scripts/emulators.js started.
+  if (process.argv.includes('--emulators')) process.env.EXPO_PUBLIC_BACKEND = 'emulators';
   // Without --clear the bundler may reuse modules inlined with another build's EXPO_PUBLIC_* values.
   if (!process.argv.includes('--no-export')) {
     const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
@@ -32,7 +34,7 @@ async function main() {
   }
 
   const server = await serveDist('dist', port);
-  const extra = process.argv.slice(2).filter((arg) => arg !== '--no-export');
+  const extra = process.argv.slice(2).filter((arg) => arg !== '--no-export' && arg !== '--emulators');
   // Spawned asynchronously: the server answers from this process's event loop.
   const run = spawn('npx', ['playwright', 'test', ...extra], {
     stdio: 'inherit',

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { parseSettings } from '../config';
 import type { DocSnapshot } from '../platform/documents';
 import { createFakeDeviceServices } from '../platform/device/testing';
@@ -33,5 +35,30 @@ describe('the embedded backend at start', () => {
     await second.auth.ready();
     expect((await second.documents.get(top[0]!.path))?.data.groupeName).toBe('Renamed by a user');
     expect(second.auth.currentUser()?.uid).toBe(user.uid);
+  });
+
+  it('stores what was just written when the app leaves the foreground, before the write-behind delay', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const device = createFakeDeviceServices();
+      const first = await createServices(parseSettings({}), device);
+      const user = await first.auth.createAccount('ada@example.com', 'secret-pass');
+      // The user leaves at once, long before the write-behind pass.
+      listeners.forEach((listener) => listener('background'));
+      await new Promise((resolve) => setImmediate(resolve));
+
+      const second = await createServices(
+        parseSettings({}),
+        createFakeDeviceServices({ preferences: device.preferences.anotherContext() }),
+      );
+      await second.auth.ready();
+      expect(second.auth.currentUser()?.uid).toBe(user.uid);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { Settings } from '../config';
-import { onAppForeground } from '../platform/device/appState';
+import { onAppBackground, onAppForeground } from '../platform/device/appState';
 import { secureRandomBytes } from '../platform/device/random';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
 import type { DocumentsPort } from '../platform/documents';
@@ -37,6 +37,8 @@ export async function createServices(settings: Settings, device: DeviceServices)
     seed: !bench,
   });
   if (bench) await seedBenchDirectory(core.documents, bench);
+  // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.
+  else onAppBackground(() => void core.flush());
   return {
     ...device,
     settings,

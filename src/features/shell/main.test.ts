@@ -1,5 +1,6 @@
 import { parseSettings } from '../../config';
 import { PREFERENCE_STORAGE_PREFIX } from '../../data/PreferenceStore';
+import type { AuthPort } from '../../platform/auth';
 import type { AdsPort } from '../../platform/ads';
 import type { BackgroundTasksPort, TaskDispatcher } from '../../platform/backgroundTasks';
 import { CameraError } from '../../platform/cameras';
@@ -9,7 +10,7 @@ import type { Services } from '../../services/Services';
 import { main } from './main';
 import { pushBackgroundHandler } from './pushBackgroundHandler';
 
-type Step = 'ready' | 'services' | 'cameras' | 'push' | 'tasks' | 'ads' | 'preferences' | 'portrait';
+type Step = 'ready' | 'services' | 'cameras' | 'push' | 'tasks' | 'ads' | 'preferences' | 'session' | 'portrait';
 
 /** Services over the device fakes whose start-up calls land in one journal, in order. */
 function startUpWorld() {
@@ -70,9 +71,17 @@ function startUpWorld() {
     },
   };
 
+  // Screens read the signed-in user as they are created: the saved session must be back first.
+  const auth: Pick<AuthPort, 'ready'> = {
+    async ready() {
+      journal.push('session');
+    },
+  };
+
   const services = {
     ...device,
     settings: parseSettings({}),
+    auth,
     push,
     ads,
     backgroundTasks,
@@ -104,7 +113,17 @@ describe('start-up', () => {
     const world = startUpWorld();
     const started = await world.start();
 
-    expect(world.journal).toEqual(['ready', 'services', 'cameras', 'push', 'tasks', 'ads', 'preferences', 'portrait']);
+    expect(world.journal).toEqual([
+      'ready',
+      'services',
+      'cameras',
+      'push',
+      'tasks',
+      'ads',
+      'preferences',
+      'session',
+      'portrait',
+    ]);
     expect(started.services).toBe(world.services);
     expect(started.preferences.getInt('SMSIndex')).toBe(3);
     expect(world.device.orientation.portraitLocks).toBe(1);
@@ -118,9 +137,9 @@ describe('start-up', () => {
   });
 
   it.each<[Step, Step[]]>([
-    ['cameras', ['ready', 'services', 'cameras', 'preferences', 'portrait']],
-    ['push', ['ready', 'services', 'cameras', 'push', 'preferences', 'portrait']],
-    ['tasks', ['ready', 'services', 'cameras', 'push', 'tasks', 'preferences', 'portrait']],
+    ['cameras', ['ready', 'services', 'cameras', 'preferences', 'session', 'portrait']],
+    ['push', ['ready', 'services', 'cameras', 'push', 'preferences', 'session', 'portrait']],
+    ['tasks', ['ready', 'services', 'cameras', 'push', 'tasks', 'preferences', 'session', 'portrait']],
   ])(
     'after a camera error in step %p skips the rest of the block and still starts in portrait',
     async (step, expected) => {

@@ -46,6 +46,8 @@ export async function main(deps: MainDeps): Promise<Started> {
   }
 
   const preferences = await PreferenceStore.open(services.preferences);
+  // Screens take the signed-in user as they are created, so the saved session comes back first.
+  await services.auth.ready().catch((error: unknown) => debugLog('Saved session not restored:', error));
 
   // The app is drawn for portrait only; a device that refuses the lock still gets the app.
   await services.orientation.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error));

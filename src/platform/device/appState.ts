@@ -13,3 +13,20 @@ export function onAppForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Calls the listener each time the app leaves the foreground, and on the web also when the
+ * page is being left (a reload or a closed tab), which is the last moment to save anything.
+ * Answers the unsubscribe.
+ */
+export function onAppBackground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') listener();
+  });
+  const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+  page?.addEventListener('pagehide', listener);
+  return () => {
+    subscription.remove();
+    page?.removeEventListener('pagehide', listener);
+  };
+}
