@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { createOverlayChannel } from './overlayChannel';
 
 /** Green for a confirmation, red for a removal or a failure. */
 export type MessageBarTone = 'success' | 'error';
@@ -16,46 +17,21 @@ export interface MessageBarItem {
 export const MESSAGE_BAR_COLORS: Record<MessageBarTone, string> = { success: '#43a047', error: '#e53935' };
 export const DEFAULT_MESSAGE_BAR_MS = 2000;
 
-/*
- * One bar at a time for the whole app, kept outside any screen: a screen that closes right
- * after asking for a bar (a deletion) must not take the bar with it. Hosts register in mount
- * order and only the last one draws, so a screen's own host covers the one under it and
- * hands the bar back when it goes.
- */
-let current: MessageBarItem | null = null;
-let nextId = 0;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const hosts: string[] = [];
-const listeners = new Set<() => void>();
-
-const emit = () => listeners.forEach((listener) => listener());
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+// One bar at a time for the whole app: a screen that closes right after asking for a bar
+// (a deletion) must not take the bar with it.
+const channel = createOverlayChannel<Omit<MessageBarItem, 'id'>>();
 
 /** Shows `text` over the bottom of the screen for `durationMs`, replacing any bar shown. */
 export function showMessageBar(text: string, tone: MessageBarTone, durationMs = DEFAULT_MESSAGE_BAR_MS): void {
-  clearTimeout(hideTimer);
-  const item = { id: ++nextId, text, tone };
-  current = item;
-  hideTimer = setTimeout(() => {
-    if (current === item) hideMessageBar();
-  }, durationMs);
-  emit();
+  channel.show({ text, tone }, durationMs);
 }
 
 export function hideMessageBar(): void {
-  clearTimeout(hideTimer);
-  hideTimer = undefined;
-  if (current === null) return;
-  current = null;
-  emit();
+  channel.hide();
 }
 
 /** The bar shown now, whichever host draws it (or none when no host is mounted). */
-export const currentMessageBar = (): MessageBarItem | null => current;
+export const currentMessageBar = (): MessageBarItem | null => channel.current();
 
 export interface MessageBarApi {
   show(text: string, tone: MessageBarTone, durationMs?: number): void;
@@ -67,29 +43,13 @@ export function useMessageBar(): MessageBarApi {
   return useMemo(() => ({ show: showMessageBar, hide: hideMessageBar }), []);
 }
 
-const topHost = () => hosts[hosts.length - 1];
-
 /**
  * Draws the bar at the bottom of its parent. Place one in a screen (or once at the root);
  * with several mounted, the last mounted one draws.
  */
 export function MessageBarHost() {
-  const hostId = useId();
-  useEffect(() => {
-    hosts.push(hostId);
-    emit();
-    return () => {
-      hosts.splice(hosts.lastIndexOf(hostId), 1);
-      emit();
-    };
-  }, [hostId]);
-  const item = useSyncExternalStore(subscribe, currentMessageBar, currentMessageBar);
-  const drawing = useSyncExternalStore(
-    subscribe,
-    () => topHost() === hostId,
-    () => false,
-  );
-  if (!item || !drawing) return null;
+  const item = channel.useHost();
+  if (!item) return null;
   return (
     <Pressable
       testID="message-bar"

@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { createOverlayChannel } from './overlayChannel';
 
 export const TOAST_MS = 2500;
 
@@ -11,45 +12,21 @@ export interface ToastItem {
   text: string;
 }
 
-/*
- * One toast at a time for the whole app, kept outside any screen so that a screen which
- * closes right after asking for one does not take it along. Hosts register in mount order
- * and only the last mounted draws: a screen's own host covers the one beneath it.
- */
-let current: ToastItem | null = null;
-let nextId = 0;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const hosts: string[] = [];
-const listeners = new Set<() => void>();
-
-const emit = () => listeners.forEach((listener) => listener());
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+// One toast at a time for the whole app: a screen that closes right after asking for one
+// does not take it along.
+const channel = createOverlayChannel<Omit<ToastItem, 'id'>>();
 
 /** Shows `text` as a short toast near the bottom of the screen, replacing any toast shown. */
 export function showToast(text: string, durationMs = TOAST_MS): void {
-  clearTimeout(hideTimer);
-  const item = { id: ++nextId, text };
-  current = item;
-  hideTimer = setTimeout(() => {
-    if (current === item) hideToast();
-  }, durationMs);
-  emit();
+  channel.show({ text }, durationMs);
 }
 
 export function hideToast(): void {
-  clearTimeout(hideTimer);
-  hideTimer = undefined;
-  if (current === null) return;
-  current = null;
-  emit();
+  channel.hide();
 }
 
 /** The toast shown now (or null). */
-export const currentToast = (): ToastItem | null => current;
+export const currentToast = (): ToastItem | null => channel.current();
 
 export interface ToastApi {
   show(text: string, durationMs?: number): void;
@@ -63,22 +40,8 @@ export function useToast(): ToastApi {
 
 /** Draws the toast over the bottom of its parent. Place one in a screen, or once at the root. */
 export function ToastHost() {
-  const hostId = useId();
-  useEffect(() => {
-    hosts.push(hostId);
-    emit();
-    return () => {
-      hosts.splice(hosts.lastIndexOf(hostId), 1);
-      emit();
-    };
-  }, [hostId]);
-  const item = useSyncExternalStore(subscribe, currentToast, currentToast);
-  const drawing = useSyncExternalStore(
-    subscribe,
-    () => hosts[hosts.length - 1] === hostId,
-    () => false,
-  );
-  if (!item || !drawing) return null;
+  const item = channel.useHost();
+  if (!item) return null;
   return (
     <View style={styles.wrap} pointerEvents="none">
       <View
