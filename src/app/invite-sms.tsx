@@ -1,3 +1,3 @@
-import { InviteSmsPlaceholder } from '../features/directory/placeholderScreens';
+import { InviteSMS } from '../features/rewards/InviteSMS';
 
-export default InviteSmsPlaceholder;
+export default InviteSMS;

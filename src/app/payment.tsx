@@ -1,3 +1,3 @@
-import { PaymentPlaceholder } from '../features/directory/placeholderScreens';
+import { PaymentPage } from '../features/payments/PaymentPage';
 
-export default PaymentPlaceholder;
+export default PaymentPage;

@@ -1,3 +1,3 @@
-import { SettingsPlaceholder } from '../features/directory/placeholderScreens';
+import { SettingsPage } from '../features/settings/SettingsPage';
 
-export default SettingsPlaceholder;
+export default SettingsPage;

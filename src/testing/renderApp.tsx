@@ -9,9 +9,16 @@ import { SignUpForm } from '../features/accounts/SignUpForm';
 import { DetailsScreen } from '../features/directory/DetailsScreen';
 import { ImageReelView } from '../features/directory/ImageReelView';
 import { ListingLinkRoute } from '../features/directory/ListingLinkRoute';
-import { InviteSmsPlaceholder } from '../features/directory/placeholderScreens';
 import { GroupeCreation } from '../features/editor/GroupeCreation';
+import { PaymentPage } from '../features/payments/PaymentPage';
+import { InviteSMS } from '../features/rewards/InviteSMS';
+import { Lespubs } from '../features/rewards/Lespubs';
 import { Suspend } from '../features/rewards/Suspend';
+import { WinHome } from '../features/rewards/WinHome';
+import { SettingNotifications } from '../features/settings/SettingNotifications';
+import { SettingsPage } from '../features/settings/SettingsPage';
+import { SettingStockage1 } from '../features/settings/SettingStockage1';
+import { TermeEtConditions } from '../features/settings/TermeEtConditions';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { MainPage } from '../features/shell/MainPage';
 import { GroupeWebview } from '../features/webview/GroupeWebview';
@@ -60,7 +67,14 @@ export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<st
       details: DetailsScreen,
       'image-viewer': ImageReelView,
       webview: GroupeWebview,
-      'invite-sms': InviteSmsPlaceholder,
+      'invite-sms': InviteSMS,
+      lespubs: Lespubs,
+      'win-home': WinHome,
+      payment: PaymentPage,
+      settings: SettingsPage,
+      'setting-notifications': SettingNotifications,
+      'setting-storage': SettingStockage1,
+      terms: TermeEtConditions,
       'groupe-creation': GroupeCreation,
       '[groupeID]': ListingLinkRoute,
       ...extraRoutes,

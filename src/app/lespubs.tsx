@@ -1,0 +1,3 @@
+import { Lespubs } from '../features/rewards/Lespubs';
+
+export default Lespubs;

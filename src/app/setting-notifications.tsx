@@ -1,0 +1,3 @@
+import { SettingNotifications } from '../features/settings/SettingNotifications';
+
+export default SettingNotifications;

@@ -1,0 +1,3 @@
+import { TermeEtConditions } from '../features/settings/TermeEtConditions';
+
+export default TermeEtConditions;

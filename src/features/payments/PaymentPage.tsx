@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function PaymentPage() {
+  return <Placeholder title="" testID="payment-page" />;
+}
