@@ -1,5 +1,319 @@
-import { Placeholder } from '../../ui/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PaymentPage() {
-  return <Placeholder title="" testID="payment-page" />;
+import { NotificationApi } from '../../data/NotificationApi';
+import type { PreferenceStore } from '../../data/PreferenceStore';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { userRecordPath } from '../../data/UserRecord';
+import {
+  checkAmount,
+  CONFIRM_TEXT_MESSAGE,
+  DEFAULT_AMOUNT_TEXT,
+  MERCHANT_NAME,
+  PAYMENT_NOTICE_TITLE,
+  paymentDataRequest,
+  paymentNoticeBody,
+  PREMIUM_OFFERS,
+  purchaseConfirmation,
+  purchaseDollars,
+  purchaseUpdate,
+  rateFigures,
+  type PremiumOffer,
+  type Purchase,
+} from '../../domain/payments';
+import { useLoc } from '../../l10n';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { BackPicture } from '../../ui/Pictures';
+import { colors } from '../../ui/theme';
+
+const RECEIVED_TITLE = 'Payment received';
+
+/** Stable, kebab-case names of the offers for test ids. */
+const OFFER_SLUG: Record<PremiumOffer['id'], string> = {
+  un_moi_premium: 'month',
+  un_an_premium: 'year',
+  a_vie_premium: 'lifetime',
+};
+
+interface Profile {
+  userId: string;
+  userName: string;
 }
+
+/**
+ * The profile values the page needs, read in the stored order. A missing key stops the
+ * reading there and the values after it stay empty; an empty id then fails the record update.
+ */
+function readProfile(preferences: PreferenceStore): Profile {
+  const profile: Profile = { userId: '', userName: '' };
+  const userId = preferences.getString(PreferenceKeys.MyUseurID.name);
+  if (userId === undefined) return profile;
+  profile.userId = userId;
+  if (preferences.getString(PreferenceKeys.MyUseurAvatar.name) === undefined) return profile;
+  const userName = preferences.getString(PreferenceKeys.MyUseurName.name);
+  if (userName === undefined) return profile;
+  profile.userName = userName;
+  // The country is read for completeness of the profile; the page does not use it.
+  return profile;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Buying coins (a free whole-dollar pack) and the three premium offers with the wallet's sheet. */
+export function PaymentPage() {
+  const l = useLoc();
+  const services = useServices();
+  const preferences = usePreferences();
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const [amountText, setAmountText] = useState(
+    () => preferences.getString(PreferenceKeys.price.name) ?? DEFAULT_AMOUNT_TEXT,
+  );
+  const [profile] = useState(() => readProfile(preferences));
+  const [message, setMessage] = useState<string | null>(null);
+  const [alert, setAlert] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A ref as well as the state: two taps in one frame must not open two sheets.
+  const buying = useRef(false);
+
+  const { dollarsText, coins } = rateFigures(amountText);
+  const rateLine = `$ 1 = 5 000 ${l.coins} ( $ ${dollarsText} =  ${coins} ${l.coins} )`;
+
+  /** Sheet, then record, then the alert, the saved values and the notice; any failure stops the flow. */
+  const buy = async (purchase: Purchase) => {
+    if (buying.current) return;
+    buying.current = true;
+    setBusy(true);
+    try {
+      const dollars = purchaseDollars(purchase);
+      // A payment that could not be recorded must not be taken: without an account, sign in first.
+      if (profile.userId === '' || services.auth.currentUser() === null) {
+        router.push('/login');
+        return;
+      }
+      try {
+        // Whatever the sheet answers counts as paid; a closed, failed or unreachable sheet answers nothing.
+        await services.payments.requestPayment(
+          paymentDataRequest(dollars, {
+            merchantId: services.settings.googlePayMerchantId,
+            merchantName: MERCHANT_NAME,
+          }),
+        );
+      } catch (error) {
+        debugLog('PaymentPage: no payment', errorText(error));
+        return;
+      }
+      try {
+        if (profile.userId === '') throw new Error('no user id to record the purchase on');
+        await services.documents.update(userRecordPath(profile.userId), purchaseUpdate(purchase));
+      } catch (error) {
+        debugLog('PaymentPage: purchase not recorded', errorText(error));
+        return;
+      }
+      setAlert(purchaseConfirmation(purchase));
+      const saves = [preferences.setString(PreferenceKeys.price.name, amountText.trim())];
+      if (purchase.kind === 'premium') saves.push(preferences.setBool(PreferenceKeys.Ispremium.name, true));
+      await Promise.all(saves).catch((error: unknown) => debugLog('PaymentPage: not saved', errorText(error)));
+      void new NotificationApi(services).sendNotification(
+        paymentNoticeBody(profile.userName, dollars),
+        PAYMENT_NOTICE_TITLE,
+        services.settings.adminDeviceToken,
+      );
+    } finally {
+      buying.current = false;
+      setBusy(false);
+    }
+  };
+
+  const buyPack = () => {
+    const check = checkAmount(amountText);
+    if (!check.ok) {
+      setMessage(check.reason === 'empty' ? l.please_enter_your_amount : l.please_enter_a_valid_amount__amount);
+      return;
+    }
+    setMessage(null);
+    void buy({ kind: 'pack', dollars: check.dollars, coins: check.coins });
+  };
+
+  const buyOffer = (offer: PremiumOffer) => void buy({ kind: 'premium', offer });
+  const [month, ...others] = PREMIUM_OFFERS;
+
+  return (
+    <View style={styles.page} testID="payment-page">
+      <View style={[styles.bar, { paddingTop: top + 8 }]}>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.back}
+          hitSlop={8}
+          onPress={() => router.back()}
+        >
+          <BackPicture size={30} />
+        </Pressable>
+        <AppText style={styles.barTitle} accessibilityRole="header">{`Nexaloop / ${l.payment}`}</AppText>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppText style={styles.rate} testID="rate-line">
+          {rateLine}
+        </AppText>
+        <TextInput
+          testID="amount-input"
+          accessibilityLabel={l.price}
+          value={amountText}
+          onChangeText={(text) => {
+            setAmountText(text);
+            setMessage(null);
+          }}
+          placeholder={l.price}
+          keyboardType="number-pad"
+          maxLength={12}
+          style={styles.input}
+        />
+        {message !== null ? (
+          <AppText testID="amount-message" accessibilityLiveRegion="polite" style={styles.message}>
+            {message}
+          </AppText>
+        ) : null}
+        <PayButton testID="pack-pay-button" label={`${dollarsText} $`} disabled={busy} onPress={buyPack} />
+        <View style={styles.divider} />
+        <AppText style={styles.heading}>{l.choose_your_premium_offer}</AppText>
+        {month ? <OfferCard offer={month} disabled={busy} onBuy={buyOffer} /> : null}
+        <Pressable
+          testID="confirm-text"
+          accessibilityRole="button"
+          accessibilityLabel="Confirm"
+          onPress={() => setAlert(CONFIRM_TEXT_MESSAGE)}
+        >
+          <AppText style={styles.confirm}>Confirm</AppText>
+        </Pressable>
+        {others.map((offer) => (
+          <OfferCard key={offer.id} offer={offer} disabled={busy} onBuy={buyOffer} />
+        ))}
+      </ScrollView>
+      <FaceDialog
+        visible={alert !== null}
+        face="happy"
+        title={RECEIVED_TITLE}
+        text={alert ?? ''}
+        main={{ label: l.ok, onPress: () => setAlert(null) }}
+        onDismiss={() => setAlert(null)}
+        testID="payment-dialog"
+      />
+    </View>
+  );
+}
+
+/** One premium offer: what it gives, its printed price and its wallet button. */
+function OfferCard({
+  offer,
+  disabled,
+  onBuy,
+}: {
+  offer: PremiumOffer;
+  disabled: boolean;
+  onBuy: (offer: PremiumOffer) => void;
+}) {
+  const l = useLoc();
+  const slug = OFFER_SLUG[offer.id];
+  return (
+    <View style={styles.card} testID={`premium-card-${slug}`}>
+      <AppText style={styles.cardTitle}>{l[offer.titleKey]}</AppText>
+      <AppText style={styles.cardLine}>{l.join_unlimited_groups}</AppText>
+      <AppText style={styles.cardLine}>{l.visit_unlimited_sites}</AppText>
+      <AppText style={styles.cardLine}>{`${offer.coinsLine}${l.coins_for_booster}`}</AppText>
+      <AppText style={styles.cardLine}>{`> ${l.no_advertising}`}</AppText>
+      <AppText style={styles.cardPrice} testID={`premium-price-${slug}`}>
+        {offer.priceText}
+      </AppText>
+      <PayButton
+        testID={`premium-pay-${slug}`}
+        label={`${l[offer.titleKey]} ${offer.priceText}`}
+        disabled={disabled}
+        onPress={() => onBuy(offer)}
+      />
+    </View>
+  );
+}
+
+/** Our own wallet button: a dark pill with the wallet mark, the label read out for screen readers. */
+function PayButton({
+  testID,
+  label,
+  disabled,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Google Pay ${label}`}
+      accessibilityState={{ disabled, busy: disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pay, (pressed || disabled) && styles.payPressed]}
+    >
+      <MaterialCommunityIcons name="google" size={20} color={colors.page} />
+      <AppText style={styles.payText}>Pay</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: colors.primary,
+  },
+  barTitle: { marginLeft: 12, color: colors.page, fontSize: 18, fontWeight: '700' },
+  body: { padding: 18, paddingBottom: 40 },
+  rate: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  input: {
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: colors.muted,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 18,
+    color: colors.text,
+  },
+  message: { marginTop: 6, color: colors.danger },
+  pay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 14,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#000000',
+  },
+  payPressed: { opacity: 0.6 },
+  payText: { marginLeft: 6, color: colors.page, fontSize: 18, fontWeight: '500' },
+  divider: { height: 1, marginVertical: 22, backgroundColor: colors.muted },
+  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
+  card: {
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: '#f3e5f5',
+  },
+  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
+  cardLine: { fontSize: 15, marginTop: 2 },
+  cardPrice: { marginTop: 10, fontSize: 22, fontWeight: '700', color: colors.accent, textAlign: 'center' },
+  confirm: { marginTop: 12, textAlign: 'center', color: colors.primary, fontSize: 16, fontWeight: '700' },
+});

@@ -1,5 +1,163 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { userRecordPath } from '../../data/UserRecord';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { useLoc } from '../../l10n';
+import { increment } from '../../platform/documents';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { BackPicture, CoinsPicture } from '../../ui/Pictures';
+import { colors } from '../../ui/theme';
+import { AdBanner } from '../ads/AdBanner';
+import { NativeAdSlot, type NativeAdKind } from '../ads/NativeAdSlot';
+
+/** Seconds both native ads must stay on screen. */
+export const SPONSORED_SECONDS = 59;
+/** What a finished countdown pays. */
+export const SPONSORED_COINS = 50;
+
+const twoDigits = (seconds: number) => String(seconds).padStart(2, '0');
+
+/**
+ * The sponsored-content page: a native video ad and a native ad stay on screen for a
+ * 59-second countdown, which starts once one of them has loaded and pays 50 coins once.
+ * The way back appears only when the countdown is over; the system back leaves at any
+ * time, and a page left early pays nothing.
+ */
 export function Lespubs() {
-  return <Placeholder title="" testID="lespubs" />;
+  const { documents } = useServices();
+  const preferences = usePreferences();
+  const router = useRouter();
+  const l = useLoc();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // Read once at opening: the credit is measured from the balance seen here.
+  const [opening] = useState(() => ({
+    money: preferences.get(PreferenceKeys.Money),
+    signedIn: preferences.get(PreferenceKeys.isLogin),
+    userId: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
+  }));
+  const [loaded, setLoaded] = useState<Record<NativeAdKind, boolean>>({ video: false, native: false });
+  const [countdown, setCountdown] = useState(SPONSORED_SECONDS);
+  const [done, setDone] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const credited = useRef(false);
+
+  const stop = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stop, []);
+
+  const anyLoaded = loaded.video || loaded.native;
+  useEffect(() => {
+    if (countdown === SPONSORED_SECONDS && timer.current === null && anyLoaded && !credited.current) {
+      timer.current = setInterval(() => setCountdown((left) => Math.max(0, left - 1)), 1000);
+    }
+  }, [anyLoaded, countdown]);
+
+  useEffect(() => {
+    if (countdown !== 0 || credited.current) return;
+    credited.current = true;
+    stop();
+    if (opening.signedIn) {
+      documents
+        .update(userRecordPath(opening.userId), { coins: increment(SPONSORED_COINS), winPartenaire: increment(1) })
+        .catch((error: unknown) => debugLog('sponsored content not credited:', error));
+    } else {
+      preferences.set(PreferenceKeys.Money, opening.money + SPONSORED_COINS).catch(() => undefined);
+    }
+    setDone(true);
+  }, [countdown, documents, opening, preferences]);
+
+  const markLoaded = (kind: NativeAdKind) => () => setLoaded((was) => ({ ...was, [kind]: true }));
+
+  return (
+    <View style={styles.page} testID="lespubs">
+      <View style={[styles.bar, { paddingTop: top + 8 }]}>
+        <View style={styles.side}>
+          {done ? (
+            <Pressable
+              testID="back-button"
+              accessibilityRole="button"
+              accessibilityLabel={l.back}
+              onPress={() => router.back()}
+              hitSlop={8}
+            >
+              <BackPicture size={36} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
+          <Pressable
+            testID="lespubs-countdown"
+            accessibilityRole={done ? 'button' : 'timer'}
+            onPress={() => done && setDialog(true)}
+            disabled={!done}
+          >
+            <AppText style={styles.countdown} testID="lespubs-countdown-text">
+              {done ? `+${SPONSORED_COINS} coins` : twoDigits(countdown)}
+            </AppText>
+          </Pressable>
+        </View>
+        <View style={[styles.side, styles.right]}>
+          {done ? null : (
+            <View style={styles.coins} testID="lespubs-coins">
+              <CoinsPicture size={28} />
+              <AppText style={styles.coinsText}>+{SPONSORED_COINS}</AppText>
+            </View>
+          )}
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        {(['video', 'native'] as const).map((kind) => (
+          <View key={kind} style={styles.place}>
+            <NativeAdSlot kind={kind} onLoaded={markLoaded(kind)} />
+            {/* A native ad that never loads keeps its spinner. */}
+            {loaded[kind] ? null : (
+              <ActivityIndicator testID="ad-spinner" color={colors.primary} style={styles.spinner} />
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <AdBanner />
+      <FaceDialog
+        visible={dialog}
+        face="happy"
+        title="Reward"
+        text="Congratulations you have just get 50 coins"
+        main={{ label: 'ok', onPress: () => setDialog(false) }}
+        onDismiss={() => setDialog(false)}
+        testID="reward-dialog"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: colors.page,
+    elevation: 2,
+  },
+  side: { width: 72, alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  middle: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  countdown: { fontSize: 20, fontWeight: '700', color: colors.primary },
+  coins: { alignItems: 'center' },
+  coinsText: { fontWeight: '700', color: colors.primary },
+  body: { paddingVertical: 12 },
+  place: { alignItems: 'center', marginBottom: 12 },
+  spinner: { height: 380, width: 400, maxWidth: '100%' },
+});

@@ -1,6 +1,177 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** The screen that holds a suspended account. */
+import { getMoney } from '../../data/FirebaseApi';
+import { userRecordPath } from '../../data/UserRecord';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { useLoc } from '../../l10n';
+import { increment } from '../../platform/documents';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { CoinsPicture } from '../../ui/Pictures';
+import { colors } from '../../ui/theme';
+
+/** What restoring a suspended account costs. */
+export const RESTORE_PRICE = 25_000;
+
+/**
+ * The screen that holds a suspended account: why it is suspended, the balance, and the
+ * paid restore. A restore clears the suspension for the next start; the user stays here
+ * until then, on the restored view.
+ */
 export function Suspend() {
-  return <Placeholder title="Velmora" testID="suspend" />;
+  const { documents } = useServices();
+  const preferences = usePreferences();
+  const router = useRouter();
+  const focused = useIsFocused();
+  const l = useLoc();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [userId] = useState(() => preferences.getString(PreferenceKeys.MyUseurID.name) ?? 'oui');
+  const [balance, setBalance] = useState(0);
+  const [suspended, setSuspended] = useState(true);
+  const [dialog, setDialog] = useState<'none' | 'confirm' | 'insufficient'>('none');
+  // The balance the confirmation tests: the one read when Unlock now was tapped.
+  const tested = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** The current balance, or undefined when it cannot be read (which is logged). */
+  const readBalance = async (): Promise<number | undefined> => {
+    try {
+      const coins = await getMoney(documents, userId);
+      if (coins !== undefined && alive.current) setBalance(coins);
+      return coins;
+    } catch (error) {
+      debugLog('suspended balance not read:', error);
+      return undefined;
+    }
+  };
+
+  useEffect(() => {
+    let live = true;
+    getMoney(documents, userId).then(
+      (coins) => {
+        if (live && coins !== undefined) setBalance(coins);
+      },
+      (error: unknown) => debugLog('suspended balance not read:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [documents, userId]);
+
+  const unlock = async () => {
+    const coins = await readBalance();
+    // Without a readable balance there is nothing to offer.
+    if (coins === undefined || !alive.current) return;
+    tested.current = coins;
+    setDialog('confirm');
+  };
+
+  const forceTheDoor = () => {
+    if (tested.current < RESTORE_PRICE) {
+      setDialog('insufficient');
+      return;
+    }
+    setDialog('none');
+    documents
+      .update(userRecordPath(userId), { coins: increment(-RESTORE_PRICE), isSuspended: false })
+      .catch((error: unknown) => debugLog('restore not made:', error));
+    void readBalance();
+    setSuspended(false);
+  };
+
+  const buyCoins = () => {
+    setDialog('confirm');
+    router.push('/payment');
+  };
+
+  // The dialogs belong to this screen: hidden while the payment page covers it, back when it returns.
+  const shown = focused ? dialog : 'none';
+  return (
+    <View style={styles.page} testID="suspend">
+      <View style={[styles.bar, { paddingTop: top + 8 }]}>
+        <AppText style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {l.your_account_is_suspended}
+        </AppText>
+        <View style={styles.coins}>
+          <CoinsPicture size={28} />
+          <AppText style={styles.coinsText} testID="suspend-balance">
+            {String(balance)}
+          </AppText>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        {suspended ? (
+          <Animation source="images/win/68783-bad-emoji.json" style={styles.picture} testID="suspend-animation" />
+        ) : null}
+        <AppText style={styles.text} testID="suspend-text">
+          {suspended
+            ? l.the_suspension_of_your_account_is_due_to_non_compliance_with_the_rules_of_use_publication_of_accounts_violating_sexual_rassiste_arcellement_Your_account_will_be_restored_in_30_days
+            : l.your_account_is_restored_Please_close_the_application_and_relaunch}
+        </AppText>
+        <Pressable
+          testID="unlock-now-button"
+          accessibilityRole="button"
+          onPress={() => void unlock()}
+          style={styles.unlock}
+          hitSlop={8}
+        >
+          <AppText style={styles.unlockText}>{l.unlock_now}</AppText>
+        </Pressable>
+      </ScrollView>
+      <FaceDialog
+        visible={shown === 'confirm' || shown === 'insufficient'}
+        face="confused"
+        title={l.force_the_door}
+        text={
+          l.this_action_will_cost_you_25000_coins_A_second_suspension_will_result_in_the_permanent_deletion_of_your_account
+        }
+        main={{ label: l.force_the_door, onPress: forceTheDoor }}
+        second={{ label: l.cancelled, onPress: () => setDialog('none') }}
+        onDismiss={() => setDialog('none')}
+        testID="restore-dialog"
+      />
+      {/* Drawn over the confirmation, which stays open under it. */}
+      <FaceDialog
+        visible={shown === 'insufficient'}
+        face="confused"
+        title={l.insufisant_coins}
+        text={l.your_budget_is_insufficient_for_this_action_but_you_can_buy_or_win_coins}
+        main={{ label: l.buy_coins, onPress: buyCoins }}
+        second={{ label: l.cancelled, onPress: () => setDialog('confirm') }}
+        onDismiss={() => setDialog('confirm')}
+        testID="insufficient-coins-dialog"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  title: { flex: 1, color: colors.page, fontSize: 18, fontWeight: '700' },
+  coins: { alignItems: 'center', marginLeft: 12 },
+  coinsText: { color: colors.page, fontWeight: '700' },
+  body: { padding: 24, alignItems: 'center' },
+  picture: { width: 220, height: 220 },
+  text: { fontSize: 16, textAlign: 'center', marginTop: 16 },
+  unlock: { marginTop: 24, padding: 8 },
+  unlockText: { color: colors.primary, fontWeight: '700', fontSize: 16 },
+});

@@ -1,8 +1,144 @@
-import { useLoc } from '../../l10n';
-import { Placeholder } from '../../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-/** The earn-coins hub tab. */
-export function WinHome() {
-  const l = useLoc();
-  return <Placeholder title={l.win_coins} testID="win-home" />;
+import { useServices } from '../../services/ServicesContext';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { CoinsPicture } from '../../ui/Pictures';
+import { colors } from '../../ui/theme';
+import { AdBanner } from '../ads/AdBanner';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { webViewerHref } from '../directory/listingNavigation';
+import {
+  RewardedInterstitialSection,
+  RewardedVideoSection,
+  SponsoredContentSection,
+  type AdSectionHub,
+} from './AdSections';
+import { HubContext } from './hubContext';
+import { useHubState } from './hubState';
+import { Clasique, Partenaire, Supere } from './RewardTasks';
+
+/** The two-letter language of the device, which picks the French or English tutorial. */
+function useLanguageCode(): string {
+  const { deviceFacts } = useServices();
+  return (deviceFacts.getLocale().preferredLocales[0] ?? '').slice(0, 2);
 }
+
+function TitleBar({ balance }: { balance: number }) {
+  return (
+    <View style={styles.titleBar}>
+      <AppText style={styles.title} accessibilityRole="header">
+        nexaloop
+      </AppText>
+      <View style={styles.balance}>
+        <CoinsPicture size={32} accessibilityLabel="coins" />
+        <AppText testID="hub-balance" style={styles.balanceText}>
+          {String(balance)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function UserManual() {
+  const router = useRouter();
+  const { settings } = useServices();
+  const french = useLanguageCode() === 'fr';
+  const word = french ? 'Tutoriel' : 'Tutorial';
+  return (
+    <View style={styles.manual}>
+      <AppText style={styles.manualLabel}>{french ? "  Guide d'utilisation: " : '  User manual: '}</AppText>
+      <Pressable
+        testID="tutorial-button"
+        accessibilityRole="button"
+        accessibilityLabel={word}
+        onPress={() => router.push(webViewerHref(french ? settings.tutorialVideoUrlFr : settings.tutorialVideoUrlEn))}
+        style={styles.tutorial}
+      >
+        <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
+        <AppText style={styles.tutorialWord}>{word}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The earn-coins hub: the balance and, one below the other, every way to earn coins. Every
+ * section draws from the one hub state; the advertisement sections get it as `AdSectionHub`.
+ */
+export function WinHome() {
+  const { hub, shownBalance } = useHubState();
+  const { counters } = hub;
+
+  // A new one at every redraw is fine: the sections always call the latest.
+  const adHub: AdSectionHub = {
+    userId: hub.userId,
+    credit: hub.creditWithMirror,
+    loadSavedValues: hub.loadSavedValues,
+    startAwayTicker: hub.startAwayTicker,
+    awaySeconds: hub.awaySeconds,
+    armPendingCheck: hub.armPendingCheck,
+  };
+
+  // Items 3 to 9 of the list, separated by bars; the ad sections stay mounted with the hub.
+  const sections: [string, ReactNode][] = [
+    ['classic', <Clasique key="classic" />],
+    [
+      'sponsored',
+      <SponsoredContentSection
+        key="sponsored"
+        hub={adHub}
+        count={counters.NextPubIndex}
+        online={hub.connected === true}
+      />,
+    ],
+    ['native-ad', <NativeAdSlot key="native-ad" kind="native" />],
+    ['rewarded-video', <RewardedVideoSection key="rewarded-video" hub={adHub} count={counters.rewardedAdIndex} />],
+    [
+      'rewarded-interstitial',
+      <RewardedInterstitialSection key="rewarded-interstitial" hub={adHub} count={counters.interstitialIndex} />,
+    ],
+    ['video-task', <Supere key="video-task" />],
+    ['partner-task', <Partenaire key="partner-task" />],
+  ];
+
+  return (
+    <HubContext.Provider value={hub}>
+      <View style={styles.page} testID="win-home">
+        <TitleBar balance={shownBalance} />
+        <ScrollView style={styles.list} testID="hub-list">
+          <UserManual />
+          {sections.map(([key, section], index) => (
+            <Fragment key={key}>
+              {index > 0 ? <View style={styles.bar} /> : null}
+              {section}
+            </Fragment>
+          ))}
+        </ScrollView>
+        <AdBanner />
+      </View>
+    </HubContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { color: colors.primary, fontWeight: 'bold', fontSize: 22 },
+  balance: { alignItems: 'center' },
+  balanceText: { fontWeight: 'bold', color: colors.text },
+  list: { flex: 1 },
+  manual: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  manualLabel: { fontWeight: 'bold' },
+  tutorial: { width: 140, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tutorialWord: { color: '#ffffff', fontWeight: 'bold' },
+  bar: { height: 6, alignSelf: 'stretch', backgroundColor: colors.primary },
+});

@@ -1,5 +1,81 @@
-import { Placeholder } from '../../ui/Placeholder';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-export function SettingStockage1() {
-  return <Placeholder title="" testID="setting-storage" />;
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { useLoc } from '../../l10n';
+import { colors } from '../../ui/theme';
+import { SettingsBar, SettingsScroll, SettingsSection, SettingsTile, SwitchTile, tileColors } from './SettingsList';
+import { useStoredSetting, type SettingKey } from './useStoredSetting';
+
+/** The data-and-storage tile of the settings page. */
+export function SettingStockage1Tile() {
+  const l = useLoc();
+  const router = useRouter();
+  return (
+    <SettingsTile
+      title={l.data_and_storage}
+      subtitle={l.download_storage}
+      icon="save"
+      iconColor={tileColors.teal}
+      testID="storage-tile"
+      onPress={() => router.push('/setting-storage')}
+    />
+  );
 }
+
+function DownloadSwitch({
+  setting,
+  title,
+  subtitle,
+  testID,
+}: {
+  setting: SettingKey<'boolean'>;
+  title: string;
+  subtitle: string;
+  testID: string;
+}) {
+  const [value, setValue] = useStoredSetting(setting);
+  return <SwitchTile title={title} subtitle={subtitle} value={value} onChange={setValue} testID={testID} />;
+}
+
+/** The automatic download choices. The size limits are shown only: no download reads them. */
+export function SettingStockage1() {
+  const l = useLoc();
+  return (
+    <View style={styles.page} testID="setting-storage">
+      <SettingsBar title={l.data_and_storage} />
+      <SettingsScroll>
+        <SettingsSection title={l.automatic_media_download}>
+          <DownloadSwitch
+            setting={PreferenceKeys.key_Photo_Stokage}
+            title={l.photo.toUpperCase()}
+            subtitle={`${l.limit} (2MB)`}
+            testID="photo-switch"
+          />
+          <DownloadSwitch
+            setting={PreferenceKeys.key_Video_Stockage}
+            title={l.video.toUpperCase()}
+            subtitle={`${l.limit} (10 MB))`}
+            testID="video-switch"
+          />
+          <DownloadSwitch
+            setting={PreferenceKeys.key_Fichiers_Stockage}
+            title={l.file.toUpperCase()}
+            subtitle={`${l.limit} (2MB)`}
+            testID="files-switch"
+          />
+          <DownloadSwitch
+            setting={PreferenceKeys.key_Sons_Stockage}
+            title={l.audio}
+            subtitle={`${l.limit} (2MB)`}
+            testID="audio-switch"
+          />
+        </SettingsSection>
+      </SettingsScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});

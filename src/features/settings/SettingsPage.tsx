@@ -1,5 +1,221 @@
-import { Placeholder } from '../../ui/Placeholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useContext, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function SettingsPage() {
-  return <Placeholder title="" testID="settings-page" />;
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { useLoc } from '../../l10n';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { replaceStack } from '../../ui/navigation';
+import { colors } from '../../ui/theme';
+import { AdBanner } from '../ads/AdBanner';
+import { SettingNotificationsTile } from './SettingNotifications';
+import {
+  ChoiceTile,
+  SettingsScroll,
+  SettingsSection,
+  SettingsTile,
+  TextEntryTile,
+  tileColors,
+  useCloseScreen,
+  type Choice,
+} from './SettingsList';
+import { SettingStockage1Tile } from './SettingStockage1';
+import { useStoredSetting } from './useStoredSetting';
+
+const APP_PICTURE: ImageSourcePropType = require('../../../assets/images/velmora_1024.png');
+
+/** The language labels the language tile offers; the choice is recorded only. */
+export const LANGUAGE_LABELS = ['English', 'French', 'Chinese', 'Hindi', 'Spanish', 'German', 'Arabic'] as const;
+
+const LANGUAGE_CHOICES: readonly Choice<string>[] = LANGUAGE_LABELS.map((label) => ({ value: label, label }));
+
+type OpenDialog = 'logout' | 'delete' | null;
+
+/** The purple band with the user's name and motto. */
+function HeaderPage({ name, motto }: { name: string; motto: string }) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const close = useCloseScreen();
+  const l = useLoc();
+  return (
+    <View style={[styles.header, { paddingTop: top + 8 }]}>
+      <View style={styles.headerBar}>
+        <Pressable
+          onPress={close}
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.back}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={26} color="#ffffff" />
+        </Pressable>
+        <MaterialIcons name="insert-chart" size={26} color="#ffffff" accessibilityElementsHidden />
+      </View>
+      <Image source={APP_PICTURE} style={styles.avatar} accessibilityIgnoresInvertColors />
+      <AppText style={styles.name} testID="header-name">
+        {name}
+      </AppText>
+      <AppText style={styles.motto} testID="header-motto">
+        {motto}
+      </AppText>
+    </View>
+  );
 }
+
+/** The signed-in user's summary, the app's settings, and the way out of the account. */
+export function SettingsPage() {
+  const l = useLoc();
+  const router = useRouter();
+  const { auth } = useServices();
+  const preferences = usePreferences();
+  // Read once: a motto changed here shows in the header the next time the page opens.
+  const [profile] = useState(() => ({
+    name: preferences.getString(PreferenceKeys.MyUseurName.name) ?? '',
+    contact: preferences.getString(PreferenceKeys.MyUseurContact.name) ?? '',
+    motto: preferences.get(PreferenceKeys.Key_Devise),
+  }));
+  // The entry starts with the motto in the current language while none is stored.
+  const [motto, setMotto] = useState(() => preferences.getString(PreferenceKeys.Key_Devise.name) ?? l.god_is_good);
+  const [language, setLanguage] = useStoredSetting(PreferenceKeys.key_language);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+
+  const changeMotto = (text: string) => {
+    setMotto(text);
+    preferences.set(PreferenceKeys.Key_Devise, text).catch(() => undefined);
+  };
+
+  // Both dialogs end the same way: the account and its listings stay where they are.
+  const signOut = async () => {
+    setDialog(null);
+    try {
+      await auth.signOut();
+    } catch (error) {
+      debugLog('SettingsPage: sign-out failed', error);
+    }
+    // Nothing signed in now; the flag must not claim otherwise until the home screen sets it again.
+    preferences.set(PreferenceKeys.isLogin, false).catch(() => undefined);
+    replaceStack(router, '/login');
+  };
+
+  return (
+    <View style={styles.page} testID="settings-page">
+      <SettingsScroll>
+        <HeaderPage name={profile.name} motto={profile.motto} />
+        <SettingsSection title={l.compte.toUpperCase()}>
+          <SettingsTile
+            title={l.contact}
+            subtitle={profile.contact.trim()}
+            icon="phone"
+            iconColor={tileColors.indigo}
+            testID="contact-tile"
+          />
+          <SettingsTile
+            title={l.user_name}
+            subtitle={profile.name.trim()}
+            icon="person"
+            iconColor={tileColors.orange}
+            testID="name-tile"
+          />
+          <TextEntryTile
+            title={l.devise}
+            value={motto}
+            onChange={changeMotto}
+            testID="motto-input"
+            icon="format-quote"
+            iconColor={tileColors.purple}
+          />
+          <ChoiceTile
+            title={l.language}
+            choices={LANGUAGE_CHOICES}
+            value={language}
+            onChange={setLanguage}
+            testID="language-choice"
+            icon="language"
+            iconColor={tileColors.teal}
+          />
+        </SettingsSection>
+        <SettingsSection title={l.settings.toUpperCase()}>
+          <SettingNotificationsTile />
+          <SettingStockage1Tile />
+          <SettingsTile
+            title={l.logout}
+            icon="logout"
+            iconColor={tileColors.blueAccent}
+            testID="logout-tile"
+            onPress={() => setDialog('logout')}
+          />
+          <SettingsTile
+            title={l.delete_account}
+            icon="delete"
+            iconColor={tileColors.redAccent}
+            testID="delete-account-tile"
+            onPress={() => setDialog('delete')}
+          />
+        </SettingsSection>
+        <SettingsSection title={l.feedback.toUpperCase()}>
+          <SettingsTile
+            title={l.report_a_bug}
+            icon="bug-report"
+            iconColor={tileColors.blueGrey}
+            testID="report-bug-tile"
+            onPress={() => undefined}
+          />
+          <SettingsTile
+            title={l.send_feedBack}
+            icon="thumb-up"
+            iconColor={tileColors.purple}
+            testID="send-feedback-tile"
+            onPress={() => undefined}
+          />
+          <SettingsTile
+            title={l.term_conditions}
+            icon="interests"
+            iconColor={tileColors.blueGrey}
+            testID="terms-tile"
+            onPress={() => router.push('/terms')}
+          />
+        </SettingsSection>
+      </SettingsScroll>
+      <AdBanner />
+
+      <FaceDialog
+        visible={dialog === 'logout'}
+        face="sad"
+        title={`${l.exit} Velmora`}
+        text={l.are_you_sure_you_want_to_quit_Velmora}
+        main={{ label: l.exit, onPress: () => void signOut() }}
+        second={{ label: l.cancel, onPress: () => setDialog(null) }}
+        onDismiss={() => setDialog(null)}
+        testID="logout-dialog"
+      />
+      <FaceDialog
+        visible={dialog === 'delete'}
+        face="angry"
+        title={l.delete_account}
+        text={l.are_you_sure_you_want_to_delete_your_account}
+        main={{ label: l.delete, onPress: () => void signOut(), danger: true }}
+        second={{ label: l.cancel, onPress: () => setDialog(null) }}
+        onDismiss={() => setDialog(null)}
+        testID="delete-account-dialog"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  headerBar: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginBottom: 8 },
+  avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 2, borderColor: '#ffffff' },
+  name: { color: '#ffffff', fontSize: 22, fontWeight: '700', marginTop: 10, textAlign: 'center' },
+  motto: { color: '#ffffff', fontSize: 12, marginTop: 4, textAlign: 'center' },
+});

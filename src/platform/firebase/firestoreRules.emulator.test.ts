@@ -20,7 +20,7 @@ const LISTING = 'recherche/groupes/Buy and sales/g1';
 const SITE = 'recherche/website/Blogs/w1';
 
 type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
-type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'erin' | 'signed out';
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'erin' | 'frank' | 'signed out';
 
 let env: RulesTestEnvironment;
 
@@ -305,6 +305,71 @@ describe('coin charge rules (usersnexaloop coins)', () => {
     ['a charge signed out', 'signed out', (db) => db.doc(alice).update({ coins: by(-200) })],
     ['a charge on a record without coins', 'carol', (db) => db.doc('usersnexaloop/carol').update({ coins: by(-1) })],
     ['a charge on a missing record', 'bob', (db) => db.doc('usersnexaloop/bob').update({ coins: by(-1) })],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('coin credit rules (usersnexaloop coins)', () => {
+  const by = (n: number) => firebase.firestore.FieldValue.increment(n);
+  const alice = 'usersnexaloop/alice';
+
+  it.each<Case>([
+    ["the editor's closing reward", 'alice', (db) => db.doc(alice).update({ coins: by(25) })],
+    ['a task credit with its counter', 'alice', (db) => db.doc(alice).update({ coins: by(75), winBasick: by(1) })],
+    [
+      'sponsored viewing with its counter',
+      'alice',
+      (db) => db.doc(alice).update({ coins: by(50), winPartenaire: by(1) }),
+    ],
+    ['the largest task credit', 'alice', (db) => db.doc(alice).update({ coins: by(500) })],
+  ])('allows %s', async (_case, who, run) => {
+    await assertSucceeds(run(as(who)));
+  });
+
+  it.each<Case>([
+    ['a credit above 500', 'alice', (db) => db.doc(alice).update({ coins: by(501) })],
+    ['a counter raised by 2', 'alice', (db) => db.doc(alice).update({ coins: by(25), winBasick: by(2) })],
+    ['a credit with another field', 'alice', (db) => db.doc(alice).update({ coins: by(25), pay: by(1) })],
+    ['a fractional credit', 'alice', (db) => db.doc(alice).update({ coins: by(0.5) })],
+    ["a credit to another user's coins", 'bob', (db) => db.doc(alice).update({ coins: by(25) })],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+});
+
+describe('suspension restore rules (usersnexaloop isSuspended)', () => {
+  const by = (n: number) => firebase.firestore.FieldValue.increment(n);
+  const frank = 'usersnexaloop/frank';
+
+  beforeEach(async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      await context.firestore().doc(frank).set({ userId: 'frank', coins: 25_100, isSuspended: true });
+    });
+  });
+
+  it('allows the owner to lift the suspension for 25,000 coins in one write', async () => {
+    await assertSucceeds(
+      as('frank')
+        .doc(frank)
+        .update({ coins: by(-25_000), isSuspended: false }),
+    );
+  });
+
+  it.each<Case>([
+    ['lifting it for free', 'frank', (db) => db.doc(frank).update({ isSuspended: false })],
+    ['lifting it for fewer coins', 'frank', (db) => db.doc(frank).update({ coins: by(-100), isSuspended: false })],
+    ['lifting it without the coins', 'frank', (db) => db.doc(frank).update({ coins: by(-25_200), isSuspended: false })],
+    [
+      'clearing a suspension that is not there',
+      'alice',
+      (db) => db.doc('usersnexaloop/alice').update({ isSuspended: false }),
+    ],
+    [
+      "lifting another user's suspension",
+      'bob',
+      (db) => db.doc(frank).update({ coins: by(-25_000), isSuspended: false }),
+    ],
   ])('denies %s', async (_case, who, run) => {
     await assertFails(run(as(who)));
   });

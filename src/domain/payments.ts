@@ -1,0 +1,167 @@
+import { increment, serverTime, type WriteData } from '../platform/documents';
+
+/**
+ * What can be bought on the payment page, and the arithmetic of a purchase: the coin pack's
+ * free whole-dollar amount, the three premium offers, and the wallet request for a total.
+ * Pure values only; the page does the sheet, the record and the notices.
+ */
+
+export const COINS_PER_DOLLAR = 5000;
+/**
+ * The largest coin pack, in dollars. It keeps the coins credited (dollars × 5000) a safe
+ * whole number far inside the stored integer's range, and a mistyped row of digits off the sheet.
+ */
+export const MAX_PACK_DOLLARS = 10_000;
+/** The amount shown when nothing was saved yet. */
+export const DEFAULT_AMOUNT_TEXT = '10';
+
+export type PremiumOfferId = 'un_moi_premium' | 'un_an_premium' | 'a_vie_premium';
+
+export interface PremiumOffer {
+  id: PremiumOfferId;
+  /** Catalogue key of the card's title. */
+  titleKey: 'month_premium' | 'year_premium' | 'premium_lifetime';
+  /** The price printed on the card; the sheet asks for `dollars`, a little more. */
+  priceText: string;
+  dollars: number;
+  coins: number;
+  /** Length of the period; a lifetime is kept as 2000 days. */
+  days: number;
+  /** The coins line of the card, before "coins for Booster". */
+  coinsLine: string;
+  /** The text of the alert once the purchase is recorded. */
+  confirmation: string;
+}
+
+export const PREMIUM_OFFERS: readonly PremiumOffer[] = [
+  {
+    id: 'un_moi_premium',
+    titleKey: 'month_premium',
+    priceText: '4,99 $',
+    dollars: 5,
+    coins: 10_000,
+    days: 31,
+    coinsLine: '> 10 000 ',
+    confirmation: 'Congratulations you have just subscribed to a 1 month premium ',
+  },
+  {
+    id: 'un_an_premium',
+    titleKey: 'year_premium',
+    priceText: '24,99 $',
+    dollars: 25,
+    coins: 20_000,
+    days: 365,
+    coinsLine: '> 20 000 ',
+    confirmation: 'Congratulations you have just subscribed to a 1 year premium ',
+  },
+  {
+    id: 'a_vie_premium',
+    titleKey: 'premium_lifetime',
+    priceText: '39,99 $',
+    dollars: 40,
+    coins: 50_000,
+    days: 2000,
+    coinsLine: '> 50 000 ',
+    confirmation: 'Congratulations you have just subscribed to a premium lifetime',
+  },
+];
+
+/** The text under the one-month card: it only shows the alert, nothing is bought. */
+export const CONFIRM_TEXT_MESSAGE = 'Congratulations you have just subscribed to a month of Premium';
+
+export type AmountCheck = { ok: true; dollars: number; coins: number } | { ok: false; reason: 'empty' | 'invalid' };
+
+/**
+ * The coin-pack entry, first failing step first: empty, then anything that is not a whole
+ * number of dollars from 1 to the largest pack ("0", "2.5", "abc", "-1", "1e3", "99999999").
+ * Only a passing entry may reach a payment sheet.
+ */
+export function checkAmount(text: string): AmountCheck {
+  const trimmed = text.trim();
+  if (trimmed === '') return { ok: false, reason: 'empty' };
+  if (!/^\d+$/.test(trimmed)) return { ok: false, reason: 'invalid' };
+  const dollars = Number(trimmed);
+  if (dollars < 1 || dollars > MAX_PACK_DOLLARS) return { ok: false, reason: 'invalid' };
+  return { ok: true, dollars, coins: dollars * COINS_PER_DOLLAR };
+}
+
+/** The two numbers of the rate line: the dollars as typed ("0" when empty) and the coins they buy. */
+export function rateFigures(text: string): { dollarsText: string; coins: number } {
+  const trimmed = text.trim();
+  const check = checkAmount(trimmed);
+  // An entry the sheet would refuse buys nothing, so the line says 0 coins for it.
+  return { dollarsText: trimmed === '' ? '0' : trimmed, coins: check.ok ? check.coins : 0 };
+}
+
+/** The administrator's notice of a recorded payment. */
+export const PAYMENT_NOTICE_TITLE = 'Nouveau payement';
+export const paymentNoticeBody = (userName: string, dollars: number) => `${userName} : payement ${dollars} $ `;
+
+export interface MerchantInfo {
+  merchantId: string;
+  merchantName: string;
+}
+
+/** The wallet's version 2.0 request for one card payment of `total` US dollars. */
+export function paymentDataRequest(total: number, merchant: MerchantInfo): Record<string, unknown> {
+  return {
+    environment: 'PRODUCTION',
+    apiVersion: 2,
+    apiVersionMinor: 0,
+    allowedPaymentMethods: [
+      {
+        type: 'CARD',
+        parameters: {
+          allowedAuthMethods: ['PAN_ONLY', 'CRYPTOGRAM_3DS'],
+          allowedCardNetworks: ['VISA', 'MASTERCARD'],
+          billingAddressRequired: true,
+          billingAddressParameters: { format: 'FULL', phoneNumberRequired: true },
+        },
+        tokenizationSpecification: {
+          type: 'PAYMENT_GATEWAY',
+          parameters: { gateway: 'example', gatewayMerchantId: 'gatewayMerchantId' },
+        },
+      },
+    ],
+    merchantInfo: { merchantId: merchant.merchantId, merchantName: merchant.merchantName },
+    transactionInfo: {
+      countryCode: 'US',
+      currencyCode: 'USD',
+      // The single "Total" item is the wallet's own total line: a label and a final price.
+      totalPriceLabel: 'Total',
+      totalPriceStatus: 'FINAL',
+      totalPrice: String(total),
+    },
+  };
+}
+
+/** The merchant name the wallet shows: the product's name. */
+export const MERCHANT_NAME = 'Velmora';
+
+export type Purchase = { kind: 'pack'; dollars: number; coins: number } | { kind: 'premium'; offer: PremiumOffer };
+
+export const purchaseDollars = (purchase: Purchase) =>
+  purchase.kind === 'pack' ? purchase.dollars : purchase.offer.dollars;
+
+/** The alert text once a purchase is recorded; a coin pack names its coins and no premium. */
+export const purchaseConfirmation = (purchase: Purchase) =>
+  purchase.kind === 'pack'
+    ? `Congratulations you have just bought ${purchase.coins} coins`
+    : purchase.offer.confirmation;
+
+/**
+ * The one update of the account record that records a purchase. Coins and the total paid are
+ * atomic increments, never read first. A premium period starts at the server's now, like the
+ * account check's own premium writes, so the device clock cannot move it.
+ */
+export function purchaseUpdate(purchase: Purchase): WriteData {
+  if (purchase.kind === 'pack') return { coins: increment(purchase.coins), pay: increment(purchase.dollars) };
+  const { offer } = purchase;
+  return {
+    coins: increment(offer.coins),
+    pay: increment(offer.dollars),
+    premium_date: serverTime(),
+    premium_duree: offer.days,
+    ispremium: true,
+  };
+}

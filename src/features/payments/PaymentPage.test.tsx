@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { userRecordPath } from '../../data/UserRecord';
+import { Timestamp } from '../../platform/documents';
+import { PaymentError } from '../../platform/payments';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { PaymentPage } from './PaymentPage';
+
+interface Buyer {
+  app: TestApp;
+  uid: string;
+}
+
+/** A signed-in buyer with 300 coins and the local profile the page reads; `profile: false` signs nobody in. */
+async function buyer({ profile = true, price }: { profile?: boolean; price?: string } = {}): Promise<Buyer> {
+  const app = await createTestApp({ local: { payDelayMs: '0' } });
+  const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.services.documents.set(userRecordPath(uid), { userId: uid, coins: 300 });
+  if (profile) {
+    await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+    await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
+    await app.preferences.setString(PreferenceKeys.MyUseurAvatar.name, 'https://img.example/ada.png');
+    await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ada');
+    await app.preferences.setString(PreferenceKeys.MyUseurCountry.name, 'Cameroon');
+  }
+  if (price !== undefined) await app.preferences.setString(PreferenceKeys.price.name, price);
+  return { app, uid };
+}
+
+/** The payment route with the embedded backend's sheet drawn over it, as the app root does. */
+async function openPage({ app }: Buyer) {
+  const { Overlay } = app.services;
+  const WithSheet = () => (
+    <>
+      <PaymentPage />
+      {Overlay ? <Overlay /> : null}
+    </>
+  );
+  renderApp(app, '/payment', { payment: WithSheet });
+  await screen.findByTestId('payment-page');
+}
+
+const record = async ({ app, uid }: Buyer) => (await app.services.documents.get(userRecordPath(uid)))?.data;
+const rateLine = () => screen.getByTestId('rate-line').props.children as string;
+
+/** Opens a sheet with `button` and pays on it; resolves once the flow has shown its alert. */
+async function pay(button: string) {
+  fireEvent.press(screen.getByTestId(button));
+  await screen.findByTestId('test-payment-sheet');
+  const asked = screen.getByTestId('test-pay-amount').props.children as unknown;
+  fireEvent.press(screen.getByTestId('test-pay-button'));
+  await screen.findByTestId('payment-dialog');
+  return [asked].flat().join('');
+}
+
+beforeEach(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
+
+describe('payment page', () => {
+  it('starts with 10 dollars when nothing was saved, and follows the amount typed', async () => {
+    await openPage(await buyer());
+    expect(screen.getByTestId('amount-input').props.value).toBe('10');
+    expect(rateLine()).toBe('$ 1 = 5 000 coins ( $ 10 =  50000 coins )');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '3');
+    expect(rateLine()).toBe('$ 1 = 5 000 coins ( $ 3 =  15000 coins )');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '');
+    expect(rateLine()).toBe('$ 1 = 5 000 coins ( $ 0 =  0 coins )');
+  });
+
+  it.each([
+    ['', 'Please enter your amount'],
+    ['0', 'Please enter a valid amount ( amount >= \\$1)'],
+    ['2.5', 'Please enter a valid amount ( amount >= \\$1)'],
+    ['abc', 'Please enter a valid amount ( amount >= \\$1)'],
+    ['999999999999', 'Please enter a valid amount ( amount >= \\$1)'],
+  ])('refuses %j with %j and never opens a sheet', async (text, message) => {
+    const who = await buyer();
+    await openPage(who);
+    const sheet = jest.spyOn(who.app.services.payments, 'requestPayment');
+    fireEvent.changeText(screen.getByTestId('amount-input'), text);
+    fireEvent.press(screen.getByTestId('pack-pay-button'));
+    expect(screen.getByTestId('amount-message').props.children).toBe(message);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('test-payment-sheet')).toBeNull();
+  });
+
+  it('a paid pack of 3 dollars adds 15000 coins, keeps the amount and tells the administrator', async () => {
+    const who = await buyer();
+    await openPage(who);
+    const send = jest.spyOn(who.app.services.push, 'send');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '3');
+    expect(await pay('pack-pay-button')).toBe('3 USD');
+
+    expect(screen.getByText('Payment received')).toBeTruthy();
+    expect(screen.getByText('Congratulations you have just bought 15000 coins')).toBeTruthy();
+    expect(await record(who)).toEqual({ userId: who.uid, coins: 15_300, pay: 3 });
+    await waitFor(() => expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('3'));
+    expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0]![0]).toMatchObject({
+      notification: { body: 'Ada : payement 3 $ ', title: 'Nouveau payement' },
+      to: who.app.services.settings.adminDeviceToken,
+    });
+
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+    await waitFor(() => expect(screen.queryByText('Payment received')).toBeNull());
+  });
+
+  it('shows the amount of the last purchase when it opens again', async () => {
+    await openPage(await buyer({ price: '7' }));
+    expect(screen.getByTestId('amount-input').props.value).toBe('7');
+    expect(rateLine()).toContain('( $ 7 =  35000 coins )');
+  });
+
+  it.each([
+    ['month', '4,99 $', '5 USD', 10_000, 5, 31, 'Congratulations you have just subscribed to a 1 month premium '],
+    ['year', '24,99 $', '25 USD', 20_000, 25, 365, 'Congratulations you have just subscribed to a 1 year premium '],
+    [
+      'lifetime',
+      '39,99 $',
+      '40 USD',
+      50_000,
+      40,
+      2000,
+      'Congratulations you have just subscribed to a premium lifetime',
+    ],
+  ])(
+    'the %s offer shown at %s asks %s and starts its premium',
+    async (slug, shown, asked, coins, dollars, days, text) => {
+      const who = await buyer();
+      await openPage(who);
+      const before = Date.now();
+      expect(screen.getByTestId(`premium-price-${slug}`).props.children).toBe(shown);
+      expect(await pay(`premium-pay-${slug}`)).toBe(asked);
+
+      expect(screen.getByText(text)).toBeTruthy();
+      const stored = await record(who);
+      expect(stored).toMatchObject({ coins: 300 + coins, pay: dollars, premium_duree: days, ispremium: true });
+      expect(stored!.premium_date).toBeInstanceOf(Timestamp);
+      expect((stored!.premium_date as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+      await waitFor(() => expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBe(true));
+      expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('10');
+    },
+  );
+
+  it('buying premium again starts a new period and adds the coins again', async () => {
+    const who = await buyer();
+    await openPage(who);
+    await pay('premium-pay-year');
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+    await waitFor(() => expect(screen.queryByTestId('payment-dialog')).toBeNull());
+    await pay('premium-pay-month');
+    expect(await record(who)).toMatchObject({ coins: 30_300, pay: 30, premium_duree: 31, ispremium: true });
+  });
+
+  it.each([
+    ['cancelled on the sheet', null],
+    ['failed', new PaymentError('failed', 'declined')],
+    ['unreachable (no network)', new PaymentError('unavailable', 'offline')],
+  ])('a sheet %s changes nothing', async (_situation, error) => {
+    const who = await buyer({ price: '4' });
+    await openPage(who);
+    const send = jest.spyOn(who.app.services.push, 'send');
+    const update = jest.spyOn(who.app.services.documents, 'update');
+    if (error) {
+      jest.spyOn(who.app.services.payments, 'requestPayment').mockRejectedValue(error);
+      await act(async () => fireEvent.press(screen.getByTestId('premium-pay-lifetime')));
+    } else {
+      fireEvent.press(screen.getByTestId('premium-pay-lifetime'));
+      fireEvent.press(await screen.findByTestId('test-pay-cancel'));
+    }
+    await waitFor(() => expect(screen.getByTestId('premium-pay-lifetime')).not.toBeDisabled());
+
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    expect(await record(who)).toEqual({ userId: who.uid, coins: 300 });
+    expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
+    expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('4');
+  });
+
+  it('sends a user without a local profile to sign in before any sheet opens', async () => {
+    const who = await buyer({ profile: false });
+    await openPage(who);
+    const sheet = jest.spyOn(who.app.services.payments, 'requestPayment');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '2');
+    fireEvent.press(screen.getByTestId('pack-pay-button'));
+    expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(await record(who)).toEqual({ userId: who.uid, coins: 300 });
+  });
+
+  it('records, saves and announces nothing when the account record is gone', async () => {
+    const who = await buyer();
+    await who.app.services.documents.delete(userRecordPath(who.uid));
+    await openPage(who);
+    const send = jest.spyOn(who.app.services.push, 'send');
+    fireEvent.changeText(screen.getByTestId('amount-input'), '2');
+    fireEvent.press(screen.getByTestId('pack-pay-button'));
+    fireEvent.press(await screen.findByTestId('test-pay-button'));
+    await waitFor(() => expect(screen.queryByTestId('test-payment-sheet')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('pack-pay-button')).not.toBeDisabled());
+
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+    expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBeUndefined();
+    expect(await record(who)).toBeUndefined();
+  });
+
+  it('"Confirm" only shows the month alert', async () => {
+    const who = await buyer();
+    await openPage(who);
+    const sheet = jest.spyOn(who.app.services.payments, 'requestPayment');
+    fireEvent.press(screen.getByTestId('confirm-text'));
+    expect(await screen.findByText('Congratulations you have just subscribed to a month of Premium')).toBeTruthy();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(await record(who)).toEqual({ userId: who.uid, coins: 300 });
+  });
+});

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { getMoney } from '../../data/FirebaseApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+
+jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
+
+interface Suspended {
+  app: TestApp;
+  uid: string;
+}
+
+/** A signed-in, suspended account holding `coins`. */
+async function suspendedAccount(coins: number): Promise<Suspended> {
+  const app = await createTestApp();
+  const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
+  await app.services.documents.set(`usersnexaloop/${uid}`, { userId: uid, coins, isSuspended: true });
+  return { app, uid };
+}
+
+const record = async ({ app, uid }: Suspended) => (await app.services.documents.get(`usersnexaloop/${uid}`))?.data;
+const balanceShown = () => screen.getByTestId('suspend-balance').props.children as string;
+const inDialog = (dialog: string, button: 'dialog-main-button' | 'dialog-second-button') =>
+  within(screen.getByTestId(dialog)).getByTestId(button);
+
+let view: ReturnType<typeof renderApp>;
+const pathname = () => view.getPathname();
+
+async function openSuspend(who: Suspended) {
+  view = renderApp(who.app, '/suspend');
+  await waitFor(() => expect(balanceShown()).not.toBe('0'));
+}
+
+async function tapUnlock() {
+  fireEvent.press(screen.getByTestId('unlock-now-button'));
+  await screen.findByTestId('restore-dialog');
+}
+
+beforeEach(() => jest.useRealTimers());
+
+describe('Suspend', () => {
+  it('shows the suspension, its animation and the balance', async () => {
+    const who = await suspendedAccount(1200);
+    await openSuspend(who);
+    expect(screen.getByText('Your account is suspended')).toBeTruthy();
+    expect(screen.getByTestId('suspend-animation')).toBeTruthy();
+    expect(balanceShown()).toBe('1200');
+  });
+
+  it('refuses 24,999 coins with the insufficient-coins dialog and writes nothing', async () => {
+    const who = await suspendedAccount(24_999);
+    await openSuspend(who);
+    await tapUnlock();
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    expect(screen.getByTestId('insufficient-coins-dialog')).toBeTruthy();
+    // Cancelled closes only this dialog: the confirmation is still open under it.
+    fireEvent.press(inDialog('insufficient-coins-dialog', 'dialog-second-button'));
+    expect(screen.queryByTestId('insufficient-coins-dialog')).toBeNull();
+    expect(screen.getByTestId('restore-dialog')).toBeTruthy();
+    expect(await record(who)).toMatchObject({ coins: 24_999, isSuspended: true });
+    expect(screen.getByTestId('suspend-animation')).toBeTruthy();
+  });
+
+  it('restores for exactly 25,000 coins, and the next start opens the home screen', async () => {
+    const who = await suspendedAccount(25_000);
+    await openSuspend(who);
+    await tapUnlock();
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    expect(screen.queryByTestId('restore-dialog')).toBeNull();
+    expect(screen.getByText('Your account is restored. Please close the application and relaunch')).toBeTruthy();
+    expect(screen.queryByTestId('suspend-animation')).toBeNull();
+    expect(screen.getByTestId('unlock-now-button')).toBeTruthy();
+    await waitFor(async () => expect(await record(who)).toMatchObject({ coins: 0, isSuspended: false }));
+
+    screen.unmount();
+    const reads = jest.spyOn(who.app.services.documents, 'get');
+    view = renderApp(who.app, '/home');
+    // Past the home screen's suspension check.
+    await waitFor(() => expect(reads.mock.calls.some(([path]) => path === `usersnexaloop/${who.uid}`)).toBe(true));
+    await act(() => Promise.allSettled(reads.mock.results.map((result) => result.value)));
+    expect(pathname()).toBe('/home');
+  });
+
+  it('sends a buyer to the payment page and, back from it, tests the balance read before', async () => {
+    const who = await suspendedAccount(100);
+    await openSuspend(who);
+    await tapUnlock();
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    fireEvent.press(inDialog('insufficient-coins-dialog', 'dialog-main-button'));
+    expect(pathname()).toBe('/payment');
+    // The dialogs stay with their screen, not over the payment page.
+    expect(screen.queryByTestId('restore-dialog')).toBeNull();
+
+    await who.app.services.documents.update(`usersnexaloop/${who.uid}`, { coins: 30_000 });
+    act(() => router.back());
+    expect(pathname()).toBe('/suspend');
+    expect(screen.queryByTestId('insufficient-coins-dialog')).toBeNull();
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    expect(screen.getByTestId('insufficient-coins-dialog')).toBeTruthy();
+    await expect(getMoney(who.app.services.documents, who.uid)).resolves.toBe(30_000);
+  });
+
+  it.each([
+    ['no stored user id', null, null],
+    ['no account record', 'u-gone', null],
+    ['no coins in the record', 'u-1', { userId: 'u-1', fcmToken: 't' }],
+  ])('with %s shows 0 and Unlock now does nothing', async (_case, userId, stored) => {
+    const app = await createTestApp();
+    if (userId !== null) await app.preferences.setString(PreferenceKeys.MyUseurID.name, userId);
+    if (stored !== null) await app.services.documents.set(`usersnexaloop/${userId}`, stored);
+    const reads = jest.spyOn(app.services.documents, 'get');
+    renderApp(app, '/suspend');
+    fireEvent.press(screen.getByTestId('unlock-now-button'));
+    // The opening read and the one of Unlock now, both answered.
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await act(() => Promise.all(reads.mock.results.map((result) => result.value)));
+    expect(balanceShown()).toBe('0');
+    expect(screen.queryByTestId('restore-dialog')).toBeNull();
+  });
+});

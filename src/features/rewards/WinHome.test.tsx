@@ -1,0 +1,276 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { NotificationApi } from '../../data/NotificationApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { createCallbackDispatcher } from '../shell/callbackDispatcher';
+
+let appState: AppStateStatus = 'active';
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+
+beforeEach(() => {
+  jest.useRealTimers();
+  // The embedded backend's test ads log every load.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  appState = 'active';
+  appStateListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const handler = listener as (state: AppStateStatus) => void;
+    appStateListeners.add(handler);
+    return { remove: () => appStateListeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const moveApp = (state: AppStateStatus) =>
+  act(() => {
+    appState = state;
+    for (const listener of [...appStateListeners]) listener(state);
+  });
+
+const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000));
+
+interface Hub {
+  app: TestApp;
+  uid: string | null;
+}
+
+/** A hub over the embedded backend, signed in with `coins` in the account, or signed out. */
+async function hub(options: { coins?: number; signedOut?: boolean; prefs?: Record<string, number> } = {}) {
+  const app = await createTestApp();
+  let uid: string | null = null;
+  if (!options.signedOut) {
+    ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));
+    await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+    await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
+    await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ana');
+    await app.preferences.setString(PreferenceKeys.MyUseurCountry.name, 'Peru');
+    await app.services.documents.set(`usersnexaloop/${uid}`, {
+      userId: uid,
+      coins: options.coins ?? 1000,
+      winBasick: 0,
+    });
+  }
+  for (const [key, value] of Object.entries(options.prefs ?? {})) await app.preferences.setInt(key, value);
+  const reset = jest.spyOn(app.services.backgroundTasks, 'registerOneOff');
+  jest.useFakeTimers();
+  const rendered = renderApp(app, '/win-home');
+  await screen.findByTestId('win-home');
+  return { app, uid, reset, rendered };
+}
+
+const account = async ({ app, uid }: Hub) => (await app.services.documents.get(`usersnexaloop/${uid}`))?.data;
+const shownBalance = () => screen.getByTestId('hub-balance').props.children as string;
+const label = (task: string) => screen.getByTestId(`task-${task}-label`).props.children as string;
+
+/** Taps a task, leaves the app for `away` seconds, comes back. */
+async function runTask(task: string, away: number) {
+  fireEvent.press(screen.getByTestId(`task-${task}-badge`));
+  moveApp('background');
+  await seconds(away);
+  moveApp('active');
+  await seconds(1);
+}
+
+describe('the earn-coins hub', () => {
+  it('shows 125 to a signed-out user with no local balance stored, the account balance once signed in', async () => {
+    await hub({ signedOut: true });
+    expect(shownBalance()).toBe('125');
+    screen.unmount();
+    await hub({ coins: 640 });
+    await seconds(1);
+    expect(shownBalance()).toBe('640');
+  });
+
+  it('credits the third counted WhatsApp share with 75 coins in the account and registers its reset', async () => {
+    const who = await hub({ coins: 1000 });
+    expect(label('whatsapp')).toBe('15 WHATSAPP ( 0/3)');
+    await runTask('whatsapp', 65);
+    await runTask('whatsapp', 65);
+    expect(label('whatsapp')).toBe('15 WHATSAPP ( 2/3)');
+    expect((await account(who))?.coins).toBe(1000);
+
+    await runTask('whatsapp', 65);
+    expect(who.app.device.shareSheet.shared).toHaveLength(3);
+    expect(who.app.device.shareSheet.shared[0]?.message).toBe(
+      'Download the world bank of the best Whatsapp groups (Africa, Europe, America, Asia..). ' +
+        'Communicate massively but for free it is possible click here https://link.velmora.example/tavelgrove',
+    );
+    expect(await account(who)).toMatchObject({ coins: 1075, winBasick: 1 });
+    expect(shownBalance()).toBe('1075');
+    expect(who.reset).toHaveBeenCalledTimes(1);
+    expect(who.reset).toHaveBeenCalledWith({
+      uniqueName: expect.stringMatching(/^\d+$/),
+      taskName: 'whatsapp',
+      initialDelaySeconds: 7200,
+    });
+    expect(screen.getByTestId('task-whatsapp-done')).toBeTruthy();
+    // Signed in: the local balance is not touched.
+    expect(who.app.preferences.getInt('Money')).toBeUndefined();
+  });
+
+  it.each([
+    [59, 125, 0],
+    [60, 175, 1],
+  ])('a signed-out user back %i s after a Telegram share has %i in Money', async (away, money, counter) => {
+    const who = await hub({ signedOut: true });
+    await runTask('telegram', away);
+    expect(who.app.preferences.getInt('Money') ?? 125).toBe(money);
+    expect(who.app.preferences.getInt('telegramIndex') ?? 0).toBe(counter);
+    expect(shownBalance()).toBe(String(money));
+  });
+
+  it('does not count a share when the user is back before the check is armed', async () => {
+    const who = await hub({ signedOut: true });
+    fireEvent.press(screen.getByTestId('task-telegram-badge'));
+    // Still in the app when the 20 s run out: checked at once, with about 20 away seconds.
+    await seconds(90);
+    expect(who.app.preferences.getInt('telegramIndex')).toBeUndefined();
+    expect(who.reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed in', false],
+    ['signed out', true],
+  ])('credits the download task with 500 coins after 130 s away, %s', async (_, signedOut) => {
+    const who = await hub({ signedOut, coins: 10 });
+    await runTask('download', 130);
+    expect(who.app.device.launcher.opened).toEqual(['https://store.velmora.example/app/velmora']);
+    expect(who.app.preferences.getInt('telechargerindex')).toBe(1);
+    if (signedOut) expect(who.app.preferences.getInt('Money')).toBe(625);
+    else expect((await account(who))?.coins).toBe(510);
+    expect(who.reset).not.toHaveBeenCalled();
+    expect(screen.getByTestId('task-download-done')).toBeTruthy();
+  });
+
+  it('refuses a counter at its limit until its reset task has run', async () => {
+    const who = await hub({ signedOut: true });
+    await runTask('telegram', 60);
+    expect(who.app.preferences.getInt('Money')).toBe(175);
+    expect(screen.queryByTestId('task-telegram-send')).toBeNull();
+
+    // Done: neither the badge nor anything else shares again or credits.
+    fireEvent.press(screen.getByTestId('task-telegram-badge'));
+    moveApp('background');
+    await seconds(70);
+    moveApp('active');
+    await seconds(1);
+    expect(who.app.device.shareSheet.shared).toHaveLength(1);
+    expect(who.app.preferences.getInt('Money')).toBe(175);
+
+    // Two hours later the runner starts the task that was registered, by its name.
+    const [registered] = who.reset.mock.calls[0] ?? [];
+    expect(registered).toMatchObject({ taskName: 'telegram', initialDelaySeconds: 7200 });
+    const dispatcher = createCallbackDispatcher(who.app.preferences);
+    await act(async () => {
+      await dispatcher(registered?.taskName ?? '', null);
+      await dispatcher.settled();
+    });
+    expect(who.app.preferences.getInt('telegramIndex')).toBe(0);
+    // The hub reads the counters when it is opened again.
+    screen.unmount();
+    renderApp(who.app, '/win-home');
+    await screen.findByTestId('win-home');
+    expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
+    await runTask('telegram', 60);
+    expect(who.app.preferences.getInt('Money')).toBe(225);
+  });
+
+  it('lets the SMS task open the invitation screen in counting mode, and shows a full SMS row as done', async () => {
+    const who = await hub({ signedOut: true, prefs: { SMSIndex: 4 } });
+    expect(label('sms')).toBe('10 SMS ( 4/10) ');
+    fireEvent.press(screen.getByTestId('task-sms-send'));
+    expect(who.rendered.getPathname()).toBe('/invite-sms');
+    expect(who.rendered.getSearchParams()).toMatchObject({ counting: 'true' });
+    screen.unmount();
+
+    await hub({ signedOut: true, prefs: { SMSIndex: 10 } });
+    expect(label('sms')).toBe('10 SMS ( 10/10) ');
+    expect(screen.getByTestId('task-sms-done')).toBeTruthy();
+    expect(screen.queryByTestId('task-sms-send')).toBeNull();
+    fireEvent.press(screen.getByTestId('task-sms-badge'));
+    expect(screen.getByTestId('win-home')).toBeTruthy();
+  });
+
+  it('credits the rating 200 coins 15 s after the tap, even when the user is back at once', async () => {
+    const who = await hub({ coins: 0 });
+    fireEvent.press(screen.getByTestId('task-rating-send'));
+    expect(who.app.device.launcher.reviews).toEqual(['app.velmora.directory']);
+    await seconds(14);
+    expect((await account(who))?.coins).toBe(0);
+    await seconds(1);
+    expect((await account(who))?.coins).toBe(200);
+    expect(who.app.preferences.getInt('commentIndex')).toBe(1);
+    expect(screen.getByTestId('task-rating-done')).toBeTruthy();
+  });
+
+  it.each([
+    ['signed out', { signedOut: true }],
+    ['exempt', {}],
+  ])('shows no rating row to a user who is %s', async (who, options) => {
+    jest.useRealTimers();
+    if (who === 'exempt') {
+      const app = await createTestApp();
+      await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+      await app.preferences.setString(PreferenceKeys.MyUseurID.name, 'velmora-exempt-2');
+      renderApp(app, '/win-home');
+    } else {
+      await hub(options);
+    }
+    await screen.findByTestId('win-home');
+    expect(screen.queryByTestId('task-rating')).toBeNull();
+    expect(screen.getByTestId('task-download')).toBeTruthy();
+  });
+
+  it('sends the partner request by mail and notice, once', async () => {
+    const notices = jest.spyOn(NotificationApi.prototype, 'sendNotification');
+    const who = await hub();
+    fireEvent.press(screen.getByTestId('partner-join'));
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+    await seconds(1);
+
+    const [mail] = who.app.device.launcher.opened;
+    const url = new URL(mail ?? '');
+    expect(url.pathname).toBe('support@velmora.example');
+    expect(url.searchParams.get('subject')).toBe('SEND Partner  Velmora');
+    expect(url.searchParams.get('body')).toMatch(/ Name:Ana Country:Peru Id:[\w-]+ {3}$/);
+    expect(notices).toHaveBeenCalledWith('Ana : Partenaire', 'Nouveau Partenaire', 'demo-admin-task-device');
+    expect(who.app.preferences.getInt('partenaireindex')).toBe(1);
+    expect(screen.getByTestId('partner-joined')).toBeTruthy();
+  });
+
+  it('keeps Participate open after two screenshot confirmations, each a mail and a notice', async () => {
+    const notices = jest.spyOn(NotificationApi.prototype, 'sendNotification');
+    const who = await hub();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(screen.getByTestId('video-screenshot'));
+      fireEvent.press(screen.getByTestId('dialog-main-button'));
+    }
+    await seconds(1);
+    expect(who.app.device.launcher.opened).toHaveLength(2);
+    expect(new URL(who.app.device.launcher.opened[0] ?? '').searchParams.get('subject')).toBe(
+      'SEND Participate  Velmora',
+    );
+    expect(notices).toHaveBeenCalledTimes(2);
+    expect(notices).toHaveBeenCalledWith('Ana : parler de velmora', 'Nouveau 30 segomde', 'demo-admin-task-device');
+    expect(screen.getByTestId('video-join')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr-FR', 'https://video.velmora.example/tutorial-fr'],
+    ['en-US', 'https://video.velmora.example/tutorial-en'],
+    ['de-DE', 'https://video.velmora.example/tutorial-en'],
+  ])('opens the tutorial for a %s device in the web viewer', async (locale, url) => {
+    const app = await createTestApp();
+    app.device.deviceFacts.setLocale(locale);
+    const rendered = renderApp(app, '/win-home');
+    fireEvent.press(await screen.findByTestId('tutorial-button'));
+    expect(rendered.getPathname()).toBe('/webview');
+    expect(rendered.getSearchParams()).toMatchObject({ url });
+  });
+});

@@ -1,0 +1,220 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { getMoney } from '../../data/FirebaseApi';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { PreferenceStore } from '../../data/PreferenceStore';
+import { userRecordPath } from '../../data/UserRecord';
+import {
+  AWAY_TASKS,
+  COUNTER_RESET_DELAY_SECONDS,
+  COUNTERS_ZEROED_AT_OPENING,
+  creditEffects,
+  HUB_COUNTER_NAMES,
+  isAwayTaskTag,
+  isHubExempt,
+  LOCAL_START_COINS,
+  pendingCheck,
+  type CreditForm,
+  type HubCounterName,
+  type HubCounters,
+} from '../../domain/rewards';
+import { increment } from '../../platform/documents';
+import { debugLog } from '../../platform/log';
+import { usePreferences, useServices } from '../../services/ServicesContext';
+import type { Services } from '../../services/Services';
+import type { HubApi } from './hubContext';
+import { AwayTracker } from './hubAwayTracker';
+
+interface SavedValues {
+  signedIn: boolean;
+  userId: string;
+  userName: string;
+  userCountry: string;
+  localBalance: number;
+  counters: HubCounters;
+}
+
+function readSavedValues(preferences: PreferenceStore, zeroOpeningCounters: boolean): SavedValues {
+  const counters = {} as HubCounters;
+  for (const name of HUB_COUNTER_NAMES) counters[name] = preferences.getInt(name) ?? 0;
+  if (zeroOpeningCounters) for (const name of COUNTERS_ZEROED_AT_OPENING) counters[name] = 0;
+  return {
+    signedIn: preferences.getBool(PreferenceKeys.isLogin.name) ?? false,
+    userId: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
+    userName: preferences.getString(PreferenceKeys.MyUseurName.name) ?? '',
+    userCountry: preferences.getString(PreferenceKeys.MyUseurCountry.name) ?? '',
+    localBalance: preferences.getInt(PreferenceKeys.Money.name) ?? LOCAL_START_COINS,
+    counters,
+  };
+}
+
+/** The hub's credit: `coins` and the count of hub credits `winBasick`, both as server-side increments. */
+export function payHubCredit(documents: Services['documents'], userId: string, coins: number): Promise<void> {
+  return documents.update(userRecordPath(userId), { coins: increment(coins), winBasick: increment(1) });
+}
+
+export interface HubState {
+  hub: HubApi;
+  /** The balance the title bar shows: the account's when signed in, else the local one. */
+  shownBalance: number;
+}
+
+/**
+ * Everything the earn-coins hub holds while its tab is open: the saved values and counters,
+ * the balance, the away tickers and checks, and the network state. Leaving the tab stops all of it; a credit already started still lands.
+ */
+export function useHubState(): HubState {
+  const services = useServices();
+  const preferences = usePreferences();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+
+  // The first load starts the advertisement and sponsored-content counters at 0.
+  const [saved, setSaved] = useState<SavedValues>(() => readSavedValues(preferences, true));
+  // Kept in step by every change of `saved` below, for the steps that run after a delay.
+  const savedRef = useRef(saved);
+
+  const [account, setAccount] = useState<{ coins: number; pending: boolean }>({ coins: 0, pending: true });
+  const reading = useRef(false);
+  const [connected, setConnected] = useState<boolean | null>(null);
+
+  // The operations live in one object made once; they read the latest values through refs,
+  // so a delayed step (the rating credit, an advertisement's close) never sees stale ones.
+  const ops = useMemo(() => {
+    const loadSavedValues = () => {
+      if (!alive.current) return;
+      const next = readSavedValues(preferences, false);
+      savedRef.current = next;
+      setSaved(next);
+    };
+
+    // The balance of the signed-in account, read by the authentication id.
+    const readBalance = () => {
+      const user = services.auth.currentUser();
+      if (!user || reading.current || !alive.current) return;
+      reading.current = true;
+      getMoney(services.documents, user.uid)
+        .then(
+          (coins) => {
+            if (coins !== undefined && alive.current) setAccount({ coins, pending: false });
+          },
+          (error: unknown) => debugLog('hub balance not read:', error instanceof Error ? error.message : error),
+        )
+        .finally(() => {
+          reading.current = false;
+        });
+    };
+
+    const credit = (form: CreditForm, coins: number) => {
+      const { signedIn, userId } = savedRef.current;
+      const localBalance = preferences.getInt(PreferenceKeys.Money.name) ?? LOCAL_START_COINS;
+      const effects = creditEffects(form, { signedIn, userId, localBalance }, coins);
+      const write = effects.payAccount ? payHubCredit(services.documents, userId, coins) : Promise.resolve();
+      if (effects.money !== null) {
+        preferences.setInt(PreferenceKeys.Money.name, effects.money).catch(() => undefined);
+        loadSavedValues();
+      }
+      write
+        .catch((error: unknown) => debugLog('hub credit failed:', error instanceof Error ? error.message : error))
+        .finally(readBalance);
+    };
+
+    const storeCounter = (counter: HubCounterName, value: number) => {
+      preferences.setInt(counter, value).catch(() => undefined);
+      if (!alive.current) return;
+      const next = { ...savedRef.current, counters: { ...savedRef.current.counters, [counter]: value } };
+      savedRef.current = next;
+      setSaved(next);
+    };
+
+    const registerCounterReset = (taskName: string) => {
+      services.backgroundTasks
+        .registerOneOff({
+          uniqueName: String(Date.now()),
+          taskName,
+          initialDelaySeconds: COUNTER_RESET_DELAY_SECONDS,
+        })
+        .catch((error: unknown) => debugLog('counter reset not registered:', error));
+    };
+
+    const runCheck = (tag: string, awaySeconds: number) => {
+      if (!isAwayTaskTag(tag)) return;
+      // The stored value counts: the invitation screen raises the SMS counter as well.
+      const stored = preferences.getInt(AWAY_TASKS[tag].counter) ?? 0;
+      const outcome = pendingCheck(tag, awaySeconds, stored);
+      if (!outcome) return;
+      preferences.setInt(outcome.counter, outcome.value).catch(() => undefined);
+      loadSavedValues();
+      if (outcome.credit) credit(outcome.credit.form, outcome.credit.coins);
+      if (outcome.resetTask) registerCounterReset(outcome.resetTask);
+    };
+
+    return { loadSavedValues, readBalance, credit, storeCounter, registerCounterReset, runCheck };
+  }, [preferences, services]);
+
+  const trackerRef = useRef<AwayTracker | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const tracker = new AwayTracker({
+      now: () => Date.now(),
+      inForeground: () => AppState.currentState !== 'background',
+      redraw: () => {
+        if (alive.current) redraw();
+      },
+      check: ops.runCheck,
+    });
+    trackerRef.current = tracker;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      tracker.runDue();
+      redraw();
+    });
+    services.connectivity.isConnected().then(
+      (value) => {
+        if (alive.current) setConnected(value);
+      },
+      (error: unknown) => debugLog('network state not read:', error),
+    );
+    const unsubscribe = services.connectivity.onChange((value) => {
+      if (alive.current) setConnected(value);
+    });
+    return () => {
+      alive.current = false;
+      subscription.remove();
+      unsubscribe();
+      tracker.dispose();
+      trackerRef.current = null;
+    };
+  }, [ops, services.connectivity]);
+
+  // At every redraw until the account's balance has been read once.
+  useEffect(() => {
+    if (account.pending && saved.signedIn) ops.readBalance();
+  });
+
+  const exemptIds = services.settings.hubExemptIds;
+  const hub: HubApi = {
+    signedIn: saved.signedIn,
+    userId: saved.userId,
+    userName: saved.userName,
+    userCountry: saved.userCountry,
+    exempt: isHubExempt(saved.userId, exemptIds),
+    localBalance: saved.localBalance,
+    counters: saved.counters,
+    connected,
+    loadSavedValues: ops.loadSavedValues,
+    storeCounter: ops.storeCounter,
+    creditWithMirror: (coins) => ops.credit('mirror', coins),
+    creditBySignInState: (coins) => ops.credit('bySignIn', coins),
+    startAwayTicker: () => trackerRef.current?.startTicker(),
+    startAwayTask: (tag, armingMs) => trackerRef.current?.startAwayTask(tag, armingMs),
+    awaySeconds: () => trackerRef.current?.awaySeconds() ?? 0,
+    armPendingCheck: (tag) => trackerRef.current?.armNow(tag),
+    registerCounterReset: ops.registerCounterReset,
+    isAlive: () => alive.current,
+  };
+
+  return { hub, shownBalance: saved.signedIn ? account.coins : saved.localBalance };
+}

@@ -1,0 +1,359 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useContext, useState, type ComponentProps, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useLoc } from '../../l10n';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+
+export type SettingsIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The circle colours of the tiles' icons. */
+export const tileColors = {
+  blueAccent: '#448aff',
+  redAccent: '#ff5252',
+  blueGrey: '#607d8b',
+  purple: '#9c27b0',
+  teal: '#009688',
+  indigo: '#3f51b5',
+  orange: '#fb8c00',
+};
+
+/** A white icon on a filled circle: the leading icon of every settings tile. */
+export function IconWiget({ icon, color }: { icon: SettingsIconName; color: string }) {
+  return (
+    <View style={[styles.iconCircle, { backgroundColor: color }]} accessibilityElementsHidden>
+      <MaterialIcons name={icon} size={20} color="#ffffff" />
+    </View>
+  );
+}
+
+/** The app bar of a settings sub-screen: back arrow and title on the app's purple. */
+export function SettingsBar({ title, testID }: { title: string; testID?: string }) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const close = useCloseScreen();
+  const l = useLoc();
+  return (
+    <View style={[styles.bar, { paddingTop: top + 8 }]}>
+      <Pressable
+        onPress={close}
+        testID="back-button"
+        accessibilityRole="button"
+        accessibilityLabel={l.back}
+        hitSlop={8}
+        style={styles.barBack}
+      >
+        <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+      </Pressable>
+      <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1} testID={testID}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** Back to the screen below, or to the start when the screen was opened on its own. */
+export function useCloseScreen(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+}
+
+/** A settings screen's scrolling body. */
+export function SettingsScroll({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A group of tiles under its heading. */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <AppText style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </AppText>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+interface TileProps {
+  title: string;
+  subtitle?: string;
+  icon?: SettingsIconName;
+  iconColor?: string;
+  onPress?: () => void;
+  testID: string;
+  /** What stands at the end of the row: a switch, say. */
+  trailing?: ReactNode;
+  accessibilityRole?: 'button' | 'switch' | 'text';
+  accessibilityState?: { checked?: boolean };
+}
+
+/** One row: leading icon, title and an optional subtitle. */
+export function SettingsTile({
+  title,
+  subtitle,
+  icon,
+  iconColor = tileColors.blueGrey,
+  onPress,
+  testID,
+  trailing,
+  accessibilityRole = onPress ? 'button' : 'text',
+  accessibilityState,
+}: TileProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={title}
+      accessibilityState={accessibilityState}
+      style={({ pressed }) => [styles.tile, pressed && onPress ? styles.tilePressed : null]}
+    >
+      {icon ? <IconWiget icon={icon} color={iconColor} /> : null}
+      <View style={styles.tileText}>
+        <AppText style={styles.tileTitle}>{title}</AppText>
+        {subtitle !== undefined ? (
+          <AppText style={styles.tileSubtitle} testID={`${testID}-subtitle`}>
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** An on/off row; the switch and the whole row both toggle it. */
+export function SwitchTile({
+  title,
+  subtitle,
+  value,
+  onChange,
+  testID,
+  icon,
+  iconColor,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (next: boolean) => void;
+  testID: string;
+  icon?: SettingsIconName;
+  iconColor?: string;
+}) {
+  return (
+    <SettingsTile
+      title={title}
+      subtitle={subtitle}
+      icon={icon}
+      iconColor={iconColor}
+      testID={testID}
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      trailing={
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          testID={`${testID}-switch`}
+          trackColor={{ true: colors.primary, false: '#bdbdbd' }}
+          thumbColor="#ffffff"
+        />
+      }
+    />
+  );
+}
+
+export interface Choice<T extends string | number> {
+  value: T;
+  label: string;
+}
+
+/**
+ * A single-choice row: shows the chosen entry and opens the list of entries, one selectable.
+ * A choice is taken at once and closes the list.
+ */
+export function ChoiceTile<T extends string | number>({
+  title,
+  choices,
+  value,
+  onChange,
+  testID,
+  icon,
+  iconColor,
+}: {
+  title: string;
+  choices: readonly Choice<T>[];
+  value: T;
+  onChange: (next: T) => void;
+  testID: string;
+  icon?: SettingsIconName;
+  iconColor?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const l = useLoc();
+  const chosen = choices.find((c) => c.value === value);
+  return (
+    <>
+      <SettingsTile
+        title={title}
+        subtitle={chosen?.label ?? String(value)}
+        icon={icon}
+        iconColor={iconColor}
+        testID={testID}
+        onPress={() => setOpen(true)}
+        trailing={<MaterialIcons name="arrow-drop-down" size={24} color={colors.muted} />}
+      />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={l.cancel}>
+          <Pressable style={styles.choiceCard} testID={`${testID}-choices`} onPress={() => undefined}>
+            <AppText style={styles.choiceTitle} accessibilityRole="header">
+              {title}
+            </AppText>
+            <ScrollView style={styles.choiceList}>
+              {choices.map((choice) => {
+                const selected = choice.value === value;
+                return (
+                  <Pressable
+                    key={String(choice.value)}
+                    testID={`${testID}-option-${String(choice.value)}`}
+                    accessibilityRole="radio"
+                    accessibilityLabel={choice.label}
+                    accessibilityState={{ checked: selected }}
+                    style={styles.choiceRow}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(choice.value);
+                    }}
+                  >
+                    <MaterialIcons
+                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={selected ? colors.primary : colors.muted}
+                    />
+                    <AppText style={styles.choiceLabel}>{choice.label}</AppText>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+/** A free-text row: the entry under the title, stored on each change. */
+export function TextEntryTile({
+  title,
+  value,
+  onChange,
+  testID,
+  icon,
+  iconColor,
+}: {
+  title: string;
+  value: string;
+  onChange: (next: string) => void;
+  testID: string;
+  icon?: SettingsIconName;
+  iconColor?: string;
+}) {
+  return (
+    <View style={styles.tile}>
+      {icon ? <IconWiget icon={icon} color={iconColor ?? tileColors.blueGrey} /> : null}
+      <View style={styles.tileText}>
+        <AppText style={styles.tileTitle}>{title}</AppText>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          testID={testID}
+          accessibilityLabel={title}
+          style={styles.entry}
+          autoCorrect={false}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 2,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 8,
+    paddingBottom: 10,
+  },
+  barBack: { padding: 4 },
+  barTitle: { color: '#ffffff', fontSize: 19, fontWeight: '700', marginLeft: 12, flexShrink: 1 },
+  scroll: { flex: 1, backgroundColor: '#f5f5f5' },
+  scrollContent: { paddingBottom: 16 },
+  section: { marginTop: 14 },
+  sectionTitle: {
+    color: colors.primary,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginHorizontal: 16,
+    marginBottom: 6,
+  },
+  sectionBody: { backgroundColor: colors.page },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  tilePressed: { backgroundColor: '#eeeeee' },
+  tileText: { flex: 1, marginLeft: 14 },
+  tileTitle: { fontSize: 16 },
+  tileSubtitle: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  entry: {
+    fontSize: 14,
+    color: colors.text,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.primary,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  choiceCard: {
+    width: '100%',
+    maxWidth: 380,
+    maxHeight: '80%',
+    backgroundColor: colors.page,
+    borderRadius: 12,
+    paddingVertical: 16,
+  },
+  choiceTitle: { fontSize: 18, fontWeight: '700', marginHorizontal: 20, marginBottom: 8 },
+  choiceList: { flexGrow: 0 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  choiceLabel: { fontSize: 16, marginLeft: 14 },
+});

@@ -1,0 +1,177 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import { userRecordPath } from '../../data/UserRecord';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+
+const Below = () => <View testID="below" />;
+
+async function signedInApp(): Promise<TestApp> {
+  const app = await createTestApp();
+  const user = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.services.documents.set(userRecordPath(user.uid), { userId: user.uid, coins: 500 });
+  await app.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
+  await app.preferences.setString(PreferenceKeys.MyUseurName.name, '  Ada Lovelace ');
+  await app.preferences.setString(PreferenceKeys.MyUseurContact.name, ' +237690000000 ');
+  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  return app;
+}
+
+/** The settings page opened over another screen, as the directory opens it. */
+async function openSettings(app: TestApp) {
+  const view = renderApp(app, '/below', { below: Below });
+  await screen.findByTestId('below');
+  act(() => router.push('/settings'));
+  await screen.findByTestId('settings-page');
+  return view;
+}
+
+async function reopenSettings() {
+  fireEvent.press(screen.getByTestId('back-button'));
+  await screen.findByTestId('below');
+  act(() => router.push('/settings'));
+  await screen.findByTestId('settings-page');
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SettingsPage', () => {
+  it('shows the stored profile and, on a fresh install, the fixed motto and "English"', async () => {
+    const app = await signedInApp();
+    await openSettings(app);
+
+    expect(screen.getByTestId('header-name')).toHaveTextContent('Ada Lovelace');
+    expect(screen.getByTestId('header-motto')).toHaveTextContent('GOD IS GOOD !!!', { exact: true });
+    expect(screen.getByTestId('contact-tile-subtitle')).toHaveTextContent('+237690000000', { exact: true });
+    expect(screen.getByTestId('name-tile-subtitle')).toHaveTextContent('Ada Lovelace', { exact: true });
+    expect(screen.getByTestId('motto-input').props.value).toBe('GOD IS GOOD !!!');
+    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('English', { exact: true });
+    for (const heading of ['COMPTE', 'SETTINGS', 'FEEDBACK']) expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByTestId('ad-slot')).toBeTruthy();
+  });
+
+  it('shows empty lines for a missing name and contact', async () => {
+    await openSettings(await createTestApp());
+    expect(screen.getByTestId('header-name')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('contact-tile-subtitle')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('name-tile-subtitle')).toHaveTextContent('', { exact: true });
+  });
+
+  it('starts the motto entry in the device language while the header keeps the fixed text', async () => {
+    const app = await createTestApp();
+    app.device.deviceFacts.setLocale('fr-FR');
+    await openSettings(app);
+    expect(screen.getByTestId('motto-input').props.value).toBe('DIEU EST BON !!!');
+    expect(screen.getByTestId('header-motto')).toHaveTextContent('GOD IS GOOD !!!', { exact: true });
+  });
+
+  it('stores the motto at each change and shows it in the header the next time the page opens', async () => {
+    const app = await signedInApp();
+    await openSettings(app);
+
+    fireEvent.changeText(screen.getByTestId('motto-input'), 'Keep going');
+    expect(app.preferences.getString('Key_Devise')).toBe('Keep going');
+    expect(screen.getByTestId('header-motto')).toHaveTextContent('GOD IS GOOD !!!', { exact: true });
+
+    await reopenSettings();
+    expect(screen.getByTestId('header-motto')).toHaveTextContent('Keep going', { exact: true });
+    expect(screen.getByTestId('motto-input').props.value).toBe('Keep going');
+  });
+
+  it('records the language label only, leaving the texts in the device language', async () => {
+    const app = await signedInApp();
+    await openSettings(app);
+
+    fireEvent.press(screen.getByTestId('language-choice'));
+    const labels = ['English', 'French', 'Chinese', 'Hindi', 'Spanish', 'German', 'Arabic'];
+    expect(
+      labels.map((label) => screen.getByTestId(`language-choice-option-${label}`).props.accessibilityState),
+    ).toEqual(labels.map((label) => ({ checked: label === 'English' })));
+    fireEvent.press(screen.getByTestId('language-choice-option-Arabic'));
+
+    expect(app.preferences.getString('key_language')).toBe('Arabic');
+    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('Arabic', { exact: true });
+    expect(screen.getByText('COMPTE')).toBeTruthy();
+
+    await reopenSettings();
+    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('Arabic', { exact: true });
+  });
+
+  it.each([
+    ['logout-tile', 'logout-dialog', 'Exit Velmora', 'Are you sure you want to quit Velmora?', 'Exit'],
+    [
+      'delete-account-tile',
+      'delete-account-dialog',
+      'Delete Account',
+      'Are you sure you want to Delete your account?',
+      'Delete',
+    ],
+  ])(
+    '%s: confirming signs out and replaces the stack by the login screen, keeping account and data',
+    async (tile, dialog, title, body, mainLabel) => {
+      const app = await signedInApp();
+      const uid = app.services.auth.currentUser()!.uid;
+      await app.services.documents.set(`recherche/groupes/Buy and sales/${uid}-own`, { userId: uid });
+      const view = await openSettings(app);
+
+      fireEvent.press(screen.getByTestId(tile));
+      const shown = within(screen.getByTestId(dialog));
+      expect(shown.getByText(title)).toBeTruthy();
+      expect(shown.getByText(body)).toBeTruthy();
+      expect(screen.getByTestId('dialog-main-button')).toHaveTextContent(mainLabel, { exact: true });
+      fireEvent.press(screen.getByTestId('dialog-main-button'));
+
+      await screen.findByTestId('sign-up-form');
+      expect(view.getPathname()).toBe('/login');
+      expect(router.canGoBack()).toBe(false);
+      expect(app.services.auth.currentUser()).toBeNull();
+      expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(false);
+      // Nothing is deleted: the account record, the listing and the profile copy stay.
+      expect(await app.services.documents.get(userRecordPath(uid))).not.toBeNull();
+      expect(await app.services.documents.get(`recherche/groupes/Buy and sales/${uid}-own`)).not.toBeNull();
+      expect(app.preferences.getString(PreferenceKeys.MyUseurName.name)).toBe('  Ada Lovelace ');
+      expect(app.preferences.getString(PreferenceKeys.MyUseurID.name)).toBe(uid);
+    },
+  );
+
+  it.each(['logout-tile', 'delete-account-tile'])('%s: cancel only closes the dialog', async (tile) => {
+    const app = await signedInApp();
+    const view = await openSettings(app);
+
+    fireEvent.press(screen.getByTestId(tile));
+    fireEvent.press(screen.getByTestId('dialog-second-button'));
+
+    await waitFor(() => expect(screen.queryByTestId('dialog-second-button')).toBeNull());
+    expect(view.getPathname()).toBe('/settings');
+    expect(app.services.auth.currentUser()).not.toBeNull();
+    expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(true);
+  });
+
+  it('still shows the login screen when the sign-out fails', async () => {
+    const app = await signedInApp();
+    jest.spyOn(app.services.auth, 'signOut').mockRejectedValueOnce(new Error('offline'));
+    const view = await openSettings(app);
+
+    fireEvent.press(screen.getByTestId('logout-tile'));
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+
+    await screen.findByTestId('sign-up-form');
+    expect(view.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    ['notifications-tile', 'setting-notifications'],
+    ['storage-tile', 'setting-storage'],
+    ['terms-tile', 'terms-page'],
+  ])('%s opens %s on top of the page', async (tile, screenId) => {
+    await openSettings(await signedInApp());
+    fireEvent.press(screen.getByTestId(tile));
+    await screen.findByTestId(screenId);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await screen.findByTestId('settings-page');
+  });
+});
