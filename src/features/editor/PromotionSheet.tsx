@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { payer } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -10,6 +10,7 @@ import { useLoc, type Catalogue } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { NumberEntry } from '../../ui/NumberEntry';
 import { SlidingSheet } from '../../ui/SlidingSheet';
 import { colors } from '../../ui/theme';
 import { isGroups } from '../directory/directoryRules';
@@ -171,24 +172,17 @@ export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', o
         <AppText testID="promotion-summary" style={styles.summary}>
           {summary}
         </AppText>
-        <TextInput
+        <NumberEntry
           testID="days-input"
-          accessibilityLabel={l.day_50_coins}
+          hint={l.day_50_coins}
           value={daysText}
           onChangeText={(text) => {
             setDaysText(text);
             setMessage(null);
           }}
-          placeholder={l.day_50_coins}
-          keyboardType="number-pad"
           maxLength={6}
-          style={styles.input}
+          message={message}
         />
-        {message !== null ? (
-          <AppText testID="days-message" accessibilityLiveRegion="polite" style={styles.message}>
-            {message}
-          </AppText>
-        ) : null}
         <View style={styles.tip}>
           <MaterialIcons name="lightbulb" size={24} color={colors.accent} />
           <AppText style={styles.tipText}>
@@ -228,17 +222,6 @@ const styles = StyleSheet.create({
   headerCoins: { color: colors.page, fontSize: 18, fontWeight: '700' },
   body: { padding: 18 },
   summary: { fontSize: 16, lineHeight: 22 },
-  input: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderColor: colors.muted,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 18,
-    color: colors.text,
-  },
-  message: { marginTop: 6, color: colors.danger },
   tip: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   tipText: { flex: 1, marginLeft: 10, color: colors.muted },
   confirm: {

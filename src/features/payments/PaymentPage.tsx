@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationApi } from '../../data/NotificationApi';
@@ -28,6 +28,7 @@ import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { BackPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
@@ -162,24 +163,17 @@ export function PaymentPage() {
         <AppText style={styles.rate} testID="rate-line">
           {rateLine}
         </AppText>
-        <TextInput
+        <NumberEntry
           testID="amount-input"
-          accessibilityLabel={l.price}
+          hint={l.price}
           value={amountText}
           onChangeText={(text) => {
             setAmountText(text);
             setMessage(null);
           }}
-          placeholder={l.price}
-          keyboardType="number-pad"
           maxLength={12}
-          style={styles.input}
+          message={message}
         />
-        {message !== null ? (
-          <AppText testID="amount-message" accessibilityLiveRegion="polite" style={styles.message}>
-            {message}
-          </AppText>
-        ) : null}
         <PayButton testID="pack-pay-button" label={`${dollarsText} $`} disabled={busy} onPress={buyPack} />
         <View style={styles.divider} />
         <AppText style={styles.heading}>{l.choose_your_premium_offer}</AppText>
@@ -281,17 +275,6 @@ const styles = StyleSheet.create({
   barTitle: { marginLeft: 12, color: colors.page, fontSize: 18, fontWeight: '700' },
   body: { padding: 18, paddingBottom: 40 },
   rate: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
-  input: {
-    marginTop: 14,
-    borderWidth: 1,
-    borderColor: colors.muted,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 18,
-    color: colors.text,
-  },
-  message: { marginTop: 6, color: colors.danger },
   pay: {
     flexDirection: 'row',
     alignItems: 'center',
