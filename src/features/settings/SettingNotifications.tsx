@@ -10,7 +10,7 @@ import {
   SettingsScroll,
   SettingsSection,
   SettingsTile,
-  SwitchTile,
+  StoredSwitch,
   tileColors,
   type Choice,
 } from './SettingsList';
@@ -49,21 +49,6 @@ export function SettingNotificationsTile() {
       onPress={() => router.push('/setting-notifications')}
     />
   );
-}
-
-function StoredSwitch({
-  setting,
-  title,
-  subtitle,
-  testID,
-}: {
-  setting: SettingKey<'boolean'>;
-  title: string;
-  subtitle?: string;
-  testID: string;
-}) {
-  const [value, setValue] = useStoredSetting(setting);
-  return <SwitchTile title={title} subtitle={subtitle} value={value} onChange={setValue} testID={testID} />;
 }
 
 function StoredChoice({

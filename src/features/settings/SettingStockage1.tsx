@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { useLoc } from '../../l10n';
 import { colors } from '../../ui/theme';
-import { SettingsBar, SettingsScroll, SettingsSection, SettingsTile, SwitchTile, tileColors } from './SettingsList';
-import { useStoredSetting, type SettingKey } from './useStoredSetting';
+import { SettingsBar, SettingsScroll, SettingsSection, SettingsTile, StoredSwitch, tileColors } from './SettingsList';
 
 /** The data-and-storage tile of the settings page. */
 export function SettingStockage1Tile() {
@@ -23,21 +22,6 @@ export function SettingStockage1Tile() {
   );
 }
 
-function DownloadSwitch({
-  setting,
-  title,
-  subtitle,
-  testID,
-}: {
-  setting: SettingKey<'boolean'>;
-  title: string;
-  subtitle: string;
-  testID: string;
-}) {
-  const [value, setValue] = useStoredSetting(setting);
-  return <SwitchTile title={title} subtitle={subtitle} value={value} onChange={setValue} testID={testID} />;
-}
-
 /** The automatic download choices. The size limits are shown only: no download reads them. */
 export function SettingStockage1() {
   const l = useLoc();
@@ -46,25 +30,25 @@ export function SettingStockage1() {
       <SettingsBar title={l.data_and_storage} />
       <SettingsScroll>
         <SettingsSection title={l.automatic_media_download}>
-          <DownloadSwitch
+          <StoredSwitch
             setting={PreferenceKeys.key_Photo_Stokage}
             title={l.photo.toUpperCase()}
             subtitle={`${l.limit} (2MB)`}
             testID="photo-switch"
           />
-          <DownloadSwitch
+          <StoredSwitch
             setting={PreferenceKeys.key_Video_Stockage}
             title={l.video.toUpperCase()}
             subtitle={`${l.limit} (10 MB))`}
             testID="video-switch"
           />
-          <DownloadSwitch
+          <StoredSwitch
             setting={PreferenceKeys.key_Fichiers_Stockage}
             title={l.file.toUpperCase()}
             subtitle={`${l.limit} (2MB)`}
             testID="files-switch"
           />
-          <DownloadSwitch
+          <StoredSwitch
             setting={PreferenceKeys.key_Sons_Stockage}
             title={l.audio}
             subtitle={`${l.limit} (2MB)`}

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLoc } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
+import { useStoredSetting, type SettingKey } from './useStoredSetting';
 
 export type SettingsIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -357,3 +358,19 @@ const styles = StyleSheet.create({
   choiceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   choiceLabel: { fontSize: 16, marginLeft: 14 },
 });
+
+/** A switch tile bound to one stored setting: shown from the store, saved at each change. */
+export function StoredSwitch({
+  setting,
+  title,
+  subtitle,
+  testID,
+}: {
+  setting: SettingKey<'boolean'>;
+  title: string;
+  subtitle?: string;
+  testID: string;
+}) {
+  const [value, setValue] = useStoredSetting(setting);
+  return <SwitchTile title={title} subtitle={subtitle} value={value} onChange={setValue} testID={testID} />;
+}
