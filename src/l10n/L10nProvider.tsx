@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { CONTROL_LABELS, type ControlLabel } from './controlLabels';
 
 import type { DeviceFactsPort } from '../platform/deviceFacts';
 import { load, type Catalogue } from './catalogues';
@@ -30,6 +31,11 @@ export function useLanguage(): Language {
 /** The catalogue of the active language: `const l = useLoc(); l.insufficient_coins`. */
 export function useLoc(): Catalogue {
   return load(useLanguage());
+}
+
+/** The spoken names of icon-only controls, in the active language. */
+export function useControlLabels(): Readonly<Record<ControlLabel, string>> {
+  return CONTROL_LABELS[useLanguage()];
 }
 
 export function useWritingDirection(): WritingDirection {

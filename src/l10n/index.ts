@@ -4,6 +4,7 @@ export { activeLanguage, applyDeviceLanguage, createL10n, l10n, loc, setLanguage
 export {
   L10nProvider,
   L10nRootView,
+  useControlLabels,
   useLanguage,
   useLoc,
   useWritingDirection,

@@ -29,7 +29,7 @@ import {
   type Country,
 } from '../../domain/accountRules';
 import { gatherDeviceFacts } from '../../data/deviceInfo';
-import { useLoc, type Catalogue } from '../../l10n';
+import { type Catalogue, useControlLabels, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { LauncherPort } from '../../platform/launcher';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -734,6 +734,7 @@ function CountryChooser({
   onClose: () => void;
   onChoose: (country: CountryEntry) => void;
 }) {
+  const labels = useControlLabels();
   const [query, setQuery] = useState('');
   const shownList = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -775,7 +776,7 @@ function CountryChooser({
           <Pressable
             testID="country-chooser-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={labels.close}
             onPress={onClose}
           >
             <MaterialIcons name="close" size={22} color={colors.muted} />

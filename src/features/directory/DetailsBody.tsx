@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
+import { useControlLabels } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useSizeConfig } from '../../ui/SizeConfig';
@@ -27,6 +28,7 @@ export interface BodyProps {
 
 /** The details page: the two panels, the listing image and the share control. */
 export function Body({ listing, kind, onChange }: BodyProps) {
+  const labels = useControlLabels();
   const router = useRouter();
   const { sizeUnit } = useSizeConfig();
   const { share } = useShareFlow(listing, kind);
@@ -62,7 +64,7 @@ export function Body({ listing, kind, onChange }: BodyProps) {
       <Pressable
         testID="share-button"
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={labels.share}
         onPress={share}
         hitSlop={8}
         style={[styles.share, { top: SHARE_TOP * sizeUnit, right: 2 * sizeUnit }]}

@@ -7,7 +7,7 @@ import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeCountry, groupeName } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc } from '../../l10n';
+import { useControlLabels, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
@@ -37,6 +37,7 @@ export interface GroupeProps {
 
 /** One listing in the directory: image, name, place, score and trend, share and promotion. */
 export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: GroupeProps) {
+  const labels = useControlLabels();
   const l = useLoc();
   const router = useRouter();
   const services = useServices();
@@ -117,7 +118,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: Gro
         <Pressable
           testID="share-button"
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={labels.share}
           onPress={share}
           hitSlop={8}
           style={styles.share}

@@ -8,7 +8,7 @@ import { groupeName, numberOfLikes, readTimestamp } from '../../domain/constent'
 import type { Groupes } from '../../domain/groupes';
 import { likeCall } from '../../domain/listingRules';
 import { likeNotice } from '../../domain/pushNotices';
-import { useLoc } from '../../l10n';
+import { useControlLabels, useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
@@ -59,6 +59,7 @@ export interface GroupeInfoProps {
 
 /** The information panel: category, name, score, the like and dislike controls and the age. */
 export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
+  const labels = useControlLabels();
   const l = useLoc();
   const services = useServices();
   const preferences = usePreferences();
@@ -136,7 +137,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
           <Pressable
             testID="like-button"
             accessibilityRole="button"
-            accessibilityLabel="Like"
+            accessibilityLabel={labels.like}
             accessibilityState={{ selected: liked }}
             onPress={() => vote('like')}
             style={styles.vote}
@@ -157,7 +158,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
           <Pressable
             testID="dislike-button"
             accessibilityRole="button"
-            accessibilityLabel="Dislike"
+            accessibilityLabel={labels.dislike}
             accessibilityState={{ selected: disliked }}
             onPress={() => vote('dislike')}
             style={styles.vote}

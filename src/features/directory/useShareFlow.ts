@@ -31,10 +31,12 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
   const { shareSheet, settings } = useServices();
   const store = useListingStore();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<{ tappedAt: number; checkDue: boolean; ticker?: ReturnType<typeof setInterval> }>({
-    tappedAt: 0,
-    checkDue: false,
-  });
+  const state = useRef<{
+    tappedAt: number;
+    checkDue: boolean;
+    ticker?: ReturnType<typeof setInterval>;
+    returns?: { remove(): void };
+  }>({ tappedAt: 0, checkDue: false });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const listingRef = useRef(listing);
   // Before the check below, so a share is recorded with the listing as the card holds it now.
@@ -42,9 +44,13 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
     listingRef.current = listing;
   });
 
-  const stopTicker = useCallback(() => {
+  // The ticker and the wait for the user's return exist only while a share is pending, so
+  // a list of cards holds no timers or listeners of its own.
+  const stopWatching = useCallback(() => {
     if (state.current.ticker !== undefined) clearInterval(state.current.ticker);
     state.current.ticker = undefined;
+    state.current.returns?.remove();
+    state.current.returns = undefined;
   }, []);
 
   // Everything stops with the card: a share whose card went before the check is not recorded.
@@ -52,28 +58,20 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
   const listingId = listing.groupeID;
   useEffect(
     () => () => {
-      stopTicker();
+      stopWatching();
       for (const timer of timers.current) clearTimeout(timer);
       timers.current.clear();
       state.current.checkDue = false;
     },
-    [stopTicker, listingId],
+    [stopWatching, listingId],
   );
-
-  // Coming back to the app redraws the card, which is when a due check runs.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && state.current.checkDue) redraw();
-    });
-    return () => subscription.remove();
-  }, []);
 
   useEffect(() => {
     const current = state.current;
     if (!current.checkDue || AppState.currentState === 'background') return;
     const seconds = Math.floor((Date.now() - current.tappedAt) / 1000);
     current.checkDue = false;
-    stopTicker();
+    stopWatching();
     if (!shareCounts(seconds)) return;
     const record = listingRef.current;
     const call = shareCall(record, Date.now());
@@ -94,19 +92,23 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
       debugLog('share sheet failed:', error instanceof Error ? error.message : error);
     });
     // A second tap before the check starts the count again.
-    stopTicker();
+    stopWatching();
     for (const pending of timers.current) clearTimeout(pending);
     timers.current.clear();
     state.current.tappedAt = Date.now();
     state.current.checkDue = false;
     state.current.ticker = setInterval(redraw, 1000);
+    // Coming back to the app redraws the card, which is when a due check runs.
+    state.current.returns = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && state.current.checkDue) redraw();
+    });
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       state.current.checkDue = true;
       redraw();
     }, SHARE_CHECK_MS);
     timers.current.add(timer);
-  }, [kind, settings.dynamicLinkPrefix, shareSheet, stopTicker]);
+  }, [kind, settings.dynamicLinkPrefix, shareSheet, stopWatching]);
 
   return { share };
 }

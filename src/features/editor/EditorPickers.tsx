@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { countries, countryByIso, type Country } from '../../domain/accountRules';
+import { useControlLabels } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 
@@ -85,6 +86,7 @@ export function ModeratorPhoneField({
   onCountry: (country: Country) => void;
   onNumber: (dialCode: string, number: string) => void;
 }) {
+  const labels = useControlLabels();
   const [choosing, setChoosing] = useState(false);
   const [query, setQuery] = useState('');
   const [number, setNumber] = useState('');
@@ -150,7 +152,7 @@ export function ModeratorPhoneField({
               autoCorrect={false}
               style={styles.phoneInput}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setChoosing(false)}>
+            <Pressable accessibilityRole="button" accessibilityLabel={labels.close} onPress={() => setChoosing(false)}>
               <MaterialIcons name="close" size={22} color={colors.muted} />
             </Pressable>
           </View>

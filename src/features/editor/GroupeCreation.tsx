@@ -39,7 +39,7 @@ import {
   type Network,
 } from '../../domain/editorRules';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc, type Catalogue, type MessageKey } from '../../l10n';
+import { type Catalogue, type MessageKey, useControlLabels, useLoc } from '../../l10n';
 import type { PickedImage } from '../../platform/imagePicker';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -160,6 +160,7 @@ const activityOptions = (l: Catalogue, catalogue: readonly Activity[]) =>
 type Selection = { start: number; end: number };
 
 function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
+  const labels = useControlLabels();
   const services = useServices();
   const { settings, imagePicker, clipboard, files, documents, auth } = services;
   const prefs = usePreferences();
@@ -470,7 +471,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
               <Pressable
                 testID="link-clear-button"
                 accessibilityRole="button"
-                accessibilityLabel="Clear"
+                accessibilityLabel={labels.clear}
                 onPress={() => setLink('')}
               >
                 <MaterialCommunityIcons name="close" size={22} color={colors.primary} />
@@ -491,7 +492,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
             <Pressable
               testID="link-paste-button"
               accessibilityRole="button"
-              accessibilityLabel="Paste"
+              accessibilityLabel={labels.paste}
               onPress={() => void paste()}
             >
               <MaterialCommunityIcons name="content-paste" size={22} color={colors.primary} />

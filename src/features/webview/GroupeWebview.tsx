@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { siteName } from '../../domain/constent';
-import { useLoc } from '../../l10n';
+import { useControlLabels, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import { useServices } from '../../services/ServicesContext';
@@ -30,6 +30,7 @@ export function webAddressOrNull(raw: string | null | undefined): string | null 
 
 /** One web address inside the app, under the app's own bar, with the banner below. */
 export function GroupeWebview() {
+  const labels = useControlLabels();
   const params = useLocalSearchParams<{ url?: string | string[] }>();
   const raw = Array.isArray(params.url) ? params.url[0] : params.url;
   const [start] = useState(() => webAddressOrNull(raw));
@@ -109,7 +110,7 @@ export function GroupeWebview() {
               size={20}
               onPress={share}
               testID="webview-share-button"
-              accessibilityLabel="Share"
+              accessibilityLabel={labels.share}
             />
           </View>
         ) : null}
