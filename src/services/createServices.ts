@@ -16,7 +16,16 @@ import type { DeviceServices, Services } from './Services';
 export const LOCAL_KEY_PREFIX = 'velmora.local/';
 
 /** Builds the adapter set of the chosen backend over this platform's device services. Runs once at start. */
-export async function createServices(settings: Settings, device: DeviceServices): Promise<Services> {
+export interface LocalBackendTuning {
+  /** PBKDF2 iterations for new passwords; component tests lower it to keep each sign-up fast. */
+  kdfIterations?: number;
+}
+
+export async function createServices(
+  settings: Settings,
+  device: DeviceServices,
+  tuning: LocalBackendTuning = {},
+): Promise<Services> {
   const installed = await device.deviceFacts.getPackage().catch(() => null);
   const appVersion = installed?.versionName || '1.0.0';
 
@@ -35,6 +44,7 @@ export async function createServices(settings: Settings, device: DeviceServices)
     keyPrefix: LOCAL_KEY_PREFIX,
     randomBytes: secureRandomBytes,
     seed: !bench,
+    kdfIterations: tuning.kdfIterations,
   });
   if (bench) await seedBenchDirectory(core.documents, bench);
   // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.

@@ -29,6 +29,8 @@ import type { Services } from '../services/Services';
 import { MessageBarHost } from '../ui/MessageBar';
 import { PreferencesProvider, ServicesProvider } from '../services/ServicesContext';
 
+const TEST_KDF_ITERATIONS = 1_000;
+
 export interface TestApp {
   services: Services;
   device: FakeDeviceServices;
@@ -38,7 +40,8 @@ export interface TestApp {
 /** The embedded backend over fake device services, as the app builds it at start. */
 export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
   const device = createFakeDeviceServices();
-  const services = await createServices(parseSettings(raw), device);
+  // Passwords are still hashed, with fewer rounds: every screen test signs someone up.
+  const services = await createServices(parseSettings(raw), device, { kdfIterations: TEST_KDF_ITERATIONS });
   const preferences = await PreferenceStore.open(device.preferences);
   return { services, device, preferences };
 }
