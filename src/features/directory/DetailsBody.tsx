@@ -3,15 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
-import { useControlLabels } from '../../l10n';
-import { Animation } from '../../ui/Animation';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
 import { GroupeDescription } from './GroupeDescription';
 import { GroupeInfo, type ListingUpdate } from './GroupeInfo';
 import { imageViewerHref, viewerDateText } from './listingNavigation';
-import { useShareFlow } from './useShareFlow';
+import { ShareControl } from './ShareControl';
 
 const IMAGE_DELAY_MS = 5;
 /** Where the pieces sit, in size units from the top of the page. */
@@ -28,10 +26,8 @@ export interface BodyProps {
 
 /** The details page: the two panels, the listing image and the share control. */
 export function Body({ listing, kind, onChange }: BodyProps) {
-  const labels = useControlLabels();
   const router = useRouter();
   const { sizeUnit } = useSizeConfig();
-  const { share } = useShareFlow(listing, kind);
   const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(imageTimer.current), []);
 
@@ -61,16 +57,12 @@ export function Body({ listing, kind, onChange }: BodyProps) {
       >
         <NetworkImage uri={listing.urlAvatar} style={styles.fill} />
       </Pressable>
-      <Pressable
-        testID="share-button"
-        accessibilityRole="button"
-        accessibilityLabel={labels.share}
-        onPress={share}
-        hitSlop={8}
+      <ShareControl
+        listing={listing}
+        kind={kind}
+        size={6 * sizeUnit}
         style={[styles.share, { top: SHARE_TOP * sizeUnit, right: 2 * sizeUnit }]}
-      >
-        <Animation source="images/groupe/shareiconwaiting.json" style={{ width: 6 * sizeUnit, height: 6 * sizeUnit }} />
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -86,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#eceff1',
   },
   fill: { width: '100%', height: '100%' },
-  share: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  share: { position: 'absolute' },
 });

@@ -7,7 +7,7 @@ import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeCountry, groupeName } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
-import { useControlLabels, useLoc } from '../../l10n';
+import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
@@ -17,7 +17,7 @@ import { colors } from '../../ui/theme';
 import { PromotionSheet } from '../editor/PromotionSheet';
 import { isGroups } from './directoryRules';
 import { imageViewerHref, viewerDateText } from './listingNavigation';
-import { useShareFlow } from './useShareFlow';
+import { ShareControl } from './ShareControl';
 
 export const CARD_HEIGHT = 160;
 /** A score below this shows the falling trend. */
@@ -37,13 +37,11 @@ export interface GroupeProps {
 
 /** One listing in the directory: image, name, place, score and trend, share and promotion. */
 export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: GroupeProps) {
-  const labels = useControlLabels();
   const l = useLoc();
   const router = useRouter();
   const services = useServices();
   const preferences = usePreferences();
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
-  const { share } = useShareFlow(listing, kind);
   const [coins, setCoins] = useState<number | null>(null);
   const alive = useRef(true);
   const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -115,16 +113,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: Gro
             />
           </View>
         </View>
-        <Pressable
-          testID="share-button"
-          accessibilityRole="button"
-          accessibilityLabel={labels.share}
-          onPress={share}
-          hitSlop={8}
-          style={styles.share}
-        >
-          <Animation source="images/groupe/shareiconwaiting.json" style={styles.shareAnimation} />
-        </Pressable>
+        <ShareControl listing={listing} kind={kind} size={40} style={styles.share} />
       </View>
       <View style={styles.bottom}>
         <AppText testID="listing-place" style={styles.place} numberOfLines={1}>
@@ -186,8 +175,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: colors.page, minHeight: 42 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   score: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginRight: 6 },
-  share: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  shareAnimation: { width: 40, height: 40 },
+  share: { width: 44, height: 44 },
   bottom: {
     position: 'absolute',
     left: 12,

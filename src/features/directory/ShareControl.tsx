@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Groupes } from '../../domain/groupes';
+import { useControlLabels } from '../../l10n';
+import { Animation } from '../../ui/Animation';
+import { useShareFlow } from './useShareFlow';
+
+export interface ShareControlProps {
+  listing: Groupes;
+  /** "Groupes", or anything else for websites. */
+  kind: string;
+  /** The animation's width and height. */
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The share control of a card and of the details page, with the whole share flow. The flow's
+ * one-second ticks redraw this control only, not the card or page around it.
+ */
+export function ShareControl({ listing, kind, size, style }: ShareControlProps) {
+  const labels = useControlLabels();
+  const { share } = useShareFlow(listing, kind);
+  return (
+    <Pressable
+      testID="share-button"
+      accessibilityRole="button"
+      accessibilityLabel={labels.share}
+      onPress={share}
+      hitSlop={8}
+      style={[styles.control, style]}
+    >
+      <Animation source="images/groupe/shareiconwaiting.json" style={{ width: size, height: size }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ control: { alignItems: 'center', justifyContent: 'center' } });
