@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 /** Unit and screen tests: everything that runs without an emulator or a browser. */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/server/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.tsx?$'],
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(

@@ -1,7 +1,8 @@
 /**
  * The emulator suites: Firebase adapters against the Firestore and Auth
- * emulators, and the security rules. Run through the emulator runner, which
- * starts the emulators and sets their addresses:
+ * emulators, the server operations in the Functions emulator, and the security
+ * rules. Run through the emulator runner, which starts the emulators and sets
+ * their addresses:
  *
  *   node scripts/emulators.js -- npx jest -c jest.emulators.config.js
  */

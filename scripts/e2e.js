@@ -1,5 +1,7 @@
 // Exports the web build, serves it and runs the Playwright journeys in the Chromium found on this machine.
 const { spawn, spawnSync } = require('child_process');
+const crypto = require('crypto');
+const http = require('http');
 
 const { findChromium, missing, versionOf } = require('./lib');
 const { serveDist, IP_PATH } = require('./serve-dist');
@@ -18,7 +20,11 @@ async function main() {
 
   const port = Number(process.env.E2E_PORT || 8091);
   // --emulators: the web build on the Firebase adapters, against the emulators scripts/emulators.js started.
-  if (process.argv.includes('--emulators')) process.env.EXPO_PUBLIC_BACKEND = 'emulators';
+  let keyServer;
+  if (process.argv.includes('--emulators')) {
+    process.env.EXPO_PUBLIC_BACKEND = 'emulators';
+    keyServer = await publishTestAdKey();
+  }
   // Without --clear the bundler may reuse modules inlined with another build's EXPO_PUBLIC_* values.
   if (!process.argv.includes('--no-export')) {
     const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
@@ -42,7 +48,38 @@ async function main() {
   });
   const status = await new Promise((resolve) => run.on('close', (code) => resolve(code)));
   server.close();
+  keyServer?.close();
   process.exit(status === null ? 1 : status);
+}
+
+/**
+ * The test ads sign their reward callbacks as the ad network does. On the emulators a key pair
+ * made for this run stands in for the network's: its public half is published where the
+ * emulated functions fetch verifier keys (AD_VERIFIER_KEYS_URL, chosen by the emulator runner),
+ * and the web build gets the private half. Nothing of it outlives the run.
+ */
+function publishTestAdKey() {
+  const address = process.env.AD_VERIFIER_KEYS_URL;
+  if (!address)
+    throw new Error('AD_VERIFIER_KEYS_URL is not set: run the emulator journeys through scripts/emulators.js');
+  const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  const secret = Buffer.from(privateKey.export({ format: 'jwk' }).d, 'base64url')
+    .toString('hex')
+    .padStart(64, '0');
+  const keyId = 'velmora-e2e';
+  const body = JSON.stringify({
+    keys: [{ keyId, base64: publicKey.export({ format: 'der', type: 'spki' }).toString('base64') }],
+  });
+  process.env.EXPO_PUBLIC_EMULATOR_TEST_AD_KEY = `${keyId}:${secret}`;
+  const url = new URL(address);
+  const server = http.createServer((request, response) => {
+    response.writeHead(request.url === url.pathname ? 200 : 404, { 'Content-Type': 'application/json' });
+    response.end(request.url === url.pathname ? body : '{}');
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(url.port), url.hostname, () => resolve(server));
+  });
 }
 
 main().catch((error) => {

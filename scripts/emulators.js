@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
- * Starts the Firestore emulator (Google Cloud CLI component, on Java) and the
- * Auth emulator (firebase-tools), runs a command against them, and stops both.
+ * Starts the Firestore emulator (Google Cloud CLI component, on Java), and the Auth
+ * and Functions emulators (one firebase-tools process) with the Cloud Functions built
+ * from functions/, runs a command against them, and stops them all.
  *
  *   node scripts/emulators.js -- npx jest -c jest.emulators.config.js
  *   node scripts/emulators.js            (no command: runs until Ctrl-C)
@@ -10,11 +11,19 @@
  *   FIRESTORE_EMULATOR_JAR   the emulator jar; default: the gcloud component's usual paths
  *   FIRESTORE_EMULATOR_PORT  default from firebase.json (8080); 0 picks a free port
  *   AUTH_EMULATOR_PORT       default from firebase.json (9099); 0 picks a free port
+ *   FUNCTIONS_EMULATOR_PORT  default from firebase.json (5001); 0 picks a free port
  *   JAVA                     the java binary (default $JAVA_HOME/bin/java, then java)
  *   CI=true                  a missing emulator is a failure instead of a skip
  *
- * The command gets FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and the
- * app's EXPO_PUBLIC_* emulator settings. Its exit code is this script's exit code.
+ * The functions are built into a scratch copy of functions/ (its node_modules linked), so a
+ * build or an edit elsewhere never reloads them mid-run, and their emulator-only parameters
+ * and secrets stay out of the tree. They reach the Firestore emulator started here, take the
+ * test payment processor, and fetch the ad network's verifier keys from AD_VERIFIER_KEYS_URL,
+ * a free local address that nothing serves unless the command does (the operations suite does).
+ *
+ * The command gets FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
+ * FUNCTIONS_EMULATOR_HOST, AD_VERIFIER_KEYS_URL and the app's EXPO_PUBLIC_* emulator
+ * settings. Its exit code is this script's exit code.
  */
 'use strict';
 
@@ -31,6 +40,17 @@ const PROJECT_ID = 'demo-velmora';
 const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const MIN_JAVA = 11;
 const START_TIMEOUT_MS = 90_000;
+// Loading the functions means building a module graph and spawning a runtime: slower on a busy machine.
+const FUNCTIONS_START_TIMEOUT_MS = 180_000;
+const BUILD_TIMEOUT_MS = 300_000;
+const FUNCTIONS_REGION = 'us-central1';
+const FUNCTIONS_DIR = path.join(ROOT, 'functions');
+// The functions' parameters in the emulator: the app's demo values and the test processor.
+const FUNCTIONS_PARAMS = {
+  PUSH_CLICK_ACTION: 'OPEN_VELMORA',
+  ADMIN_DEVICE_TOKEN: 'demo-admin-device',
+  PAYMENT_PROCESSOR: 'test',
+};
 const STOP_GRACE_MS = 5_000;
 
 const GCLOUD_JAR_SUFFIX = path.join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
@@ -132,6 +152,20 @@ function firestoreVersion(java, jar) {
     );
   }
   return match[1];
+}
+
+function checkFunctionsDeps() {
+  // Installs the functions' own packages when they are missing (a no-op otherwise).
+  const result = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'functions-deps.js')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0 || !fs.existsSync(path.join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions'))) {
+    throw new Unavailable(
+      'The Cloud Functions packages are not installed in functions/node_modules and could not be installed ' +
+        '(node scripts/functions-deps.js failed): run npm --prefix functions ci.',
+    );
+  }
 }
 
 function findFirebaseTools() {
@@ -278,6 +312,109 @@ async function waitUntilUp(entry, url) {
   );
 }
 
+/** Runs a build step to its end, its output kept in a log; rejects with the log's tail. */
+function runStep(name, command, args, options) {
+  const entry = startChild(name, command, args, options);
+  const deadline = Date.now() + BUILD_TIMEOUT_MS;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (entry.exited) {
+        children.delete(entry);
+        if (entry.exitInfo === 'exit code 0') resolve();
+        else reject(new Error(`${name} failed (${entry.exitInfo}). Its output:\n${logTail(entry, 40)}`));
+      } else if (Date.now() > deadline) {
+        signalGroup(entry, 'SIGKILL');
+        reject(new Error(`${name} did not finish within ${BUILD_TIMEOUT_MS / 1000} s. Its output:\n${logTail(entry)}`));
+      } else {
+        setTimeout(check, 200);
+      }
+    };
+    check();
+  });
+}
+
+function envFile(values) {
+  return Object.entries(values)
+    .map(([key, value]) => `${key}=${value}\n`)
+    .join('');
+}
+
+/**
+ * The functions' source folder for the emulator: the build output of functions/ and its
+ * package.json, its node_modules linked, and the parameter and secret files the emulator
+ * reads there (the emulator would prompt for parameters it finds in neither).
+ */
+async function prepareFunctions(adKeysUrl) {
+  const source = path.join(tmpDir, 'functions');
+  fs.mkdirSync(source);
+  fs.copyFileSync(path.join(FUNCTIONS_DIR, 'package.json'), path.join(source, 'package.json'));
+  fs.symlinkSync(path.join(FUNCTIONS_DIR, 'node_modules'), path.join(source, 'node_modules'), 'dir');
+  const build = ['--prefix', FUNCTIONS_DIR, 'run', 'build', '--', '--outDir', path.join(source, 'lib')];
+  await runStep('functions build', 'npm', build, { cwd: ROOT });
+  fs.writeFileSync(path.join(source, '.env.local'), envFile({ ...FUNCTIONS_PARAMS, AD_VERIFIER_KEYS_URL: adKeysUrl }));
+  // Never read (the test processor takes the payments), but without a local value the
+  // emulator asks Secret Manager for it.
+  fs.writeFileSync(path.join(source, '.secret.local'), envFile({ STRIPE_SECRET_KEY: 'not-used-in-the-emulator' }));
+  return source;
+}
+
+function postJson(url, body) {
+  return new Promise((resolve) => {
+    const payload = JSON.stringify(body);
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        timeout: 10_000,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve({ status: response.statusCode, text }));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(undefined));
+    request.end(payload);
+  });
+}
+
+/** Waits until a callable answers as ours do: a signed-out call gets the refusal as data. */
+async function waitForFunctions(entry, url) {
+  const deadline = Date.now() + FUNCTIONS_START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (entry.exited) {
+      throw new Unavailable(
+        `The Auth and Functions emulators stopped while starting (${entry.exitInfo}). Their output:\n${logTail(entry)}`,
+      );
+    }
+    const log = fs.readFileSync(entry.log, 'utf8');
+    if (log.includes('Failed to load function definition')) {
+      throw new Error(`The Functions emulator could not load the functions. Its output:\n${logTail(entry, 40)}`);
+    }
+    const answer = await postJson(url, { data: {} });
+    if (answer && answer.status === 200) {
+      let refusal;
+      try {
+        refusal = JSON.parse(answer.text).result?.refusal?.code;
+      } catch {
+        refusal = undefined;
+      }
+      if (refusal === 'unauthenticated') return;
+      throw new Error(`The Functions emulator answered the readiness call unexpectedly: ${answer.text.slice(0, 300)}`);
+    }
+    await sleep(500);
+  }
+  throw new Unavailable(
+    `The Functions emulator did not serve the functions on ${url} within ${FUNCTIONS_START_TIMEOUT_MS / 1000} s. ` +
+      `Its output:\n${logTail(entry)}`,
+  );
+}
+
 // ---------------------------------------------------------------- main
 
 function commandAfterDashes(argv) {
@@ -325,17 +462,25 @@ async function main() {
   const config = readProjectConfig();
   const firestorePortSetting = portSetting('FIRESTORE_EMULATOR_PORT', config.emulators?.firestore?.port, 8080);
   const authPortSetting = portSetting('AUTH_EMULATOR_PORT', config.emulators?.auth?.port, 9099);
+  const functionsPortSetting = portSetting('FUNCTIONS_EMULATOR_PORT', config.emulators?.functions?.port, 5001);
 
   const { java, version: javaVersion } = checkJava();
   const jar = findFirestoreJar();
   const firestoreVer = firestoreVersion(java, jar);
   const firebaseTools = findFirebaseTools();
+  checkFunctionsDeps();
 
   const firestorePort = await claimPort(firestorePortSetting, 'Firestore emulator');
   const authPort = await claimPort(authPortSetting, 'Auth emulator');
-  // firebase-tools also opens a hub and a logging port; any free ones will do.
+  const functionsPort = await claimPort(functionsPortSetting, 'Functions emulator');
+  // firebase-tools also opens a hub, a logging port, and with the functions the Eventarc and
+  // Cloud Tasks emulators; any free ones will do.
   const hubPort = await listenOn(0);
   const loggingPort = await listenOn(0);
+  const eventarcPort = await listenOn(0);
+  const tasksPort = await listenOn(0);
+  // For the command to serve the ad network's verifier keys on.
+  const adKeysUrl = `http://${HOST}:${await listenOn(0)}/keys.json`;
 
   tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-emulators-'));
 
@@ -353,27 +498,57 @@ async function main() {
     ...(fs.existsSync(rulesFile) ? [`--rules=${rulesFile}`] : []),
   ];
   const firestore = startChild('Firestore', java, firestoreArgs, { cwd: tmpDir });
+  // Built while the Firestore emulator starts.
+  const functionsSource = await prepareFunctions(adKeysUrl);
 
   // Our own config in a scratch folder, so the chosen ports apply and the
   // debug log firebase-tools writes into its working folder stays out of the tree.
-  const authConfig = path.join(tmpDir, 'firebase.json');
+  const toolsConfig = path.join(tmpDir, 'firebase.json');
   fs.writeFileSync(
-    authConfig,
+    toolsConfig,
     JSON.stringify({
       emulators: {
         singleProjectMode: true,
         auth: { host: HOST, port: authPort },
+        functions: { host: HOST, port: functionsPort },
+        eventarc: { host: HOST, port: eventarcPort },
+        tasks: { host: HOST, port: tasksPort },
         hub: { host: HOST, port: hubPort },
         logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
       },
+      functions: [{ source: path.relative(tmpDir, functionsSource), codebase: 'default' }],
     }),
   );
+  // A temp folder of its own: firebase-tools keeps its hub locator (one per project) and the
+  // functions' sockets there, and other runs on this machine use the same project.
+  const toolsTmp = path.join(tmpDir, 'tmp');
+  fs.mkdirSync(toolsTmp);
   const auth = startChild(
-    'Auth',
+    'Auth and Functions',
     process.execPath,
-    [firebaseTools.cli, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', authConfig],
-    { cwd: tmpDir, env: { ...process.env, NO_UPDATE_NOTIFIER: '1', CI: 'true' } },
+    [
+      firebaseTools.cli,
+      'emulators:start',
+      '--only',
+      'auth,functions',
+      '--project',
+      PROJECT_ID,
+      '--config',
+      toolsConfig,
+    ],
+    {
+      cwd: tmpDir,
+      env: {
+        ...process.env,
+        // The functions emulator passes its own environment on to the functions: this is how
+        // they find the Firestore emulator that firebase-tools did not start.
+        FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
+        TMPDIR: toolsTmp,
+        NO_UPDATE_NOTIFIER: '1',
+        CI: 'true',
+      },
+    },
   );
 
   const firestoreReady = async () => {
@@ -387,9 +562,11 @@ async function main() {
     );
   };
   await Promise.all([firestoreReady(), waitUntilUp(auth, `http://${HOST}:${authPort}/`)]);
+  await waitForFunctions(auth, `http://${HOST}:${functionsPort}/${PROJECT_ID}/${FUNCTIONS_REGION}/restore`);
 
   say(`Firestore emulator ${firestoreVer} (Java ${javaVersion}, ${jar}) on ${HOST}:${firestorePort}`);
   say(`Auth emulator of firebase-tools ${firebaseTools.version} on ${HOST}:${authPort}, project ${PROJECT_ID}`);
+  say(`Functions emulator on ${HOST}:${functionsPort} (region ${FUNCTIONS_REGION}), verifier keys from ${adKeysUrl}`);
 
   const env = {
     ...process.env,
@@ -398,6 +575,11 @@ async function main() {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: HOST,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestorePort),
     EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${HOST}:${authPort}`,
+    FUNCTIONS_EMULATOR_HOST: `${HOST}:${functionsPort}`,
+    EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST: HOST,
+    EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functionsPort),
+    EXPO_PUBLIC_FUNCTIONS_REGION: FUNCTIONS_REGION,
+    AD_VERIFIER_KEYS_URL: adKeysUrl,
   };
 
   if (command.length === 0) {

@@ -7,7 +7,7 @@
  * the app builds. Anything else is refused, so a signed-in caller cannot use the relay to
  * send free text to arbitrary devices.
  */
-import { FIXED_NOTICES, NAMED_NOTICES, PAYMENT_NOTICE } from './pushNotices';
+import { FIXED_NOTICES, NAMED_NOTICES, PAYMENT_NOTICE } from '../../server/pushNotices';
 
 /** A request body larger than this is not one of our notices. */
 export const MAX_REQUEST_CHARS = 8192;

@@ -13,15 +13,12 @@ import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/v2/https';
-import { defineString } from 'firebase-functions/params';
 
 import { RateLimiter, RELAY_RATE } from './checks';
+import { pushClickAction } from './params';
 import { handleSendPush, type RelayDeps } from './relay';
 
 initializeApp();
-
-/** The app's configured click action; empty accepts any well-formed one. */
-const pushClickAction = defineString('PUSH_CLICK_ACTION', { default: '' });
 
 const deps: RelayDeps = {
   verifyIdToken: (idToken) => getAuth().verifyIdToken(idToken),
@@ -40,3 +37,5 @@ export const sendPush = onRequest({ cors: true, maxInstances: 10 }, async (reque
   if (answer.body === undefined) response.end();
   else response.send(answer.body);
 });
+
+export { adRewardCallback, applyBoost, creditReward, promote, purchase, restore, startReward } from './operations';

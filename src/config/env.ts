@@ -28,6 +28,9 @@ export function readEnvironment(): RawSettings {
     supportEmailAddress: process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS,
     whatsAppInviteHost: process.env.EXPO_PUBLIC_WHATSAPP_INVITE_HOST,
     googlePayMerchantId: process.env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID,
+    payGateway: process.env.EXPO_PUBLIC_PAY_GATEWAY,
+    payGatewayMerchantId: process.env.EXPO_PUBLIC_PAY_GATEWAY_MERCHANT_ID,
+    functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
     bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
     nativeAdID: process.env.EXPO_PUBLIC_NATIVE_AD_ID,
     nativeAdID_video: process.env.EXPO_PUBLIC_NATIVE_AD_ID_VIDEO,
@@ -53,6 +56,9 @@ export function readEnvironment(): RawSettings {
       firestoreHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
       firestorePort: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
       authUrl: process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
+      functionsHost: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST,
+      functionsPort: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT,
+      testAdKey: process.env.EXPO_PUBLIC_EMULATOR_TEST_AD_KEY,
     },
   };
 }

@@ -40,6 +40,11 @@ export const settingsSchema = z.object({
   supportEmailAddress: z.email(),
   whatsAppInviteHost: z.string().regex(/^[a-z0-9.-]+\.[a-z]{2,}$/i, 'must be a host name such as chat.example.com'),
   googlePayMerchantId: text,
+  /** The wallet's tokenization: the payment gateway's name and our merchant id with it. */
+  payGateway: text,
+  payGatewayMerchantId: text,
+  /** Where the callable server operations run. */
+  functionsRegion: z.string().regex(/^[a-z]+-[a-z]+\d+$/, 'must be a region such as us-central1'),
   bannerAdUnitId: text,
   nativeAdID: text,
   nativeAdID_video: text,
@@ -77,6 +82,14 @@ export const settingsSchema = z.object({
     firestoreHost: text,
     firestorePort: z.coerce.number().int().min(1).max(65535),
     authUrl: url,
+    functionsHost: text,
+    functionsPort: z.coerce.number().int().min(1).max(65535),
+    /**
+     * Test runs only: "KEYID:HEX", a throwaway P-256 key the test ads sign their reward callbacks
+     * with, whose public half the test runner publishes to the emulated functions; empty: the
+     * test ads' rewards reach no server.
+     */
+    testAdKey: z.string().regex(/^([A-Za-z0-9_-]{1,64}:[0-9a-f]{64})?$/, 'must be KEYID:64 hex digits, or empty'),
   }),
 });
 
@@ -110,6 +123,9 @@ export const DEMO_DEFAULTS = {
   supportEmailAddress: 'support@velmora.example',
   whatsAppInviteHost: 'chat.whatsapp.com',
   googlePayMerchantId: 'TEST_MERCHANT',
+  payGateway: 'example',
+  payGatewayMerchantId: 'gatewayMerchantId',
+  functionsRegion: 'us-central1',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   nativeAdID: 'ca-app-pub-3940256099942544/2247696110',
   nativeAdID_video: 'ca-app-pub-3940256099942544/1044960115',
@@ -125,7 +141,14 @@ export const DEMO_DEFAULTS = {
     appId: '',
   },
   local: { adLoadMs: '300', adCountdownMs: '2000', payDelayMs: '600', storeVersion: '', benchSeed: '' },
-  emulators: { firestoreHost: '127.0.0.1', firestorePort: '8080', authUrl: 'http://127.0.0.1:9099' },
+  emulators: {
+    firestoreHost: '127.0.0.1',
+    firestorePort: '8080',
+    authUrl: 'http://127.0.0.1:9099',
+    functionsHost: '127.0.0.1',
+    functionsPort: '5001',
+    testAdKey: '',
+  },
 } as const satisfies RawSettings;
 
 /** The environment variable that sets each field, for messages and the README. */
@@ -152,6 +175,9 @@ export const ENV_NAMES: { [K in Exclude<keyof Settings, Nested>]: string } = {
   supportEmailAddress: 'EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS',
   whatsAppInviteHost: 'EXPO_PUBLIC_WHATSAPP_INVITE_HOST',
   googlePayMerchantId: 'EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID',
+  payGateway: 'EXPO_PUBLIC_PAY_GATEWAY',
+  payGatewayMerchantId: 'EXPO_PUBLIC_PAY_GATEWAY_MERCHANT_ID',
+  functionsRegion: 'EXPO_PUBLIC_FUNCTIONS_REGION',
   bannerAdUnitId: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
   nativeAdID: 'EXPO_PUBLIC_NATIVE_AD_ID',
   nativeAdID_video: 'EXPO_PUBLIC_NATIVE_AD_ID_VIDEO',
@@ -175,6 +201,9 @@ const NESTED_ENV_NAMES: Record<string, string> = {
   'emulators.firestoreHost': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
   'emulators.firestorePort': 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
   'emulators.authUrl': 'EXPO_PUBLIC_AUTH_EMULATOR_URL',
+  'emulators.functionsHost': 'EXPO_PUBLIC_FUNCTIONS_EMULATOR_HOST',
+  'emulators.functionsPort': 'EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT',
+  'emulators.testAdKey': 'EXPO_PUBLIC_EMULATOR_TEST_AD_KEY',
 };
 
 /** The environment variable behind a setting's path, such as "termsUrl" or "firebase.appId". */

@@ -1,10 +1,9 @@
 import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../domain/activities';
 import { fromDateTimeToJson, fromJson, toJson, type Groupes } from '../domain/groupes';
-import { BOOST_RECOMMENDATION, NEW_LISTING_RECOMMENDATION, searchUpperBound } from '../domain/listingRules';
+import { NEW_LISTING_RECOMMENDATION, searchUpperBound } from '../domain/listingRules';
 import {
   DocumentsError,
   increment,
-  Timestamp,
   type DocSnapshot,
   type DocumentsPort,
   type ErrorListener,
@@ -34,8 +33,6 @@ export interface NewGroupe {
   genre: string;
   birtday: Date;
   groupeLink: string;
-  isBoost: boolean;
-  boosterDuration: number;
   fileName: string | null;
   age: number | null;
   state: string;
@@ -45,7 +42,10 @@ export interface NewGroupe {
 
 export type NewSite = Omit<NewGroupe, 'socialName'>;
 
-/** Arguments of an edit. creatorID, likes, dislikes, shares, visites, activity (path only) and socialName are never written. */
+/**
+ * Arguments of an edit. creatorID, likes, dislikes, shares, visites, activity (path only) and
+ * socialName are never written, nor the boost and its score: those are the server's.
+ */
 export interface GroupeEdit {
   groupeID: string;
   activity: string;
@@ -59,9 +59,7 @@ export interface GroupeEdit {
   genre: string;
   birtday: Date | null;
   groupeLink: string;
-  isBoost: boolean;
-  boosterDuration: number;
-  recommendation: number;
+  /** The name of a newly uploaded image; null keeps the stored one. */
   fileName: string | null;
   age: number | null;
   state: string;
@@ -90,8 +88,10 @@ const orNull = <T>(value: T | null | undefined): T | null => (value === undefine
 
 /**
  * The only gateway to the listing documents. It holds no state: live lists and writes go
- * straight to the documents port. Edits, deletes, counters, likes and boosts drop their
- * failures (the screens carry on as after a success); creations let them through.
+ * straight to the documents port. Edits, deletes, counters and likes drop their failures
+ * (the screens carry on as after a success); creations let them through. Boosts are the
+ * server's (the `promote` and `applyBoost` operations): a listing is created unboosted, and
+ * no write of the store sets a boost.
  */
 export class GroupeAndSiteApi {
   constructor(
@@ -187,7 +187,9 @@ export class GroupeAndSiteApi {
       createdAt: new Date(this.now()),
       shares: 0,
       visites: 0,
-      recommendation: listing.isBoost ? BOOST_RECOMMENDATION : NEW_LISTING_RECOMMENDATION,
+      recommendation: NEW_LISTING_RECOMMENDATION,
+      isBoost: false,
+      boosterDuration: 0,
     };
     await this.documents.set(listingDocumentPath(kind, listing.activity, listing.groupeID), toJson(record));
     return record;
@@ -216,19 +218,13 @@ export class GroupeAndSiteApi {
       genre: orNull(e.genre),
       birtday: e.birtday ? fromDateTimeToJson(e.birtday) : null,
       groupeLink: e.groupeLink,
-      recommendation: e.recommendation,
-      isBoost: e.isBoost,
-      boosterDuration: e.boosterDuration,
       age: orNull(e.age),
       state: orNull(e.state),
       city: orNull(e.city),
       fcmToken: orNull(e.fcmToken),
     };
-    if (e.isBoost) {
-      // Saving with a boost starts the boost period anew, and takes the new image name.
-      fields.createdAt = Timestamp.fromMillis(this.now());
-      fields.fileName = orNull(e.fileName);
-    }
+    // A new image brings its own name; without one the stored name stays with the stored image.
+    if (e.fileName !== null) fields.fileName = e.fileName;
     return this.quietly(kind, e.activity, e.groupeID, (path) => this.documents.update(path, fields));
   }
 
@@ -240,7 +236,7 @@ export class GroupeAndSiteApi {
     return this.quietly(WEBSITE_KIND_DOCUMENT, activity, groupeID, (path) => this.documents.delete(path));
   }
 
-  // ---- counters, likes and boost (swallowed)
+  // ---- counters and likes (swallowed)
 
   uploadGroupesVisites(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
     return this.count(GROUP_KIND_DOCUMENT, 'visites', score, activity, groupeID, boostRunning);
@@ -316,26 +312,6 @@ export class GroupeAndSiteApi {
     const fields: WriteData = keep
       ? { likes: [...likes], dislikes: [...dislikes] }
       : { likes: [...likes], dislikes: [...dislikes], recommendation: score, isBoost: false };
-    return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
-  }
-
-  updateGroupesRecommendation(groupeID: string, activity: string, days: number): Promise<void> {
-    return this.boost(GROUP_KIND_DOCUMENT, groupeID, activity, days);
-  }
-
-  updateSitesRecommendation(groupeID: string, activity: string, days: number): Promise<void> {
-    return this.boost(WEBSITE_KIND_DOCUMENT, groupeID, activity, days);
-  }
-
-  /** The boost: top score, and createdAt restarted as the start of the boost period. */
-  private boost(kind: KindDocument, groupeID: string, activity: string, days: number): Promise<void> {
-    const fields: WriteData = {
-      createdAt: Timestamp.fromMillis(this.now()),
-      groupeID,
-      recommendation: BOOST_RECOMMENDATION,
-      isBoost: true,
-      boosterDuration: days,
-    };
     return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
   }
 

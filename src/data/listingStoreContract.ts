@@ -112,8 +112,6 @@ export function listingStoreContract(
     genre: 'woman',
     birtday: new Date(Date.UTC(1990, 5, 1)),
     groupeLink: 'https://t.example.com/abc',
-    isBoost: false,
-    boosterDuration: 0,
     fileName: 'a.png',
     age: 35,
     state: 'Littoral',
@@ -134,6 +132,8 @@ export function listingStoreContract(
       shares: 0,
       visites: 0,
       recommendation: 95,
+      isBoost: false,
+      boosterDuration: 0,
       ...change,
     });
 
@@ -181,8 +181,15 @@ export function listingStoreContract(
         const first = await list.until(sameNames(['top', 'mid', 'fair']), 'the three best');
         expect(first[0]).toMatchObject({ recommendation: 99, activity, createdAt: new Date(T0) });
 
-        await api.uploadGroupes(
-          newGroupe(activity, 'boosted', { groupeName: 'boosted', isBoost: true, boosterDuration: 3 }),
+        // Boosted by the server: the list takes it at the top.
+        await documents.set(
+          listingDocumentPath('groupes', activity, 'boosted'),
+          stored(activity, 'boosted', {
+            groupeName: 'boosted',
+            recommendation: 100,
+            isBoost: true,
+            boosterDuration: 3,
+          }),
         );
         await list.until(sameNames(['boosted', 'top', 'mid']), 'the new boosted listing first');
 
@@ -257,12 +264,14 @@ export function listingStoreContract(
     );
 
     it(
-      'creates whole listings with the new-listing defaults, a website without network',
+      'creates whole listings with the new-listing defaults and no boost, a website without network',
       async () => {
         const activity = newActivity();
         nowMs = T0 + 1234;
         const returned = await api.uploadGroupes(newGroupe(activity, 'plain', { fileName: null }));
-        await api.uploadGroupes(newGroupe(activity, 'boosted', { isBoost: true, boosterDuration: 2 }));
+        // A caller that still hands over boost fields gets no boost: only the server gives one.
+        const asking = { ...newGroupe(activity, 'asking'), isBoost: true, boosterDuration: 2, recommendation: 100 };
+        await api.uploadGroupes(asking as NewGroupe);
         await api.uploadSites(newGroupe(activity, 'site'));
 
         const plain = await read('groupes', activity, 'plain');
@@ -277,16 +286,17 @@ export function listingStoreContract(
           visites: 0,
           recommendation: 95,
           isBoost: false,
+          boosterDuration: 0,
           socialName: 'Telegram',
           fileName: null,
           birtday: Timestamp.fromMillis(Date.UTC(1990, 5, 1)),
         });
         expect((plain!.createdAt as Timestamp).toMillis()).toBe(T0 + 1234);
         expect(fromJson(plain!)).toEqual(returned);
-        expect(await read('groupes', activity, 'boosted')).toMatchObject({
-          recommendation: 100,
-          isBoost: true,
-          boosterDuration: 2,
+        expect(await read('groupes', activity, 'asking')).toMatchObject({
+          recommendation: 95,
+          isBoost: false,
+          boosterDuration: 0,
         });
         const site = await read('website', activity, 'site');
         expect(site).toMatchObject({ groupeID: 'site', socialName: null, recommendation: 95 });
@@ -320,9 +330,6 @@ export function listingStoreContract(
         genre: 'man',
         birtday: new Date(Date.UTC(1991, 0, 2)),
         groupeLink: 'https://t.example.com/new',
-        isBoost: false,
-        boosterDuration: 0,
-        recommendation: 88,
         fileName: 'b.png',
         age: 34,
         state: 'Accra',
@@ -330,7 +337,8 @@ export function listingStoreContract(
         fcmToken: 'token-2',
         ...change,
       });
-      // Fields an edit must never write, set to values no edit would produce.
+      // Fields an edit must never write, set to values no edit would produce: the owner, the
+      // interactions, the network, and a running boost with its score and start.
       const untouched = {
         creatorID: 'owner-1',
         likes: ['fan'],
@@ -338,18 +346,21 @@ export function listingStoreContract(
         shares: 7,
         visites: 9,
         socialName: 'Facebook',
+        recommendation: 100,
+        isBoost: true,
+        boosterDuration: 4,
       };
 
       it.each([
-        ['without a boost, keeping createdAt and fileName', false, T0, 'a.png'],
-        ['with a boost, restarting createdAt and taking fileName', true, T0 + 10 * DAY, 'b.png'],
+        ['with a new image, taking its fileName', 'b.png', 'b.png'],
+        ['without a new image, keeping the stored fileName', null, 'a.png'],
       ])(
-        'updates %s',
-        async (_case, isBoost, createdAt, fileName) => {
+        'updates %s and leaves the boost, its score and createdAt alone',
+        async (_case, fileName, storedName) => {
           const activity = newActivity();
           await documents.set(listingDocumentPath('groupes', activity, 'l1'), stored(activity, 'l1', untouched));
           nowMs = T0 + 10 * DAY;
-          await api.updateGroupes(edit(activity, 'l1', { isBoost, boosterDuration: isBoost ? 4 : 0, activity }));
+          await api.updateGroupes(edit(activity, 'l1', { fileName }));
 
           const data = (await read('groupes', activity, 'l1'))!;
           expect(data).toMatchObject({
@@ -357,31 +368,30 @@ export function listingStoreContract(
             activity,
             groupeName: 'Renamed',
             country: 'Ghana',
-            recommendation: 88,
-            isBoost,
-            fileName,
+            fileName: storedName,
             fcmToken: 'token-2',
           });
-          expect((data.createdAt as Timestamp).toMillis()).toBe(createdAt);
+          expect((data.createdAt as Timestamp).toMillis()).toBe(T0);
           expect((data.birtday as Timestamp).toMillis()).toBe(Date.UTC(1991, 0, 2));
         },
         testTimeout,
       );
 
       it(
-        'writes a null fileName with a boost, and edits websites under their own kind',
+        'edits websites under their own kind',
         async () => {
           const activity = newActivity();
           await documents.set(
             listingDocumentPath('website', activity, 's1'),
             stored(activity, 's1', { socialName: undefined }),
           );
-          await api.updateWebsite(edit(activity, 's1', { isBoost: true, boosterDuration: 1, fileName: null }));
+          await api.updateWebsite(edit(activity, 's1', { fileName: null }));
           expect(await read('website', activity, 's1')).toMatchObject({
             groupeName: 'Renamed',
-            fileName: null,
+            fileName: 'a.png',
             socialName: null,
           });
+          expect(await read('groupes', activity, 's1')).toBeUndefined();
         },
         testTimeout,
       );
@@ -394,7 +404,6 @@ export function listingStoreContract(
           await expect(api.uploadGroupesVisites(80, activity, 'gone', false)).resolves.toBeUndefined();
           await expect(api.uploadSitesShares(80, activity, 'gone', true)).resolves.toBeUndefined();
           await expect(api.uploadGroupesLike(80, activity, 'gone', ['a'], [], false)).resolves.toBeUndefined();
-          await expect(api.updateSitesRecommendation('gone', activity, 3)).resolves.toBeUndefined();
           await expect(api.deleteGroupes('gone', activity)).resolves.toBeUndefined();
           await expect(api.deleteSites('a/b', activity)).resolves.toBeUndefined();
           expect(await read('groupes', activity, 'gone')).toBeUndefined();
@@ -419,26 +428,22 @@ export function listingStoreContract(
       );
     });
 
-    describe('the boost and the interactions around it', () => {
-      /** A listing boosted for 7 days at T0, read back as the screens hold it. */
+    describe('a running boost and the interactions around it', () => {
+      /** A listing boosted for 7 days at T0, as the server's boost leaves it, read back as the screens hold it. */
       const boostedListing = async (kind: 'groupes' | 'website', activity: string) => {
         await documents.set(
           listingDocumentPath(kind, activity, 'b1'),
-          stored(activity, 'b1', { recommendation: 72, visites: 3, dislikes: ['critic'] }),
+          stored(activity, 'b1', {
+            recommendation: 100,
+            isBoost: true,
+            boosterDuration: 7,
+            createdAt: new Date(T0),
+            visites: 3,
+            dislikes: ['critic'],
+          }),
         );
         nowMs = T0;
-        if (kind === 'groupes') await api.updateGroupesRecommendation('b1', activity, 7);
-        else await api.updateSitesRecommendation('b1', activity, 7);
-        const data = (await read(kind, activity, 'b1'))!;
-        expect(data).toMatchObject({
-          recommendation: 100,
-          isBoost: true,
-          boosterDuration: 7,
-          groupeID: 'b1',
-          visites: 3,
-        });
-        expect((data.createdAt as Timestamp).toMillis()).toBe(T0);
-        return fromJson(data);
+        return fromJson((await read(kind, activity, 'b1'))!);
       };
 
       it(

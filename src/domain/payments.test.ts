@@ -1,14 +1,15 @@
-import { increment, serverTime } from '../platform/documents';
 import {
   checkAmount,
   MAX_PACK_DOLLARS,
   paymentDataRequest,
-  paymentNoticeBody,
   PREMIUM_OFFERS,
   purchaseConfirmation,
-  purchaseUpdate,
+  purchaseDollars,
+  purchaseOffer,
   rateFigures,
 } from './payments';
+
+const MERCHANT = { merchantId: 'm', merchantName: 'n', gateway: 'example', gatewayMerchantId: 'gatewayMerchantId' };
 
 describe('coin pack amount', () => {
   it.each([
@@ -46,34 +47,36 @@ describe('coin pack amount', () => {
 });
 
 describe('purchase', () => {
-  it('a coin pack adds its coins and dollars, and touches no premium field', () => {
-    expect(purchaseUpdate({ kind: 'pack', dollars: 3, coins: 15_000 })).toEqual({
-      coins: increment(15_000),
-      pay: increment(3),
-    });
-    expect(purchaseConfirmation({ kind: 'pack', dollars: 3, coins: 15_000 })).not.toMatch(/premium/i);
+  it('a coin pack is the server offer "pack" for its dollars, and announces no premium', () => {
+    const pack = { kind: 'pack', dollars: 3, coins: 15_000 } as const;
+    expect([purchaseOffer(pack), purchaseDollars(pack)]).toEqual(['pack', 3]);
+    expect(purchaseConfirmation(pack)).not.toMatch(/premium/i);
   });
 
   it.each([
     ['un_moi_premium', 5, 10_000, 31],
     ['un_an_premium', 25, 20_000, 365],
     ['a_vie_premium', 40, 50_000, 2000],
-  ])('%s asks %i dollars, adds %i coins and starts %i days now', (id, dollars, coins, days) => {
+  ])('%s asks %i dollars for %i coins and %i days', (id, dollars, coins, days) => {
     const offer = PREMIUM_OFFERS.find((candidate) => candidate.id === id)!;
-    expect(purchaseUpdate({ kind: 'premium', offer })).toEqual({
-      coins: increment(coins),
-      pay: increment(dollars),
-      premium_date: serverTime(),
-      premium_duree: days,
-      ispremium: true,
-    });
-    expect(paymentDataRequest(offer.dollars, { merchantId: 'm', merchantName: 'n' }).transactionInfo).toMatchObject({
+    expect(offer).toMatchObject({ dollars, coins, days });
+    expect([purchaseOffer({ kind: 'premium', offer }), purchaseDollars({ kind: 'premium', offer })]).toEqual([
+      id,
+      dollars,
+    ]);
+    expect(paymentDataRequest(offer.dollars, MERCHANT).transactionInfo).toMatchObject({
       totalPrice: String(dollars),
     });
   });
 
-  it('asks the wallet for one final card payment in US dollars', () => {
-    expect(paymentDataRequest(25, { merchantId: 'merchant-1', merchantName: 'Velmora' })).toEqual({
+  it('asks the wallet for one final card payment in US dollars, tokenized for the configured gateway', () => {
+    const merchant = {
+      merchantId: 'merchant-1',
+      merchantName: 'Velmora',
+      gateway: 'acme',
+      gatewayMerchantId: 'acme-42',
+    };
+    expect(paymentDataRequest(25, merchant)).toEqual({
       environment: 'PRODUCTION',
       apiVersion: 2,
       apiVersionMinor: 0,
@@ -88,7 +91,7 @@ describe('purchase', () => {
           },
           tokenizationSpecification: {
             type: 'PAYMENT_GATEWAY',
-            parameters: { gateway: 'example', gatewayMerchantId: 'gatewayMerchantId' },
+            parameters: { gateway: 'acme', gatewayMerchantId: 'acme-42' },
           },
         },
       ],
@@ -101,9 +104,5 @@ describe('purchase', () => {
         totalPrice: '25',
       },
     });
-  });
-
-  it('names the user and the dollars in the notice', () => {
-    expect(paymentNoticeBody('Ada', 10)).toBe('Ada : payement 10 $ ');
   });
 });

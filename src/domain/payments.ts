@@ -1,21 +1,22 @@
-import { increment, serverTime, type WriteData } from '../platform/documents';
+import {
+  COINS_PER_DOLLAR,
+  MAX_PACK_DOLLARS,
+  PREMIUM_PRICES,
+  type OfferId,
+  type PremiumOfferId,
+} from '../../server/economy';
 
 /**
  * What can be bought on the payment page, and the arithmetic of a purchase: the coin pack's
  * free whole-dollar amount, the three premium offers, and the wallet request for a total.
- * Pure values only; the page does the sheet, the record and the notices.
+ * Pure values only; the page does the sheet and asks the server to record the purchase. The
+ * prices, coins and periods are the server's; the texts are the page's.
  */
 
-export const COINS_PER_DOLLAR = 5000;
-/**
- * The largest coin pack, in dollars. It keeps the coins credited (dollars × 5000) a safe
- * whole number far inside the stored integer's range, and a mistyped row of digits off the sheet.
- */
-export const MAX_PACK_DOLLARS = 10_000;
+export { COINS_PER_DOLLAR, MAX_PACK_DOLLARS, type OfferId, type PremiumOfferId };
+
 /** The amount shown when nothing was saved yet. */
 export const DEFAULT_AMOUNT_TEXT = '10';
-
-export type PremiumOfferId = 'un_moi_premium' | 'un_an_premium' | 'a_vie_premium';
 
 export interface PremiumOffer {
   id: PremiumOfferId;
@@ -33,37 +34,29 @@ export interface PremiumOffer {
   confirmation: string;
 }
 
+type OfferTexts = Pick<PremiumOffer, 'titleKey' | 'priceText' | 'coinsLine' | 'confirmation'>;
+
+const offer = (id: PremiumOfferId, texts: OfferTexts): PremiumOffer => ({ id, ...PREMIUM_PRICES[id], ...texts });
+
 export const PREMIUM_OFFERS: readonly PremiumOffer[] = [
-  {
-    id: 'un_moi_premium',
+  offer('un_moi_premium', {
     titleKey: 'month_premium',
     priceText: '4,99 $',
-    dollars: 5,
-    coins: 10_000,
-    days: 31,
     coinsLine: '> 10 000 ',
     confirmation: 'Congratulations you have just subscribed to a 1 month premium ',
-  },
-  {
-    id: 'un_an_premium',
+  }),
+  offer('un_an_premium', {
     titleKey: 'year_premium',
     priceText: '24,99 $',
-    dollars: 25,
-    coins: 20_000,
-    days: 365,
     coinsLine: '> 20 000 ',
     confirmation: 'Congratulations you have just subscribed to a 1 year premium ',
-  },
-  {
-    id: 'a_vie_premium',
+  }),
+  offer('a_vie_premium', {
     titleKey: 'premium_lifetime',
     priceText: '39,99 $',
-    dollars: 40,
-    coins: 50_000,
-    days: 2000,
     coinsLine: '> 50 000 ',
     confirmation: 'Congratulations you have just subscribed to a premium lifetime',
-  },
+  }),
 ];
 
 /** The text under the one-month card: it only shows the alert, nothing is bought. */
@@ -93,13 +86,12 @@ export function rateFigures(text: string): { dollarsText: string; coins: number 
   return { dollarsText: trimmed === '' ? '0' : trimmed, coins: check.ok ? check.coins : 0 };
 }
 
-/** The administrator's notice of a recorded payment. */
-export const PAYMENT_NOTICE_TITLE = 'Nouveau payement';
-export const paymentNoticeBody = (userName: string, dollars: number) => `${userName} : payement ${dollars} $ `;
-
 export interface MerchantInfo {
   merchantId: string;
   merchantName: string;
+  /** The payment processor the wallet tokenizes the card for, and our merchant id there. */
+  gateway: string;
+  gatewayMerchantId: string;
 }
 
 /** The wallet's version 2.0 request for one card payment of `total` US dollars. */
@@ -119,7 +111,7 @@ export function paymentDataRequest(total: number, merchant: MerchantInfo): Recor
         },
         tokenizationSpecification: {
           type: 'PAYMENT_GATEWAY',
-          parameters: { gateway: 'example', gatewayMerchantId: 'gatewayMerchantId' },
+          parameters: { gateway: merchant.gateway, gatewayMerchantId: merchant.gatewayMerchantId },
         },
       },
     ],
@@ -143,25 +135,11 @@ export type Purchase = { kind: 'pack'; dollars: number; coins: number } | { kind
 export const purchaseDollars = (purchase: Purchase) =>
   purchase.kind === 'pack' ? purchase.dollars : purchase.offer.dollars;
 
+/** The offer as the server's `purchase` names it. */
+export const purchaseOffer = (purchase: Purchase): OfferId => (purchase.kind === 'pack' ? 'pack' : purchase.offer.id);
+
 /** The alert text once a purchase is recorded; a coin pack names its coins and no premium. */
 export const purchaseConfirmation = (purchase: Purchase) =>
   purchase.kind === 'pack'
     ? `Congratulations you have just bought ${purchase.coins} coins`
     : purchase.offer.confirmation;
-
-/**
- * The one update of the account record that records a purchase. Coins and the total paid are
- * atomic increments, never read first. A premium period starts at the server's now, like the
- * account check's own premium writes, so the device clock cannot move it.
- */
-export function purchaseUpdate(purchase: Purchase): WriteData {
-  if (purchase.kind === 'pack') return { coins: increment(purchase.coins), pay: increment(purchase.dollars) };
-  const { offer } = purchase;
-  return {
-    coins: increment(offer.coins),
-    pay: increment(offer.dollars),
-    premium_date: serverTime(),
-    premium_duree: offer.days,
-    ispremium: true,
-  };
-}

@@ -1,6 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
 import {
   bearerToken,
   checkNoticeRequest,
@@ -37,13 +34,6 @@ function altered(edit: (message: Record<string, any>) => void, notice = likeNoti
 }
 
 describe('the push notices', () => {
-  it('the relay carries the same notice texts as the app', () => {
-    const app = readFileSync(join(__dirname, 'pushNotices.ts'), 'utf8');
-    const relay = readFileSync(join(__dirname, '../../functions/src/pushNotices.ts'), 'utf8');
-    // The relay's copy is refreshed by `npm run build` in functions/.
-    expect(relay).toBe(app);
-  });
-
   it.each<[string, PushNotice, string, string]>([
     ['payment', paymentNotice('Ana', 10), 'Nouveau payement', 'Ana : payement 10 $ '],
     ['partner', partnerNotice('Ana'), 'Nouveau Partenaire', 'Ana : Partenaire'],

@@ -30,9 +30,9 @@ describe('the pending check of an away task', () => {
     expect(outcome?.resetTask).toBe(reset);
   });
 
-  it('credits the download by sign-in state and the shares with the mirror', () => {
-    expect(pendingCheck('telecharger', 120, 0)?.credit?.form).toBe('bySignIn');
-    expect(pendingCheck('telegram', 60, 0)?.credit?.form).toBe('mirror');
+  it('names the task the server is asked to credit', () => {
+    expect(pendingCheck('telecharger', 120, 0)?.credit?.task).toBe('telecharger');
+    expect(pendingCheck('whatsapp', 60, 2)?.credit?.task).toBe('whatsapp');
   });
 });
 
@@ -54,15 +54,11 @@ describe('the counter limits', () => {
 
 describe('where a credit lands', () => {
   it.each([
-    // form, signed in, stored id -> account credited, new Money
-    ['mirror', true, 'u1', true, null],
-    ['mirror', false, 'u1', true, 175],
-    ['mirror', false, '', false, 175],
-    ['bySignIn', true, 'u1', true, null],
-    ['bySignIn', false, 'u1', false, 175],
-    ['bySignIn', false, '', false, 175],
-  ] as const)('%s, signed in %s, id "%s"', (form, signedIn, userId, payAccount, money) => {
-    expect(creditEffects(form, { signedIn, userId, localBalance: 125 }, 50)).toEqual({ payAccount, money });
+    // signed in -> account credited by the server, new Money
+    [true, true, null],
+    [false, false, 175],
+  ] as const)('signed in %s', (signedIn, payAccount, money) => {
+    expect(creditEffects(signedIn, 125, 50)).toEqual({ payAccount, money });
   });
 });
 

@@ -1,7 +1,20 @@
 /**
  * The earn-coins hub's arithmetic: the reward counters and their limits, what a task's check
- * decides, where a credit lands, and the task mail. Pure: no React, no I/O.
+ * decides, where a credit lands, and the task mail. Pure: no React, no I/O. What each reward
+ * pays and how long it waits are the server's numbers; the counters, limits and arming delays
+ * are the app's own.
  */
+import {
+  AD_REWARD_COINS,
+  TASK_RESET_SECONDS,
+  TIMED_REWARDS,
+  watchBonus,
+  type AdTask,
+  type RewardTask,
+  type TimedTask,
+} from '../../server/economy';
+
+export { watchBonus, type AdTask, type RewardTask, type TimedTask };
 
 /** The counters the hub keeps in the preference store, each a whole number (0 when absent). */
 export type HubCounterName =
@@ -47,75 +60,71 @@ export const isDone = (counter: HubCounterName, value: number): boolean => value
 export const LOCAL_START_COINS = 125;
 
 /** The counter reset tasks run this long after the reward that filled their counter. */
-export const COUNTER_RESET_DELAY_SECONDS = 7_200;
-
-/** Where a credit goes: always the account ("mirror", and `Money` too when signed out), or by sign-in state. */
-export type CreditForm = 'mirror' | 'bySignIn';
+export const COUNTER_RESET_DELAY_SECONDS = TASK_RESET_SECONDS;
 
 /** The reset tasks the hub registers; the background dispatcher knows them by these exact names. */
 export type HubResetTask = 'SMS' | 'whatsapp' | 'telegram';
 
 /** The tasks whose reward waits for the user to have been away from the app long enough. */
-export type AwayTaskTag = 'SMS' | 'whatsapp' | 'telegram' | 'telecharger';
+export type AwayTaskTag = Extract<TimedTask, 'SMS' | 'whatsapp' | 'telegram' | 'telecharger'>;
 
 export interface AwayTaskRule {
   counter: HubCounterName;
   /** The check is armed this long after the task started. */
   armingSeconds: number;
-  /** The check passes with at least this many away seconds. */
+  /** The check passes with at least this many away seconds: the wait the server holds too. */
   minAwaySeconds: number;
+  /** What a signed-out user's local balance gains; the server pays a signed-in one the same. */
   coins: number;
-  form: CreditForm;
   resetTask: HubResetTask | null;
   /** The download task marks itself done (1) rather than counting. */
   setsOne: boolean;
 }
 
+const awayRule = (
+  tag: AwayTaskTag,
+  rule: Pick<AwayTaskRule, 'counter' | 'armingSeconds' | 'resetTask' | 'setsOne'>,
+): AwayTaskRule => ({ ...rule, minAwaySeconds: TIMED_REWARDS[tag].minSeconds, coins: TIMED_REWARDS[tag].coins });
+
 export const AWAY_TASKS: Readonly<Record<AwayTaskTag, AwayTaskRule>> = Object.freeze({
-  SMS: {
-    counter: 'SMSIndex',
-    armingSeconds: 20,
-    minAwaySeconds: 60,
-    coins: 50,
-    form: 'mirror',
-    resetTask: 'SMS',
-    setsOne: false,
-  },
-  whatsapp: {
+  SMS: awayRule('SMS', { counter: 'SMSIndex', armingSeconds: 20, resetTask: 'SMS', setsOne: false }),
+  whatsapp: awayRule('whatsapp', {
     counter: 'whatsappIndex',
     armingSeconds: 20,
-    minAwaySeconds: 60,
-    coins: 75,
-    form: 'mirror',
     resetTask: 'whatsapp',
     setsOne: false,
-  },
-  telegram: {
+  }),
+  telegram: awayRule('telegram', {
     counter: 'telegramIndex',
     armingSeconds: 20,
-    minAwaySeconds: 60,
-    coins: 50,
-    form: 'mirror',
     resetTask: 'telegram',
     setsOne: false,
-  },
-  telecharger: {
+  }),
+  telecharger: awayRule('telecharger', {
     counter: 'telechargerindex',
     armingSeconds: 120,
-    minAwaySeconds: 120,
-    coins: 500,
-    form: 'bySignIn',
     resetTask: null,
     setsOne: true,
-  },
+  }),
 });
 
-/** The rating task: credited this long after the tap, whatever the user did. */
+/** The rating task: credited once its wait is over, whatever the user did. */
 export const RATING_TASK = Object.freeze({
   counter: 'commentIndex' as const,
-  delaySeconds: 15,
-  coins: 200,
-  form: 'bySignIn' as CreditForm,
+  delaySeconds: TIMED_REWARDS.rating.minSeconds,
+  coins: TIMED_REWARDS.rating.coins,
+});
+
+/** The sponsored-content page: its countdown and what it pays. */
+export const SPONSORED_TASK = Object.freeze({
+  seconds: TIMED_REWARDS.sponsored.minSeconds,
+  coins: TIMED_REWARDS.sponsored.coins,
+});
+
+/** What a rewarded advertisement's reward pays, whatever the ad itself offers. */
+export const REWARDED_AD_COINS: Readonly<Record<AdTask, number>> = Object.freeze({
+  rewardedAd: AD_REWARD_COINS.rewardedAd,
+  interstitial: AD_REWARD_COINS.interstitial,
 });
 
 export function isAwayTaskTag(tag: string): tag is AwayTaskTag {
@@ -126,8 +135,8 @@ export interface CheckOutcome {
   counter: HubCounterName;
   /** The value to store. */
   value: number;
-  /** Null while the counter has not reached its limit. */
-  credit: { coins: number; form: CreditForm } | null;
+  /** The counter reached its limit: the task is credited (its coins, for the local balance). */
+  credit: { task: AwayTaskTag; coins: number } | null;
   /** The reset task to register with the credit, if any. */
   resetTask: HubResetTask | null;
 }
@@ -147,34 +156,25 @@ export function pendingCheck(tag: string, awaySeconds: number, stored: number): 
   return {
     counter: rule.counter,
     value,
-    credit: reached ? { coins: rule.coins, form: rule.form } : null,
+    credit: reached ? { task: tag, coins: rule.coins } : null,
     resetTask: reached ? rule.resetTask : null,
   };
 }
 
-export interface CreditContext {
-  signedIn: boolean;
-  /** The stored account id; empty when none was ever stored. */
-  userId: string;
-  localBalance: number;
-}
-
 export interface CreditEffects {
-  /** Add the coins to the account record (an atomic increment). */
+  /** The server credits the signed-in account. */
   payAccount: boolean;
   /** The new `Money`, or null when the local balance is left alone. */
   money: number | null;
 }
 
 /**
- * Where a credit of `coins` lands. With "mirror" the stored account is credited even while
- * signed out (an account left over from an earlier sign-in) and the local balance follows
- * for a signed-out user; "bySignIn" credits one or the other.
+ * Where a credit of `coins` lands: the server credits the signed-in account; a signed-out
+ * user's local balance takes it, and no account is paid (the server cannot credit an account
+ * nobody is signed in to, whatever id is still stored).
  */
-export function creditEffects(form: CreditForm, context: CreditContext, coins: number): CreditEffects {
-  const money = context.signedIn ? null : context.localBalance + coins;
-  const hasAccount = context.userId !== '';
-  return { payAccount: form === 'mirror' ? hasAccount : context.signedIn && hasAccount, money };
+export function creditEffects(signedIn: boolean, localBalance: number, coins: number): CreditEffects {
+  return signedIn ? { payAccount: true, money: null } : { payAccount: false, money: localBalance + coins };
 }
 
 /** Whether the account is one of the configured accounts the rating row and the download bonus are hidden from. */

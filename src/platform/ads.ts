@@ -55,10 +55,18 @@ export interface NativeAdViewProps {
   testID?: string;
 }
 
+/**
+ * Server-side verification of a rewarded advertisement: when its reward is earned the ad
+ * network calls our server, naming this account and placement, and the server credits it.
+ */
+export interface RewardedAdOptions {
+  serverSideVerification?: { userId: string; customData: string };
+}
+
 export interface AdsPort {
   initialize(): Promise<void>;
-  loadRewarded(unitId: string): Promise<RewardedAd>;
-  loadRewardedInterstitial(unitId: string): Promise<RewardedAd>;
+  loadRewarded(unitId: string, options?: RewardedAdOptions): Promise<RewardedAd>;
+  loadRewardedInterstitial(unitId: string, options?: RewardedAdOptions): Promise<RewardedAd>;
   loadAppOpen(unitId: string, orientation: 'portrait'): Promise<AppOpenAd>;
   BannerView: ComponentType<BannerViewProps>;
   NativeAdView: ComponentType<NativeAdViewProps>;

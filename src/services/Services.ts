@@ -14,6 +14,7 @@ import type { HttpPort } from '../platform/http';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import type { LauncherPort } from '../platform/launcher';
 import type { LinksPort } from '../platform/links';
+import type { OperationsPort } from '../platform/operations';
 import type { OrientationPort } from '../platform/orientation';
 import type { PaymentSheetPort } from '../platform/payments';
 import type { PreferencesPort } from '../platform/preferences';
@@ -29,6 +30,8 @@ export interface Services {
   auth: AuthPort;
   documents: DocumentsPort;
   files: FilesPort;
+  /** The server operations: every credit, charge, boost, restore and purchase. */
+  operations: OperationsPort;
   push: PushPort;
   links: LinksPort;
   ads: AdsPort;
@@ -75,5 +78,5 @@ export type DeviceServices = Pick<
 /** What differs between the embedded backend and Firebase. */
 export type BackendServices = Pick<
   Services,
-  'auth' | 'documents' | 'files' | 'push' | 'ads' | 'payments' | 'storeVersion'
+  'auth' | 'documents' | 'files' | 'operations' | 'push' | 'ads' | 'payments' | 'storeVersion'
 >;

@@ -4,8 +4,13 @@ import { createBackgroundTasks } from '../platform/device/backgroundTasks';
 import { createStoreVersion } from '../platform/device';
 import { createDevicePaymentSheet } from '../platform/device/payments/createDevicePaymentSheet';
 import { createDevicePush } from '../platform/device/push/createDevicePush';
-import { createFirebaseBackendCore } from '../platform/firebase';
+import { secureRandomBytes } from '../platform/device/random';
+import { createFirebaseBackendCore, EMULATOR_PROJECT_ID } from '../platform/firebase';
 import { LocalFiles } from '../platform/local';
+import { createLocalAds } from '../platform/local/ads/createLocalAds';
+import { emulatorRewardCallback } from '../platform/local/ads/emulatorRewardCallback';
+import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
+import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { ChunkedStore } from '../platform/local/storage/ChunkedStore';
 import { LOCAL_KEY_PREFIX } from './createServices';
 import type { DeviceServices, Services } from './Services';
@@ -23,15 +28,20 @@ export async function createFirebaseServices(
     settings.backend === 'emulators'
       ? new LocalFiles(await ChunkedStore.open(device.preferences, { prefix: `${LOCAL_KEY_PREFIX}files/` }))
       : core.files;
+  // No ad network or wallet can reach the emulators: the test doubles stand in, as on the embedded backend.
+  const testDoubles = settings.backend === 'emulators';
   return {
     ...device,
     settings,
     auth: core.auth,
     documents: core.documents,
     files,
+    operations: core.operations,
     push: createDevicePush({ settings, auth: core.auth }),
-    ads: createDeviceAds(),
-    payments: createDevicePaymentSheet(),
+    ads: testDoubles ? emulatorAds(settings) : createDeviceAds(),
+    payments: testDoubles
+      ? createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs })
+      : createDevicePaymentSheet(),
     storeVersion: createStoreVersion({
       http: device.http,
       androidPackage: packageName ?? settings.iosBundleId,
@@ -39,6 +49,18 @@ export async function createFirebaseServices(
       localVersion: appVersion,
     }),
     backgroundTasks: createBackgroundTasks(device.preferences),
-    Overlay: null,
+    Overlay: testDoubles ? LocalOverlayHost : null,
   };
+}
+
+function emulatorAds(settings: Settings) {
+  const { functionsHost, functionsPort, testAdKey } = settings.emulators;
+  const url = `http://${functionsHost}:${functionsPort}/${EMULATOR_PROJECT_ID}/${settings.functionsRegion}/adRewardCallback`;
+  return createLocalAds({
+    loadDelayMs: settings.local.adLoadMs,
+    countdownMs: settings.local.adCountdownMs,
+    onVerifiedReward: testAdKey
+      ? emulatorRewardCallback({ url, key: testAdKey, randomBytes: secureRandomBytes, fetch: globalThis.fetch })
+      : undefined,
+  });
 }

@@ -8,6 +8,7 @@ import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLedger';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
+import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
 import type { DeviceServices, Services } from './Services';
@@ -49,14 +50,28 @@ export async function createServices(
   if (bench) await seedBenchDirectory(core.documents, bench);
   // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.
   else onAppBackground(() => void core.flush());
+  const push = createLocalPush(device.preferences, { randomBytes: secureRandomBytes });
+  const operations = new LocalOperations({
+    documents: core.documents,
+    auth: core.auth,
+    sendPush: (message) => push.send(message),
+    adminDeviceToken: settings.adminDeviceToken,
+    clickAction: settings.pushClickAction,
+    randomBytes: secureRandomBytes,
+  });
   return {
     ...device,
     settings,
     auth: core.auth,
     documents: core.documents,
     files: core.files,
-    push: createLocalPush(device.preferences, { randomBytes: secureRandomBytes }),
-    ads: createLocalAds({ loadDelayMs: settings.local.adLoadMs, countdownMs: settings.local.adCountdownMs }),
+    operations,
+    push,
+    ads: createLocalAds({
+      loadDelayMs: settings.local.adLoadMs,
+      countdownMs: settings.local.adCountdownMs,
+      onVerifiedReward: (request) => operations.deliverReward(request),
+    }),
     payments: createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs }),
     storeVersion: new LocalStoreVersion({
       localVersion: appVersion,

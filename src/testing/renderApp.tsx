@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 
 import { parseSettings, type RawSettings } from '../config';
 import { PreferenceStore } from '../data/PreferenceStore';
@@ -46,15 +46,30 @@ export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
   return { services, device, preferences };
 }
 
+export interface RenderAppOptions {
+  /**
+   * Mounts the embedded backend's overlay at the root, as the app does: full-screen test ads
+   * then play (and pay their verified rewards) wherever the navigation goes.
+   */
+  overlay?: boolean;
+}
+
 /** Renders the app's routes inside its providers, starting at `initialUrl`; tests may add routes of their own. */
-export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<string, ComponentType> = {}) {
+export function renderApp(
+  app: TestApp,
+  initialUrl = '/',
+  extraRoutes: Record<string, ComponentType> = {},
+  options: RenderAppOptions = {},
+) {
   const { services, preferences } = app;
+  const Overlay = options.overlay ? services.Overlay : null;
   const Layout = () => (
     <ServicesProvider services={services}>
       <PreferencesProvider preferences={preferences}>
         <L10nProvider deviceFacts={services.deviceFacts} i18n={createL10n()}>
           <Stack screenOptions={{ headerShown: false }} />
           <MessageBarHost />
+          {Overlay ? <Overlay /> : null}
         </L10nProvider>
       </PreferencesProvider>
     </ServicesProvider>
@@ -84,4 +99,22 @@ export function renderApp(app: TestApp, initialUrl = '/', extraRoutes: Record<st
     },
     { initialUrl },
   );
+}
+
+/**
+ * Lets the app's pending work run (promise chains, and timers due now) until `expectation`
+ * holds; no fake time passes. For the outcome of a server operation, whose answer arrives
+ * through a chain of promises: waitFor would step 50 ms of fake time, re-rendering the screen,
+ * for every few links of it. renderApp's router runs on jest's fake timers.
+ */
+export async function settle(expectation: () => void | Promise<void>, rounds = 50): Promise<void> {
+  for (let round = 1; ; round += 1) {
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    try {
+      await expectation();
+      return;
+    } catch (error) {
+      if (round >= rounds) throw error;
+    }
+  }
 }

@@ -1,12 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AdError, AdReward, FullScreenAdEvents, RewardedAd } from '../../platform/ads';
+import type {
+  AdError,
+  AdReward,
+  FullScreenAdEvents,
+  RewardedAd,
+  RewardedAdOptions as LoadOptions,
+} from '../../platform/ads';
 import { useServices } from '../../services/ServicesContext';
 import { useAdsMobSevice } from './useAdsMobSevice';
 
 export type RewardedKind = 'rewarded' | 'rewardedInterstitial';
 
 export interface RewardedAdOptions {
+  /** Asked of every load: the network reports the reward to our server for this account and placement. */
+  serverSideVerification?: LoadOptions['serverSideVerification'];
   /** A load answered with an ad (the screen may log it). */
   onLoaded?: (ad: RewardedAd) => void;
   /** A load failed; the screen holds none until the next reload point. */
@@ -51,7 +59,10 @@ export function useRewardedAd(kind: RewardedKind, options: RewardedAdOptions = {
 
   const load = useCallback(() => {
     if (unitId === null || !alive.current) return;
-    const request = kind === 'rewarded' ? ads.loadRewarded(unitId) : ads.loadRewardedInterstitial(unitId);
+    const ssv = callbacks.current.serverSideVerification;
+    const loadOptions: LoadOptions = ssv ? { serverSideVerification: ssv } : {};
+    const request =
+      kind === 'rewarded' ? ads.loadRewarded(unitId, loadOptions) : ads.loadRewardedInterstitial(unitId, loadOptions);
     request.then(
       (ad) => {
         if (!alive.current) {

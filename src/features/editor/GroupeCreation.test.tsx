@@ -8,7 +8,7 @@ import type { RewardedAd } from '../../platform/ads';
 import { FilesError } from '../../platform/files';
 import { currentMessageBar } from '../../ui/MessageBar';
 import { currentToast } from '../../ui/Toast';
-import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { handOverListing } from '../directory/listingNavigation';
 
 // A 1 by 1 PNG: the embedded file store reads it like a picked file.
@@ -24,7 +24,7 @@ interface User {
 }
 
 async function signedIn(coins = 1000, { moderator = false } = {}): Promise<User> {
-  const app = await createTestApp({ local: { adLoadMs: '0' } });
+  const app = await createTestApp({ local: { adLoadMs: '0', adCountdownMs: '0' } });
   const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
   await app.services.documents.set(userRecordPath(uid), { userId: uid, coins });
   const p = app.preferences;
@@ -47,7 +47,8 @@ async function signedIn(coins = 1000, { moderator = false } = {}): Promise<User>
   return { app, uid };
 }
 
-const openEditor = (app: TestApp, query: string) => renderApp(app, `/groupe-creation?${query}`);
+// With the overlay the closing advertisement plays, and the server credits its verified reward.
+const openEditor = (app: TestApp, query: string) => renderApp(app, `/groupe-creation?${query}`, {}, { overlay: true });
 
 function fill(name: string, link: string, description: string) {
   fireEvent.changeText(screen.getByTestId('name-input'), name);
@@ -208,8 +209,8 @@ describe('saving a new listing', () => {
     fireEvent.press(screen.getByTestId('promotion-entry'));
     fireEvent.changeText(await screen.findByTestId('days-input'), '7');
     fireEvent.press(screen.getByTestId('confirm-button'));
-    await waitFor(() => expect(screen.queryByTestId('promotion-entry')).toBeNull());
-    await waitFor(async () => expect(await coinsOf(app, uid)).toBe(2000 - 7 * 200));
+    await settle(() => expect(screen.queryByTestId('promotion-entry')).toBeNull());
+    expect(await coinsOf(app, uid)).toBe(2000 - 7 * 200);
 
     submit();
     fireEvent.press(await screen.findByTestId('dialog-main-button'));
@@ -218,8 +219,11 @@ describe('saving a new listing', () => {
 
     const [values] = created();
     expect(values?.groupeID).toMatch(/^websiteID_\d{13}$/);
+    // Written unboosted, then given the paid boost by the server.
+    expect(values).not.toHaveProperty('isBoost');
     const stored = await storedListing(app, 'website', 'Startup', values?.groupeID ?? '');
     expect(stored).toMatchObject({ activity: 'Startup', isBoost: true, boosterDuration: 7, recommendation: 100 });
+    expect(await coinsOf(app, uid)).toBe(2000 - 7 * 200 + 25);
     expect(stored?.socialName).toBeUndefined();
     expect(stored?.fileName).toMatch(/\.png$/);
   });
@@ -290,8 +294,6 @@ describe('editing a listing', () => {
       genre: 'woman',
       birtday: new Date(1990, 3, 2),
       groupeLink: 't.me/oldgroup',
-      isBoost: false,
-      boosterDuration: 0,
       fileName: 'old.png',
       age: 34,
       state: 'Nairobi',
@@ -302,6 +304,7 @@ describe('editing a listing', () => {
       recommendation: 77,
       visites: 4,
       ...(overrides.isBoost !== undefined ? { isBoost: overrides.isBoost } : {}),
+      ...(overrides.boosterDuration !== undefined ? { boosterDuration: overrides.boosterDuration } : {}),
     });
     return { ...listing, recommendation: 77, visites: 4, ...overrides };
   }
@@ -353,6 +356,44 @@ describe('editing a listing', () => {
     expect(stored?.urlAvatar).toMatch(/^data:image\/png;base64,/);
   });
 
+  it('gives an edited listing the last boost paid in the editor, each confirmation charged', async () => {
+    const { app, uid } = await signedIn(2000);
+    handOverListing(await seedListing(app, uid), 'Groupes');
+    const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
+    for (const days of ['2', '3']) {
+      fireEvent.press(await screen.findByTestId('promotion-entry'));
+      fireEvent.changeText(await screen.findByTestId('days-input'), days);
+      fireEvent.press(screen.getByTestId('confirm-button'));
+      await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    }
+    // In edit mode the entry stays, and both boosts were paid.
+    expect(screen.getByTestId('promotion-entry')).toBeTruthy();
+    expect(await coinsOf(app, uid)).toBe(2000 - 5 * 200);
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    const stored = await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000');
+    expect(stored).toMatchObject({ isBoost: true, boosterDuration: 3, recommendation: 100, visites: 4 });
+    expect(stored?.createdAt?.getTime()).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it('keeps the running boost of a listing it edits', async () => {
+    const { app, uid } = await signedIn();
+    const listing = await seedListing(app, uid, { isBoost: true, boosterDuration: 4 });
+    const before = await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000');
+    handOverListing(listing, 'Groupes');
+    const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
+    fireEvent.changeText(await screen.findByTestId('name-input'), 'New name');
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000')).toMatchObject({
+      groupeName: 'New name',
+      isBoost: true,
+      boosterDuration: 4,
+      recommendation: 77,
+      createdAt: before?.createdAt,
+    });
+  });
+
   it('hides the promotion entry of a boosted listing', async () => {
     const { app, uid } = await signedIn();
     handOverListing(await seedListing(app, uid, { isBoost: true }), 'Groupes');
@@ -371,33 +412,38 @@ describe('editing a listing', () => {
 });
 
 describe('closing reward', () => {
-  it('shows the rewarded interstitial after the back control, then adds 25 coins', async () => {
+  it('shows the rewarded interstitial after the back control, and the server credits its verified 25 coins', async () => {
     const { app, uid } = await signedIn(100);
     const shows: boolean[] = [];
     let loaded = false;
     const load = app.services.ads.loadRewardedInterstitial.bind(app.services.ads);
-    jest.spyOn(app.services.ads, 'loadRewardedInterstitial').mockImplementation(async (unitId) => {
-      const ad: RewardedAd = await load(unitId);
-      const show = ad.show.bind(ad);
-      const setImmersiveMode = ad.setImmersiveMode.bind(ad);
-      let immersive = false;
-      ad.setImmersiveMode = (value) => {
-        immersive = value;
-        setImmersiveMode(value);
-      };
-      ad.show = (events, onReward) => {
-        shows.push(immersive);
-        show(events, onReward);
-      };
-      loaded = true;
-      return ad;
-    });
+    const loads = jest
+      .spyOn(app.services.ads, 'loadRewardedInterstitial')
+      .mockImplementation(async (unitId, options) => {
+        const ad: RewardedAd = await load(unitId, options);
+        const show = ad.show.bind(ad);
+        const setImmersiveMode = ad.setImmersiveMode.bind(ad);
+        let immersive = false;
+        ad.setImmersiveMode = (value) => {
+          immersive = value;
+          setImmersiveMode(value);
+        };
+        ad.show = (events, onReward) => {
+          shows.push(immersive);
+          show(events, onReward);
+        };
+        loaded = true;
+        return ad;
+      });
     const result = openEditor(app, 'kind=Groupes');
     await waitFor(() => expect(loaded).toBe(true));
 
     fireEvent.press(screen.getByTestId('back-button'));
     await waitFor(() => expect(result.getPathname()).toBe('/home'));
     expect(shows).toEqual([true]);
+    expect(loads).toHaveBeenCalledWith(expect.any(String), {
+      serverSideVerification: { userId: uid, customData: 'closing' },
+    });
     await waitFor(async () => expect(await coinsOf(app, uid)).toBe(125));
   });
 

@@ -61,11 +61,13 @@ import { ModeratorPhoneField, OptionPicker } from './EditorPickers';
 import { PromotionSheet } from './PromotionSheet';
 import {
   BirthDateError,
+  applyPaidBoost,
   buildListingWrite,
   DEFAULT_MODERATOR_COUNTRY,
   readEditorProfile,
   uploadListingImage,
   writeListing,
+  writtenListing,
   type UploadedImage,
 } from './saveListing';
 import { useClosingReward } from './useClosingReward';
@@ -162,7 +164,7 @@ type Selection = { start: number; end: number };
 function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
   const labels = useControlLabels();
   const services = useServices();
-  const { settings, imagePicker, clipboard, files, documents, auth } = services;
+  const { settings, imagePicker, clipboard, files, documents, auth, operations } = services;
   const prefs = usePreferences();
   const store = useListingStore();
   const router = useRouter();
@@ -191,8 +193,9 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [imageOk, setImageOk] = useState(true);
   const [acknowledged, setAcknowledged] = useState(false);
-  const [boostChosen, setBoostChosen] = useState(false);
-  const [boostDays, setBoostDays] = useState('5');
+  // The last boost paid on the sheet: the server gives it to the listing once it is saved.
+  const [paidBoost, setPaidBoost] = useState<{ days: number; voucher: string } | null>(null);
+  const boostChosen = paidBoost !== null;
   const [sheetCoins, setSheetCoins] = useState(0);
   const [promotionOpen, setPromotionOpen] = useState(false);
   const [moderatorCountry, setModeratorCountry] = useState(DEFAULT_MODERATOR_COUNTRY);
@@ -202,7 +205,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
   const [imageSheetOpen, setImageSheetOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
 
-  const closingReward = useClosingReward(profile.userId);
+  const closingReward = useClosingReward();
 
   // Timers of the button and every pending step end with the screen.
   const alive = useRef(true);
@@ -326,8 +329,6 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
           name,
           link,
           description,
-          boostChosen,
-          boostDays,
         },
         image,
         { profile, accountId, moderatorIds: settings.moderatorIds, moderatorCountry, now: Date.now() },
@@ -338,6 +339,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
       return;
     }
     await writeListing(store, write);
+    if (paidBoost) await applyPaidBoost(operations, paidBoost.voucher, writtenListing(write));
     showToast(SAVED_TOAST);
     replaceStack(router, '/home');
     closingReward();
@@ -583,10 +585,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
           kind={kind}
           coins={sheetCoins}
           copy="editor"
-          onChosen={(days: number) => {
-            setBoostChosen(true);
-            setBoostDays(String(days));
-          }}
+          onChosen={(days, voucher) => setPaidBoost({ days, voucher })}
           onClose={() => setPromotionOpen(false)}
         />
       ) : null}

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { getMoney } from '../../data/FirebaseApi';
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { toJson, type Groupes } from '../../domain/groupes';
-import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { GROUPS_KIND, WEBSITES_KIND } from '../directory/directoryRules';
 import { Groupe } from '../directory/Groupe';
 import { PromotionSheet } from './PromotionSheet';
@@ -97,7 +97,7 @@ describe('promotion sheet on a card', () => {
     await expect(coinsOf(who)).resolves.toBe(1000);
 
     confirmDays('5');
-    await waitFor(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
     await expect(coinsOf(who)).resolves.toBe(0);
     expect(await stored(who)).toMatchObject({ isBoost: true, boosterDuration: 5 });
   });
@@ -113,11 +113,11 @@ describe('promotion sheet on a card', () => {
   ])('refuses "%s" with "%s" and charges nothing', async (text, message) => {
     const who = await owner(100_000);
     await openFromCard(who);
-    const update = jest.spyOn(who.app.services.documents, 'update');
+    const calls = jest.spyOn(who.app.services.operations, 'call');
     confirmDays(text);
     expect(shownMessage()).toBe(message);
     expect(screen.getByTestId('promotion-sheet')).toBeTruthy();
-    expect(update).not.toHaveBeenCalled();
+    expect(calls).not.toHaveBeenCalled();
     await expect(coinsOf(who)).resolves.toBe(100_000);
   });
 
@@ -129,7 +129,7 @@ describe('promotion sheet on a card', () => {
     const before = Date.now();
     await openFromCard(who, kind);
     confirmDays('3');
-    await waitFor(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
     const boosted = await stored(who, document);
     expect(boosted).toMatchObject({ isBoost: true, boosterDuration: 3, recommendation: 100 });
     expect(boosted!.createdAt!.getTime()).toBeGreaterThanOrEqual(before - 1000);
@@ -144,27 +144,50 @@ describe('promotion sheet on a card', () => {
     fireEvent.changeText(screen.getByTestId('days-input'), '2');
     fireEvent.press(screen.getByTestId('confirm-button'));
     fireEvent.press(screen.getByTestId('confirm-button'));
-    await waitFor(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
     await expect(coinsOf(who)).resolves.toBe(600);
   });
 
-  it('stays open and boosts nothing when the charge fails', async () => {
+  it.each([
+    // Changed after the sheet read the balance of 1000: the server tests what it holds.
+    ['the balance fell to 100', { coins: 100 }, 'Insufficient Coins (5 days = 1000 coins)', 100],
+    ['the account record is gone', null, 'Something Went Wrong Try later', undefined],
+  ])('stays open and boosts nothing when %s', async (_case, account, message, coins) => {
     const who = await owner(1000);
     await openFromCard(who);
-    // The record goes after the balance was read: the charge's update finds nothing.
-    await who.app.services.documents.delete(`usersnexaloop/${who.uid}`);
-    confirmDays('1');
-    expect(await screen.findByText('Something Went Wrong Try later')).toBeTruthy();
+    const path = `usersnexaloop/${who.uid}`;
+    if (account) await who.app.services.documents.update(path, account);
+    else await who.app.services.documents.delete(path);
+    confirmDays('5');
+    await settle(() => expect(shownMessage()).toBe(message));
     expect(screen.getByTestId('promotion-sheet')).toBeTruthy();
     expect(await stored(who)).toMatchObject({ isBoost: false, boosterDuration: 0, recommendation: 80 });
+    await expect(coinsOf(who)).resolves.toBe(coins);
     expect(screen.getByTestId('confirm-button')).not.toBeDisabled();
+  });
+
+  it("boosts only the owner's listing", async () => {
+    const who = await owner(1000);
+    who.record.creatorID = 'someone-else';
+    await who.app.services.documents.set(
+      `recherche/groupes/${who.record.activity}/${who.record.groupeID}`,
+      toJson(who.record),
+    );
+    // The card offers no promote control to anyone else; a stale card asking anyway is refused.
+    const Sheet = () => <PromotionSheet listing={who.record} kind={GROUPS_KIND} coins={1000} onClose={jest.fn()} />;
+    renderApp(who.app, '/sheet', { sheet: Sheet });
+    await screen.findByTestId('promotion-sheet');
+    confirmDays('1');
+    await settle(() => expect(shownMessage()).toBe('Something Went Wrong Try later'));
+    await expect(coinsOf(who)).resolves.toBe(1000);
+    expect(await stored(who)).toMatchObject({ isBoost: false });
   });
 
   it.each(['promotion-close', 'promotion-header'])('%s closes without any effect', async (control) => {
     const who = await owner(1000);
     await openFromCard(who);
     fireEvent.press(screen.getByTestId(control));
-    await waitFor(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
     await expect(coinsOf(who)).resolves.toBe(1000);
     expect(await stored(who)).toMatchObject({ isBoost: false });
   });
@@ -175,31 +198,29 @@ describe('promotion sheet in the editor', () => {
   function openInEditor(app: TestApp, coins: number) {
     const onChosen = jest.fn();
     const onClose = jest.fn();
-    const charges = jest.spyOn(app.services.documents, 'update');
     const Editor = () => (
       <PromotionSheet copy="editor" kind={GROUPS_KIND} coins={coins} onChosen={onChosen} onClose={onClose} />
     );
     renderApp(app, '/editor', { editor: Editor });
-    return { onChosen, onClose, charges };
+    return { onChosen, onClose };
   }
 
-  it("marks the boost chosen before charging the profile's account, and charges each confirm", async () => {
+  it('charges each confirm and hands the editor the days with a voucher for each paid boost', async () => {
     const who = await owner(1000);
-    const { onChosen, onClose, charges } = openInEditor(who.app, 1000);
+    const { onChosen, onClose } = openInEditor(who.app, 1000);
     await screen.findByTestId('promotion-sheet');
-    onChosen.mockImplementation(() => expect(charges).not.toHaveBeenCalled());
 
     confirmDays('2');
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(onChosen).toHaveBeenLastCalledWith(2);
-    expect(charges).toHaveBeenCalledWith(`usersnexaloop/${who.uid}`, expect.anything());
+    await settle(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(onChosen).toHaveBeenLastCalledWith(2, expect.any(String));
     await expect(coinsOf(who)).resolves.toBe(600);
 
-    onChosen.mockImplementation(() => undefined);
     confirmDays('3');
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
-    expect(onChosen).toHaveBeenLastCalledWith(3);
+    await settle(() => expect(onClose).toHaveBeenCalledTimes(2));
+    expect(onChosen).toHaveBeenLastCalledWith(3, expect.any(String));
     await expect(coinsOf(who)).resolves.toBe(0);
+    const [first, second] = onChosen.mock.calls.map(([, voucher]) => voucher as string);
+    expect(second).not.toBe(first);
     // The editor boosts at its save: the sheet leaves the stored listing alone.
     expect(await stored(who)).toMatchObject({ isBoost: false });
   });
@@ -213,13 +234,13 @@ describe('promotion sheet in the editor', () => {
     expect(onChosen).not.toHaveBeenCalled();
   });
 
-  it('keeps the boost chosen and the sheet open when the charge fails', async () => {
+  it('chooses no boost and keeps the sheet open when the charge fails', async () => {
     const who = await owner(null);
     const { onChosen, onClose } = openInEditor(who.app, 1000);
     await screen.findByTestId('promotion-sheet');
     confirmDays('1');
     expect(await screen.findByText('Something Went Wrong Try later')).toBeTruthy();
-    expect(onChosen).toHaveBeenCalledWith(1);
+    expect(onChosen).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -2,24 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { payer } from '../../data/FirebaseApi';
-import { PreferenceKeys } from '../../data/preferenceKeys';
+import { BOOST_COINS_PER_DAY, MAX_BOOST_DAYS } from '../../../server/economy';
+import { newOperationId } from '../../data/operationIds';
 import { BOOST_RECOMMENDATION } from '../../domain/listingRules';
 import type { Groupes } from '../../domain/groupes';
 import { useLoc, type Catalogue } from '../../l10n';
 import { debugLog } from '../../platform/log';
-import { usePreferences, useServices } from '../../services/ServicesContext';
+import type { ListingRef, OperationInput } from '../../platform/operations';
+import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NumberEntry } from '../../ui/NumberEntry';
 import { SlidingSheet } from '../../ui/SlidingSheet';
 import { colors } from '../../ui/theme';
 import { isGroups } from '../directory/directoryRules';
-import { useListingStore } from '../directory/listingNavigation';
 
-/** The price of one day at the top of a category. */
-export const COINS_PER_DAY = 200;
-/** The longest boost: it keeps the cost (days × 200) well inside the coin count's range. */
-export const MAX_BOOST_DAYS = 365;
 export const INITIAL_DAYS_TEXT = '5';
 
 const CONFIRM_BLUE = '#1e88e5';
@@ -34,8 +30,11 @@ export interface PromotionSheetProps {
   coins: number;
   onClose: () => void;
   copy?: PromotionCopy;
-  /** Editor copy: the entry passed, before the charge. The editor marks the boost chosen and keeps the days. */
-  onChosen?: (days: number) => void;
+  /**
+   * Editor copy: the boost is paid. The editor marks it chosen and keeps the days and the
+   * voucher, which gives the listing its boost once it is saved.
+   */
+  onChosen?: (days: number, voucher: string) => void;
 }
 
 export type DaysCheck = { ok: true; days: number; cost: number } | { ok: false; message: string };
@@ -56,32 +55,44 @@ export function checkDays(text: string, coins: number, copy: PromotionCopy, l: C
   if (days === undefined || days < 1 || days > MAX_BOOST_DAYS) {
     return { ok: false, message: l.enter_valid_periode_min_1_days };
   }
-  const cost = days * COINS_PER_DAY;
-  if (coins < cost) {
-    const short = copy === 'editor' ? l.insufisant_coins : l.insufficient_coins;
-    return { ok: false, message: `${short} (${days} ${l.days} = ${cost} ${l.coins})` };
-  }
+  const cost = days * BOOST_COINS_PER_DAY;
+  if (coins < cost) return { ok: false, message: insufficientMessage(days, copy, l) };
   return { ok: true, days, cost };
 }
 
+/** The copy's insufficient-coins message with the days and their cost, e.g. "(6 days = 1200 coins)". */
+export function insufficientMessage(days: number, copy: PromotionCopy, l: Catalogue): string {
+  const short = copy === 'editor' ? l.insufisant_coins : l.insufficient_coins;
+  return `${short} (${days} ${l.days} = ${days * BOOST_COINS_PER_DAY} ${l.coins})`;
+}
+
+/** Where a card's listing lives, as the server addresses it. */
+export function listingRef(listing: Groupes, kind: string): ListingRef {
+  return {
+    kind: isGroups(kind) ? 'groupes' : 'website',
+    activity: listing.activity ?? '',
+    groupeID: listing.groupeID ?? '',
+  };
+}
+
 /**
- * Boosting a listing for coins, in a sliding sheet. The card copy charges the signed-in account
- * and boosts the listing at once; the editor copy hands the days to the editor (which boosts at
- * its save) and charges the account of the local profile. A failed charge keeps the sheet open.
+ * Boosting a listing for coins, in a sliding sheet; the server charges and boosts. The card
+ * copy boosts its listing at once; the editor copy pays for a boost that the editor gives its
+ * listing when it saves (the voucher). A refused or failed charge keeps the sheet open.
  */
 export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', onChosen }: PromotionSheetProps) {
   const l = useLoc();
-  const services = useServices();
-  const preferences = usePreferences();
-  const store = useListingStore();
+  const { operations } = useServices();
   const [daysText, setDaysText] = useState(INITIAL_DAYS_TEXT);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // A ref as well as the state: two taps in one frame both see the state before it redraws.
   const charging = useRef(false);
+  // One id per boost asked for: trying the same days again after a failure cannot charge twice.
+  const attempt = useRef<{ days: number; opId: string } | null>(null);
 
   const typed = wholeDays(daysText);
-  const costText = typed === undefined ? '–' : String(typed * COINS_PER_DAY);
+  const costText = typed === undefined ? '–' : String(typed * BOOST_COINS_PER_DAY);
   const summary = [
     l.your_group_will_occupy_the_first_place_for_a_period,
     daysText.trim(),
@@ -92,11 +103,6 @@ export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', o
     .filter((part) => part !== '')
     .join(' ');
 
-  const chargedAccount = (): string | undefined => {
-    if (copy === 'editor') return preferences.get(PreferenceKeys.MyUseurID) || undefined;
-    return services.auth.currentUser()?.uid;
-  };
-
   const confirm = async () => {
     if (charging.current) return;
     const check = checkDays(daysText, coins, copy, l);
@@ -105,30 +111,26 @@ export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', o
       return;
     }
     setMessage(null);
-    if (copy === 'editor') onChosen?.(check.days);
-    // The card charges only a signed-in user; the editor always charges.
-    const charge = copy === 'editor' || preferences.get(PreferenceKeys.isLogin);
+    if (attempt.current?.days !== check.days) attempt.current = { days: check.days, opId: newOperationId() };
+    const input: OperationInput<'promote'> = { days: check.days, opId: attempt.current.opId };
+    if (copy === 'card' && listing) input.listing = listingRef(listing, kind);
     charging.current = true;
     setBusy(true);
-    try {
-      if (charge) {
-        const account = chargedAccount();
-        if (!account) throw new Error('no account to charge');
-        await payer(services.documents, account, -check.cost);
-      }
-    } catch (error) {
-      debugLog('boost not charged:', error instanceof Error ? error.message : error);
-      charging.current = false;
-      setBusy(false);
-      setMessage(l.something_went_wrong_try_later);
+    const outcome = await operations.call('promote', input);
+    charging.current = false;
+    setBusy(false);
+    if (!outcome.ok) {
+      const { code, message: why } = outcome.refusal;
+      debugLog('boost refused:', code, why);
+      setMessage(
+        code === 'insufficient-coins' ? insufficientMessage(check.days, copy, l) : l.something_went_wrong_try_later,
+      );
       return;
     }
-    if (copy === 'card' && listing) {
-      // The store swallows a failed write: the coins stay charged, as on any boost.
-      const id = listing.groupeID ?? '';
-      const activity = listing.activity ?? '';
-      if (isGroups(kind)) await store.updateGroupesRecommendation(id, activity, check.days);
-      else await store.updateSitesRecommendation(id, activity, check.days);
+    attempt.current = null;
+    if (copy === 'editor') {
+      if (outcome.value.voucher) onChosen?.(check.days, outcome.value.voucher);
+    } else if (listing) {
       // The card holds the record by reference: it shows "Promoted" at once, before the live list catches up.
       Object.assign(listing, {
         isBoost: true,
@@ -137,8 +139,6 @@ export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', o
         createdAt: new Date(),
       });
     }
-    charging.current = false;
-    setBusy(false);
     onClose();
   };
 

@@ -13,6 +13,7 @@ import type { Groupes } from '../../domain/groupes';
 import type { FilesPort } from '../../platform/files';
 import type { PickedImage } from '../../platform/imagePicker';
 import { debugLog } from '../../platform/log';
+import type { ListingRef, OperationsPort } from '../../platform/operations';
 
 /** The moderators' country until they choose one. */
 export const DEFAULT_MODERATOR_COUNTRY = 'Cameroon';
@@ -84,9 +85,6 @@ export interface EditorForm {
   name: string;
   link: string;
   description: string;
-  boostChosen: boolean;
-  /** The promotion sheet's days text. */
-  boostDays: string;
 }
 
 export interface SaveContext {
@@ -105,13 +103,6 @@ export class BirthDateError extends Error {
   }
 }
 
-/** Days text as a whole number when a boost was chosen, else 0. */
-function boostDays(form: EditorForm): number {
-  if (!form.boostChosen) return 0;
-  const days = Number.parseInt(form.boostDays, 10);
-  return Number.isSafeInteger(days) && days > 0 ? days : 0;
-}
-
 export type ListingWrite =
   | { op: 'uploadGroupes'; values: NewGroupe }
   | { op: 'uploadSites'; values: NewSite }
@@ -119,15 +110,14 @@ export type ListingWrite =
 
 /**
  * The store call a save makes, with its values. Throws a BirthDateError, before anything is
- * written, when the profile birth date cannot be read.
+ * written, when the profile birth date cannot be read. No boost is among them: a paid boost is
+ * given by the server once the listing is written (`applyPaidBoost`).
  */
 export function buildListingWrite(form: EditorForm, image: UploadedImage | null, ctx: SaveContext): ListingWrite {
   const { profile } = ctx;
   const birtday = parseBirthDate(profile.birthday);
   if (!birtday) throw new BirthDateError(profile.birthday);
   const moderator = ctx.accountId !== null && ctx.moderatorIds.includes(ctx.accountId);
-  const days = boostDays(form);
-  const isBoost = form.boostChosen && days > 0;
   const shared = {
     groupeName: form.name,
     description: form.description,
@@ -142,8 +132,6 @@ export function buildListingWrite(form: EditorForm, image: UploadedImage | null,
     state: profile.state,
     city: profile.city,
     fcmToken: profile.fcmToken,
-    isBoost,
-    boosterDuration: isBoost ? days : 0,
   };
 
   const listing = form.editing;
@@ -154,7 +142,6 @@ export function buildListingWrite(form: EditorForm, image: UploadedImage | null,
       activity: listing.activity ?? '',
       urlAvatar: image ? image.urlAvatar : (listing.urlAvatar ?? ''),
       fileName: image ? image.fileName : null,
-      recommendation: isBoost ? 100 : (listing.recommendation ?? 0),
     };
     return { op: form.groups ? 'updateGroupes' : 'updateWebsite', values };
   }
@@ -193,4 +180,19 @@ export async function writeListing(store: GroupeAndSiteApi, write: ListingWrite)
   } catch (error) {
     debugLog('listing not saved:', error instanceof Error ? error.message : error);
   }
+}
+
+/** Where the written listing lives, as the server addresses it. */
+export function writtenListing(write: ListingWrite): ListingRef {
+  const kind = write.op === 'uploadGroupes' || write.op === 'updateGroupes' ? 'groupes' : 'website';
+  return { kind, activity: write.values.activity, groupeID: write.values.groupeID };
+}
+
+/**
+ * Gives the saved listing the boost paid for on the promotion sheet. A failure (no network, a
+ * listing that was not written) is logged and the save goes on; the voucher stays unspent.
+ */
+export async function applyPaidBoost(operations: OperationsPort, voucher: string, listing: ListingRef): Promise<void> {
+  const outcome = await operations.call('applyBoost', { voucher, listing });
+  if (!outcome.ok) debugLog('paid boost not given:', outcome.refusal.code, outcome.refusal.message);
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import type { RawSettings } from '../../config';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { userRecordPath } from '../../data/UserRecord';
 import { Timestamp } from '../../platform/documents';
+import { unreachable } from '../../platform/operations';
 import { PaymentError } from '../../platform/payments';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { PaymentPage } from './PaymentPage';
@@ -13,10 +15,14 @@ interface Buyer {
 }
 
 /** A signed-in buyer with 300 coins and the local profile the page reads; `profile: false` signs nobody in. */
-async function buyer({ profile = true, price }: { profile?: boolean; price?: string } = {}): Promise<Buyer> {
-  const app = await createTestApp({ local: { payDelayMs: '0' } });
+async function buyer({
+  profile = true,
+  price,
+  settings = {},
+}: { profile?: boolean; price?: string; settings?: RawSettings } = {}): Promise<Buyer> {
+  const app = await createTestApp({ ...settings, local: { payDelayMs: '0' } });
   const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-  await app.services.documents.set(userRecordPath(uid), { userId: uid, coins: 300 });
+  await app.services.documents.set(userRecordPath(uid), { userId: uid, userName: 'Ada', coins: 300 });
   if (profile) {
     await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
     await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
@@ -85,7 +91,7 @@ describe('payment page', () => {
     expect(screen.queryByTestId('test-payment-sheet')).toBeNull();
   });
 
-  it('a paid pack of 3 dollars adds 15000 coins, keeps the amount and tells the administrator', async () => {
+  it('a paid pack of 3 dollars adds 15000 coins, keeps the amount, and the server tells the administrator', async () => {
     const who = await buyer();
     await openPage(who);
     const send = jest.spyOn(who.app.services.push, 'send');
@@ -94,7 +100,7 @@ describe('payment page', () => {
 
     expect(screen.getByText('Payment received')).toBeTruthy();
     expect(screen.getByText('Congratulations you have just bought 15000 coins')).toBeTruthy();
-    expect(await record(who)).toEqual({ userId: who.uid, coins: 15_300, pay: 3 });
+    expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 15_300, pay: 3 });
     await waitFor(() => expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('3'));
     expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
@@ -162,7 +168,7 @@ describe('payment page', () => {
     const who = await buyer({ price: '4' });
     await openPage(who);
     const send = jest.spyOn(who.app.services.push, 'send');
-    const update = jest.spyOn(who.app.services.documents, 'update');
+    const calls = jest.spyOn(who.app.services.operations, 'call');
     if (error) {
       jest.spyOn(who.app.services.payments, 'requestPayment').mockRejectedValue(error);
       await act(async () => fireEvent.press(screen.getByTestId('premium-pay-lifetime')));
@@ -173,9 +179,9 @@ describe('payment page', () => {
     await waitFor(() => expect(screen.getByTestId('premium-pay-lifetime')).not.toBeDisabled());
 
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
-    expect(update).not.toHaveBeenCalled();
+    expect(calls).not.toHaveBeenCalled();
     expect(send).not.toHaveBeenCalled();
-    expect(await record(who)).toEqual({ userId: who.uid, coins: 300 });
+    expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
     expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
     expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('4');
   });
@@ -188,10 +194,10 @@ describe('payment page', () => {
     fireEvent.press(screen.getByTestId('pack-pay-button'));
     expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
     expect(sheet).not.toHaveBeenCalled();
-    expect(await record(who)).toEqual({ userId: who.uid, coins: 300 });
+    expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
   });
 
-  it('records, saves and announces nothing when the account record is gone', async () => {
+  it('records, saves and announces nothing when the account record is gone, and says why', async () => {
     const who = await buyer();
     await who.app.services.documents.delete(userRecordPath(who.uid));
     await openPage(who);
@@ -202,6 +208,7 @@ describe('payment page', () => {
     await waitFor(() => expect(screen.queryByTestId('test-payment-sheet')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('pack-pay-button')).not.toBeDisabled());
 
+    expect(screen.getByTestId('payment-refusal-dialog')).toHaveTextContent(/This account has no record yet\./);
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
     expect(send).not.toHaveBeenCalled();
     expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBeUndefined();
@@ -215,6 +222,72 @@ describe('payment page', () => {
     fireEvent.press(screen.getByTestId('confirm-text'));
     expect(await screen.findByText('Congratulations you have just subscribed to a month of Premium')).toBeTruthy();
     expect(sheet).not.toHaveBeenCalled();
-    expect(await record(who)).toEqual({ userId: who.uid, coins: 300 });
+    expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
+  });
+
+  it('asks the wallet to tokenize for the configured gateway', async () => {
+    const who = await buyer({ settings: { payGateway: 'acme', payGatewayMerchantId: 'acme-42' } });
+    await openPage(who);
+    const sheet = jest.spyOn(who.app.services.payments, 'requestPayment');
+    await pay('premium-pay-month');
+    const [request] = sheet.mock.calls[0] ?? [];
+    expect(request).toMatchObject({
+      allowedPaymentMethods: [
+        { tokenizationSpecification: { parameters: { gateway: 'acme', gatewayMerchantId: 'acme-42' } } },
+      ],
+    });
+  });
+
+  describe('a purchase the server refuses', () => {
+    /** The wallet answers with the test card the processor declines. */
+    const declinedCard = (who: Buyer) =>
+      jest.spyOn(who.app.services.payments, 'requestPayment').mockResolvedValue({
+        paymentData: {
+          paymentMethodData: { tokenizationData: { token: JSON.stringify({ id: 'test-token-decline', test: true }) } },
+        },
+      });
+    const unreachableServer = (who: Buyer) => {
+      const { operations } = who.app.services;
+      jest.spyOn(operations, 'call').mockResolvedValueOnce(unreachable('The operation failed. Please try again.'));
+    };
+
+    it.each([
+      ['a declined card', declinedCard, 'The payment was declined.'],
+      ['an unreachable server', unreachableServer, 'The operation failed. Please try again.'],
+    ])('with %s shows why, and grants, saves and announces nothing', async (_case, arrange, message) => {
+      const who = await buyer({ price: '4' });
+      await openPage(who);
+      const send = jest.spyOn(who.app.services.push, 'send');
+      arrange(who);
+      await act(async () => fireEvent.press(screen.getByTestId('premium-pay-year')));
+      if (screen.queryByTestId('test-pay-button')) fireEvent.press(screen.getByTestId('test-pay-button'));
+      expect(await screen.findByTestId('payment-refusal-dialog')).toHaveTextContent(message, { exact: false });
+      expect(screen.queryByTestId('payment-dialog')).toBeNull();
+      expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
+      expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
+      expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('4');
+      expect(send).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('dialog-main-button'));
+      await waitFor(() => expect(screen.queryByTestId('payment-refusal-dialog')).toBeNull());
+    });
+
+    it('sends the same payment again after the server could not be reached, and grants it once', async () => {
+      const who = await buyer();
+      await openPage(who);
+      const sheet = jest.spyOn(who.app.services.payments, 'requestPayment');
+      const calls = jest.spyOn(who.app.services.operations, 'call');
+      unreachableServer(who);
+      await pay('premium-pay-month').catch(() => undefined);
+      await screen.findByTestId('payment-refusal-dialog');
+      fireEvent.press(screen.getByTestId('dialog-main-button'));
+
+      // No second sheet: the wallet's answer is sent again with the same operation id.
+      fireEvent.press(screen.getByTestId('premium-pay-month'));
+      await screen.findByTestId('payment-dialog');
+      expect(sheet).toHaveBeenCalledTimes(1);
+      const [first, second] = calls.mock.calls.map(([, input]) => input);
+      expect(second).toEqual(first);
+      expect(await record(who)).toMatchObject({ coins: 10_300, pay: 5, ispremium: true });
+    });
   });
 });

@@ -4,28 +4,26 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NotificationApi } from '../../data/NotificationApi';
+import { newOperationId } from '../../data/operationIds';
 import type { PreferenceStore } from '../../data/PreferenceStore';
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import { userRecordPath } from '../../data/UserRecord';
 import {
   checkAmount,
   CONFIRM_TEXT_MESSAGE,
   DEFAULT_AMOUNT_TEXT,
   MERCHANT_NAME,
-  PAYMENT_NOTICE_TITLE,
   paymentDataRequest,
-  paymentNoticeBody,
   PREMIUM_OFFERS,
   purchaseConfirmation,
   purchaseDollars,
-  purchaseUpdate,
+  purchaseOffer,
   rateFigures,
   type PremiumOffer,
   type Purchase,
 } from '../../domain/payments';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
+import type { RefusalCode } from '../../platform/operations';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NumberEntry } from '../../ui/NumberEntry';
@@ -42,29 +40,22 @@ const OFFER_SLUG: Record<PremiumOffer['id'], string> = {
   a_vie_premium: 'lifetime',
 };
 
-interface Profile {
-  userId: string;
-  userName: string;
-}
-
-/**
- * The profile values the page needs, read in the stored order. A missing key stops the
- * reading there and the values after it stay empty; an empty id then fails the record update.
- */
-function readProfile(preferences: PreferenceStore): Profile {
-  const profile: Profile = { userId: '', userName: '' };
-  const userId = preferences.getString(PreferenceKeys.MyUseurID.name);
-  if (userId === undefined) return profile;
-  profile.userId = userId;
-  if (preferences.getString(PreferenceKeys.MyUseurAvatar.name) === undefined) return profile;
-  const userName = preferences.getString(PreferenceKeys.MyUseurName.name);
-  if (userName === undefined) return profile;
-  profile.userName = userName;
-  // The country is read for completeness of the profile; the page does not use it.
-  return profile;
-}
+/** The local profile's account id; without one nobody is signed in on this device. */
+const readUserId = (preferences: PreferenceStore): string => preferences.getString(PreferenceKeys.MyUseurID.name) ?? '';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Refusals after which the same payment may be sent again: the charge is not known to have been made. */
+const RETRYABLE: readonly RefusalCode[] = ['unavailable', 'payment-unavailable'];
+
+/** The wallet's answer, kept after a refusal that may be retried, with its operation id. */
+interface HeldPayment {
+  key: string;
+  paymentData: Record<string, unknown>;
+  opId: string;
+}
+
+const purchaseKey = (purchase: Purchase) => `${purchaseOffer(purchase)}:${purchaseDollars(purchase)}`;
 
 /** Buying coins (a free whole-dollar pack) and the three premium offers with the wallet's sheet. */
 export function PaymentPage() {
@@ -76,9 +67,12 @@ export function PaymentPage() {
   const [amountText, setAmountText] = useState(
     () => preferences.getString(PreferenceKeys.price.name) ?? DEFAULT_AMOUNT_TEXT,
   );
-  const [profile] = useState(() => readProfile(preferences));
+  const [userId] = useState(() => readUserId(preferences));
   const [message, setMessage] = useState<string | null>(null);
   const [alert, setAlert] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  // Sending the same answer again with the same id lets the server charge it once at most.
+  const held = useRef<HeldPayment | null>(null);
   const [busy, setBusy] = useState(false);
   // A ref as well as the state: two taps in one frame must not open two sheets.
   const buying = useRef(false);
@@ -86,46 +80,59 @@ export function PaymentPage() {
   const { dollarsText, coins } = rateFigures(amountText);
   const rateLine = `$ 1 = 5 000 ${l.coins} ( $ ${dollarsText} =  ${coins} ${l.coins} )`;
 
-  /** Sheet, then record, then the alert, the saved values and the notice; any failure stops the flow. */
+  /** The wallet's answer for this purchase: a held one to send again, or a new sheet's (null when none). */
+  const paymentFor = async (purchase: Purchase): Promise<HeldPayment | null> => {
+    const key = purchaseKey(purchase);
+    if (held.current?.key === key) return held.current;
+    held.current = null;
+    try {
+      // A closed, failed or unreachable sheet answers nothing.
+      const { paymentData } = await services.payments.requestPayment(
+        paymentDataRequest(purchaseDollars(purchase), {
+          merchantId: services.settings.googlePayMerchantId,
+          merchantName: MERCHANT_NAME,
+          gateway: services.settings.payGateway,
+          gatewayMerchantId: services.settings.payGatewayMerchantId,
+        }),
+      );
+      return { key, paymentData, opId: newOperationId() };
+    } catch (error) {
+      debugLog('PaymentPage: no payment', errorText(error));
+      return null;
+    }
+  };
+
+  /** Sheet, then the server's charge and record, then the alert and the saved values; a refusal stops the flow. */
   const buy = async (purchase: Purchase) => {
     if (buying.current) return;
     buying.current = true;
     setBusy(true);
     try {
-      const dollars = purchaseDollars(purchase);
       // A payment that could not be recorded must not be taken: without an account, sign in first.
-      if (profile.userId === '' || services.auth.currentUser() === null) {
+      if (userId === '' || services.auth.currentUser() === null) {
         router.push('/login');
         return;
       }
-      try {
-        // Whatever the sheet answers counts as paid; a closed, failed or unreachable sheet answers nothing.
-        await services.payments.requestPayment(
-          paymentDataRequest(dollars, {
-            merchantId: services.settings.googlePayMerchantId,
-            merchantName: MERCHANT_NAME,
-          }),
-        );
-      } catch (error) {
-        debugLog('PaymentPage: no payment', errorText(error));
+      const payment = await paymentFor(purchase);
+      if (!payment) return;
+      const outcome = await services.operations.call('purchase', {
+        offer: purchaseOffer(purchase),
+        dollars: purchaseDollars(purchase),
+        paymentData: payment.paymentData,
+        opId: payment.opId,
+      });
+      if (!outcome.ok) {
+        const { code, message: why } = outcome.refusal;
+        debugLog('PaymentPage: purchase refused', code, why);
+        held.current = RETRYABLE.includes(code) ? payment : null;
+        setRefusal(why);
         return;
       }
-      try {
-        if (profile.userId === '') throw new Error('no user id to record the purchase on');
-        await services.documents.update(userRecordPath(profile.userId), purchaseUpdate(purchase));
-      } catch (error) {
-        debugLog('PaymentPage: purchase not recorded', errorText(error));
-        return;
-      }
+      held.current = null;
       setAlert(purchaseConfirmation(purchase));
       const saves = [preferences.setString(PreferenceKeys.price.name, amountText.trim())];
       if (purchase.kind === 'premium') saves.push(preferences.setBool(PreferenceKeys.Ispremium.name, true));
       await Promise.all(saves).catch((error: unknown) => debugLog('PaymentPage: not saved', errorText(error)));
-      void new NotificationApi(services).sendNotification(
-        paymentNoticeBody(profile.userName, dollars),
-        PAYMENT_NOTICE_TITLE,
-        services.settings.adminDeviceToken,
-      );
     } finally {
       buying.current = false;
       setBusy(false);
@@ -198,6 +205,15 @@ export function PaymentPage() {
         main={{ label: l.ok, onPress: () => setAlert(null) }}
         onDismiss={() => setAlert(null)}
         testID="payment-dialog"
+      />
+      <FaceDialog
+        visible={refusal !== null}
+        face="sad"
+        title={l.payment}
+        text={refusal ?? ''}
+        main={{ label: l.ok, onPress: () => setRefusal(null) }}
+        onDismiss={() => setRefusal(null)}
+        testID="payment-refusal-dialog"
       />
     </View>
   );

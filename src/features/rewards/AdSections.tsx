@@ -10,6 +10,8 @@
  *
  * - `hub` is one `AdSectionHub` object (below) the hub builds from its own state; it may be a
  *   new object at every redraw, the sections always call the latest one.
+ * - Signed in, each rewarded ad is loaded for server-side verification: its reward is
+ *   credited by our server when the ad network reports it, never by the section.
  * - `count` is the hub's in-memory counter, after its first load has set it to 0.
  * - The two rewarded sections own their advertisements: each loads one when it mounts and
  *   the next one after a show ends, so the hub loads no rewarded video or interstitial itself.
@@ -22,7 +24,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { REWARDED_AD_COINS, watchBonus, type AdTask } from '../../domain/rewards';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -36,11 +40,12 @@ import { useRewardedAd, type RewardedKind } from '../ads/useRewardedAd';
 export interface AdSectionHub {
   /** `MyUseurID` as the hub read it ("" when missing); exempt accounts see no download row. */
   userId: string;
-  /**
-   * The hub's credit with mirror: `payer(amount)` on the account, `Money` raised as well while
-   * signed out, then the balance read again.
-   */
-  credit(amount: number): void;
+  /** The impression of the ad `viewId`: the server starts measuring its watch time. */
+  startAd(task: AdTask, viewId: string): void;
+  /** The ad's reward of `coins`: the server's (through the ad network) or the local balance's. */
+  adRewarded(task: AdTask, coins: number): void;
+  /** The watch-time bonus of `coins` the device counted for `seconds` open; the server pays what it measured. */
+  creditAdBonus(task: AdTask, viewId: string, seconds: number, coins: number): void;
   /** Reads the counters and the rest of the hub's saved values again and redraws. */
   loadSavedValues(): void;
   /** Starts one more one-second away ticker. */
@@ -69,15 +74,13 @@ export interface SponsoredContentSectionProps {
 export const REWARDED_LIMIT = 2;
 /** Visits of the sponsored-content page per opening of the hub. */
 export const SPONSORED_LIMIT = 5;
-/** What a rewarded ad's reward pays, whatever the ad itself offers. */
-export const REWARDED_COINS = 25;
 /** The pause after which a rewarded format can be watched again. */
 export const REWARDED_RESET_MS = 300_000;
 
 interface RewardedFormat {
   kind: RewardedKind;
   counter: typeof PreferenceKeys.rewardedAdIndex | typeof PreferenceKeys.interstitialIndex;
-  task: 'rewardedAd' | 'interstitial';
+  task: AdTask;
   animation: AnimationPath;
   seconds: number;
   testID: string;
@@ -101,19 +104,6 @@ const FORMATS: Record<RewardedKind, RewardedFormat> = {
     testID: 'rewarded-interstitial-section',
   },
 };
-
-/**
- * The watch-time bonus paid when a rewarded ad closes, by the seconds it stayed open. The
- * two formats have different bounds: the video pays from 40 s, the interstitial from 30 s.
- */
-export function watchBonus(kind: RewardedKind, seconds: number): number {
-  if (kind === 'rewarded') {
-    if (seconds > 90) return 125;
-    return seconds > 39 ? 50 : 0;
-  }
-  if (seconds > 70) return 125;
-  return seconds >= 30 ? 50 : 0;
-}
 
 /** The latest value of something a later callback must read, not the one of its render. */
 function useLatest<T>(value: T) {
@@ -163,11 +153,20 @@ function Pause({ testID }: { testID: string }) {
 function RewardedSection({ format, hub, count }: RewardedSectionProps & { format: RewardedFormat }) {
   const l = useLoc();
   const preferences = usePreferences();
-  const { settings } = useServices();
+  const { settings, auth } = useServices();
+  // Names the ad held now: its impression and its bonus are matched on the server by it.
+  const viewId = useRef('');
+  const user = auth.currentUser();
   const ad = useRewardedAd(format.kind, {
-    onLoaded: (loaded) => debugLog(`${format.kind} ad`, loaded, ' loaded.'),
+    // Signed in, the network tells our server of the reward, which credits this account.
+    serverSideVerification: user ? { userId: user.uid, customData: format.task } : undefined,
+    onLoaded: (loaded) => {
+      viewId.current = newOperationId();
+      debugLog(`${format.kind} ad`, loaded, ' loaded.');
+    },
     onFailedToLoad: (error) => debugLog(`${format.kind} ad failed to load:`, error.code, error.message),
   });
+  const coins = REWARDED_AD_COINS[format.task];
   const latest = useLatest({ hub, count });
   // The resets still waiting; they die with the hub.
   const resets = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -184,15 +183,20 @@ function RewardedSection({ format, hub, count }: RewardedSectionProps & { format
     latest.current.hub.loadSavedValues();
   };
 
-  const watch = () =>
+  const watch = () => {
+    const shown = viewId.current;
     ad.show(
       {
-        onImpression: () => latest.current.hub.startAwayTicker(),
+        onImpression: () => {
+          latest.current.hub.startAwayTicker();
+          latest.current.hub.startAd(format.task, shown);
+        },
         onShowed: () => debugLog(`${format.kind} ad showed`),
         onClosed: () => {
           const current = latest.current.hub;
-          const bonus = watchBonus(format.kind, current.awaySeconds());
-          if (bonus > 0) current.credit(bonus);
+          const seconds = current.awaySeconds();
+          const bonus = watchBonus(format.task, seconds);
+          if (bonus > 0) current.creditAdBonus(format.task, shown, seconds, bonus);
           // The counter read here may not include the store the reward handler just made.
           if (latest.current.count >= 1) {
             const timer = setTimeout(() => {
@@ -205,10 +209,11 @@ function RewardedSection({ format, hub, count }: RewardedSectionProps & { format
         },
       },
       () => {
-        latest.current.hub.credit(REWARDED_COINS);
+        latest.current.hub.adRewarded(format.task, coins);
         storeCounter(latest.current.count + 1);
       },
     );
+  };
 
   const exempt = settings.hubExemptIds.includes(hub.userId);
   const prefix = format.kind === 'rewarded' ? 'rewarded-video' : 'rewarded-interstitial';
@@ -216,7 +221,7 @@ function RewardedSection({ format, hub, count }: RewardedSectionProps & { format
     <View style={styles.section} testID={format.testID}>
       <Animation source={format.animation} style={styles.picture} />
       <Heading />
-      <RewardRow icon="eye" label={`+ ${format.seconds} ${l.seconds} `} badge={String(REWARDED_COINS)} />
+      <RewardRow icon="eye" label={`+ ${format.seconds} ${l.seconds} `} badge={String(coins)} />
       {exempt ? null : <RewardRow icon="download" label={l.download} badge="125" />}
       <CounterRow count={count} limit={REWARDED_LIMIT} testID={`${prefix}-count`} />
       {count < REWARDED_LIMIT ? (

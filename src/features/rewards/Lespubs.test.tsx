@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { localAdsControl } from '../../platform/local/ads/localAdsControl';
+import { unreachable } from '../../platform/operations';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { currentMessageBar } from '../../ui/MessageBar';
 
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -16,7 +18,7 @@ interface Visitor {
 
 /** A visitor of the page: signed in with `coins` on the account, or signed out with `money` stored (or none). */
 async function visitor(who: { coins: number } | { money: number | null }): Promise<Visitor> {
-  jest.useRealTimers();
+  jest.useFakeTimers();
   const app = await createTestApp({ local: { adLoadMs: String(AD_LOAD_MS) } });
   let uid: string | null = null;
   if ('coins' in who) {
@@ -27,15 +29,13 @@ async function visitor(who: { coins: number } | { money: number | null }): Promi
   } else if (who.money !== null) {
     await app.preferences.setInt(PreferenceKeys.Money.name, who.money);
   }
-  jest.useFakeTimers();
   return { app, uid };
 }
 
-const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
+const seconds = (count: number) => act(() => jest.advanceTimersByTimeAsync(count * 1000));
 const countdownText = () => screen.getByTestId('lespubs-countdown-text').props.children as string;
 
 async function record({ app, uid }: Visitor) {
-  jest.useRealTimers();
   const snapshot = await app.services.documents.get(`usersnexaloop/${uid}`);
   return snapshot?.data;
 }
@@ -87,6 +87,22 @@ describe('Lespubs', () => {
     await seconds(59);
     expect(countdownText()).toBe('+50 coins');
     expect(who.app.preferences.get(PreferenceKeys.Money)).toBe(expected);
+  });
+
+  it('says so when the server cannot credit the countdown, and the coins stay as they were', async () => {
+    const who = await visitor({ coins: 100 });
+    const { operations } = who.app.services;
+    const call = operations.call.bind(operations);
+    jest
+      .spyOn(operations, 'call')
+      .mockImplementation(((name, input) =>
+        name === 'creditReward' ? Promise.resolve(unreachable('offline')) : call(name, input)) as typeof call);
+    renderApp(who.app, '/lespubs');
+    await seconds(AD_LOAD_MS / 1000);
+    await seconds(59);
+    expect(countdownText()).toBe('+50 coins');
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'offline' });
+    expect(await record(who)).toMatchObject({ coins: 100, winPartenaire: 0 });
   });
 
   it('keeps both spinners and credits nothing when no native ad loads', async () => {

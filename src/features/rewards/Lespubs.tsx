@@ -3,24 +3,27 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { userRecordPath } from '../../data/UserRecord';
+import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { SPONSORED_TASK } from '../../domain/rewards';
 import { useLoc } from '../../l10n';
-import { increment } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { showMessageBar } from '../../ui/MessageBar';
 import { BackPicture, CoinsPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { NativeAdSlot, type NativeAdKind } from '../ads/NativeAdSlot';
 
 /** Seconds both native ads must stay on screen. */
-export const SPONSORED_SECONDS = 59;
+const SPONSORED_SECONDS = SPONSORED_TASK.seconds;
 /** What a finished countdown pays. */
-export const SPONSORED_COINS = 50;
+const SPONSORED_COINS = SPONSORED_TASK.coins;
+
+const REFUSAL_BAR_MS = 4_000;
 
 const twoDigits = (seconds: number) => String(seconds).padStart(2, '0');
 
@@ -28,10 +31,11 @@ const twoDigits = (seconds: number) => String(seconds).padStart(2, '0');
  * The sponsored-content page: a native video ad and a native ad stay on screen for a
  * 59-second countdown, which starts once one of them has loaded and pays 50 coins once.
  * The way back appears only when the countdown is over; the system back leaves at any
- * time, and a page left early pays nothing.
+ * time, and a page left early pays nothing. Signed in, the server pays: it records the
+ * page's opening and credits the countdown once its 59 s have passed by its own clock.
  */
 export function Lespubs() {
-  const { documents } = useServices();
+  const { auth, operations } = useServices();
   const preferences = usePreferences();
   const router = useRouter();
   const l = useLoc();
@@ -39,8 +43,7 @@ export function Lespubs() {
   // Read once at opening: the credit is measured from the balance seen here.
   const [opening] = useState(() => ({
     money: preferences.get(PreferenceKeys.Money),
-    signedIn: preferences.get(PreferenceKeys.isLogin),
-    userId: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
+    signedIn: auth.currentUser() !== null,
   }));
   const [loaded, setLoaded] = useState<Record<NativeAdKind, boolean>>({ video: false, native: false });
   const [countdown, setCountdown] = useState(SPONSORED_SECONDS);
@@ -48,6 +51,15 @@ export function Lespubs() {
   const [dialog, setDialog] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const credited = useRef(false);
+  // The start the credit waits for, so it never reaches the server first.
+  const started = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => {
+    if (!opening.signedIn) return;
+    started.current = operations.call('startReward', { task: 'sponsored' }).then((outcome) => {
+      if (!outcome.ok) debugLog('sponsored content not started:', outcome.refusal.code, outcome.refusal.message);
+    });
+  }, [opening, operations]);
 
   const stop = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -67,14 +79,19 @@ export function Lespubs() {
     credited.current = true;
     stop();
     if (opening.signedIn) {
-      documents
-        .update(userRecordPath(opening.userId), { coins: increment(SPONSORED_COINS), winPartenaire: increment(1) })
-        .catch((error: unknown) => debugLog('sponsored content not credited:', error));
+      const opId = newOperationId();
+      void started.current
+        .then(() => operations.call('creditReward', { task: 'sponsored', opId }))
+        .then((outcome) => {
+          if (outcome.ok) return;
+          debugLog('sponsored content not credited:', outcome.refusal.code, outcome.refusal.message);
+          showMessageBar(outcome.refusal.message, 'error', REFUSAL_BAR_MS);
+        });
     } else {
       preferences.set(PreferenceKeys.Money, opening.money + SPONSORED_COINS).catch(() => undefined);
     }
     setDone(true);
-  }, [countdown, documents, opening, preferences]);
+  }, [countdown, opening, operations, preferences]);
 
   const markLoaded = (kind: NativeAdKind) => () => setLoaded((was) => ({ ...was, [kind]: true }));
 

@@ -129,6 +129,7 @@ export function Clasique() {
     services.shareSheet
       .share({ message: invitation })
       .catch((error: unknown) => debugLog('share sheet failed:', error instanceof Error ? error.message : error));
+    hub.startTask(tag);
     hub.startAwayTask(tag, awayMs(tag));
   };
 
@@ -137,9 +138,10 @@ export function Clasique() {
       .requestReview(services.settings.ratingStoreAppIds)
       .catch((error: unknown) => debugLog('review page failed:', error instanceof Error ? error.message : error));
     const before = counters.commentIndex;
+    hub.startTask('rating');
     // Credited whatever the user did, even once the hub has been left.
     setTimeout(() => {
-      hub.creditBySignInState(RATING_TASK.coins);
+      hub.creditTask('rating', RATING_TASK.coins);
       hub.storeCounter(RATING_TASK.counter, before + 1);
       hub.loadSavedValues();
     }, RATING_TASK.delaySeconds * 1000);
@@ -151,6 +153,7 @@ export function Clasique() {
       .canOpen(url)
       .then((can) => (can ? services.launcher.open(url) : undefined))
       .catch((error: unknown) => debugLog('store page failed:', error instanceof Error ? error.message : error));
+    hub.startTask('telecharger');
     hub.startAwayTask('telecharger', awayMs('telecharger'));
   };
 
@@ -165,6 +168,7 @@ export function Clasique() {
         done={isDone('SMSIndex', counters.SMSIndex)}
         onRun={() => {
           router.push(inviteSmsHref(true));
+          hub.startTask('SMS');
           hub.startAwayTask('SMS', awayMs('SMS'));
         }}
       />

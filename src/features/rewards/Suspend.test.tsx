@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 
 import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { unreachable } from '../../platform/operations';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { currentMessageBar } from '../../ui/MessageBar';
 
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -71,7 +73,9 @@ describe('Suspend', () => {
     await tapUnlock();
     fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
     expect(screen.queryByTestId('restore-dialog')).toBeNull();
-    expect(screen.getByText('Your account is restored. Please close the application and relaunch')).toBeTruthy();
+    // Busy while the server restores: Unlock now cannot send a second restore meanwhile.
+    expect(screen.getByTestId('unlock-busy')).toBeTruthy();
+    expect(await screen.findByText('Your account is restored. Please close the application and relaunch')).toBeTruthy();
     expect(screen.queryByTestId('suspend-animation')).toBeNull();
     expect(screen.getByTestId('unlock-now-button')).toBeTruthy();
     await waitFor(async () => expect(await record(who)).toMatchObject({ coins: 0, isSuspended: false }));
@@ -83,6 +87,54 @@ describe('Suspend', () => {
     await waitFor(() => expect(reads.mock.calls.some(([path]) => path === `usersnexaloop/${who.uid}`)).toBe(true));
     await act(() => Promise.allSettled(reads.mock.results.map((result) => result.value)));
     expect(pathname()).toBe('/home');
+  });
+
+  it.each([
+    [
+      'the balance fell after it was read',
+      { coins: 20_000 },
+      { dialog: 'insufficient-coins-dialog', restoredView: false, coins: 20_000, isSuspended: true },
+    ],
+    [
+      'the account was restored meanwhile (another device)',
+      { isSuspended: false },
+      { dialog: null, restoredView: true, coins: 25_000, isSuspended: false },
+    ],
+  ])('when %s the server charges nothing', async (_case, change, expected) => {
+    const who = await suspendedAccount(25_000);
+    await openSuspend(who);
+    await tapUnlock();
+    await who.app.services.documents.update(`usersnexaloop/${who.uid}`, change);
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    await waitFor(() => expect(screen.getByTestId('unlock-now-button')).not.toBeDisabled());
+    if (expected.dialog) expect(screen.getByTestId(expected.dialog)).toBeTruthy();
+    else expect(screen.queryByTestId('restore-dialog')).toBeNull();
+    expect(!!screen.queryByText('Your account is restored. Please close the application and relaunch')).toBe(
+      expected.restoredView,
+    );
+    expect(await record(who)).toMatchObject({ coins: expected.coins, isSuspended: expected.isSuspended });
+  });
+
+  it('stays suspended and says so when the server cannot be reached, and the next try restores once', async () => {
+    const who = await suspendedAccount(60_000);
+    await openSuspend(who);
+    const { operations } = who.app.services;
+    const restores = jest
+      .spyOn(operations, 'call')
+      .mockImplementationOnce((() => Promise.resolve(unreachable('offline'))) as typeof operations.call);
+    await tapUnlock();
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    await waitFor(() => expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'offline' }));
+    expect(screen.getByTestId('suspend-animation')).toBeTruthy();
+    expect(await record(who)).toMatchObject({ coins: 60_000, isSuspended: true });
+
+    await tapUnlock();
+    fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
+    await screen.findByText('Your account is restored. Please close the application and relaunch');
+    expect(await record(who)).toMatchObject({ coins: 35_000, isSuspended: false });
+    // The retry is the same restore: the server would apply it once however often it arrives.
+    const [first, second] = restores.mock.calls.map(([, input]) => input);
+    expect(second).toEqual(first);
   });
 
   it('sends a buyer to the payment page and, back from it, tests the balance read before', async () => {

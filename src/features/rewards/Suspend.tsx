@@ -1,31 +1,31 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { RESTORE_PRICE } from '../../../server/economy';
 import { getMoney } from '../../data/FirebaseApi';
-import { userRecordPath } from '../../data/UserRecord';
+import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { useLoc } from '../../l10n';
-import { increment } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { showMessageBar } from '../../ui/MessageBar';
 import { CoinsPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 
-/** What restoring a suspended account costs. */
-export const RESTORE_PRICE = 25_000;
+const REFUSAL_BAR_MS = 4_000;
 
 /**
  * The screen that holds a suspended account: why it is suspended, the balance, and the
- * paid restore. A restore clears the suspension for the next start; the user stays here
- * until then, on the restored view.
+ * paid restore, which the server makes. A restore clears the suspension for the next start;
+ * the user stays here until then, on the restored view.
  */
 export function Suspend() {
-  const { documents } = useServices();
+  const { documents, operations } = useServices();
   const preferences = usePreferences();
   const router = useRouter();
   const focused = useIsFocused();
@@ -35,6 +35,11 @@ export function Suspend() {
   const [balance, setBalance] = useState(0);
   const [suspended, setSuspended] = useState(true);
   const [dialog, setDialog] = useState<'none' | 'confirm' | 'insufficient'>('none');
+  const [restoring, setRestoring] = useState(false);
+  // A ref as well as the state: two taps in one frame both see the state before it redraws.
+  const busy = useRef(false);
+  // Kept for a retry after the server could not be reached, so a restore is made at most once.
+  const pendingOp = useRef<string | null>(null);
   // The balance the confirmation tests: the one read when Unlock now was tapped.
   const tested = useRef(0);
   const alive = useRef(true);
@@ -78,17 +83,38 @@ export function Suspend() {
     setDialog('confirm');
   };
 
-  const forceTheDoor = () => {
+  const forceTheDoor = async () => {
+    if (busy.current) return;
     if (tested.current < RESTORE_PRICE) {
       setDialog('insufficient');
       return;
     }
+    busy.current = true;
+    setRestoring(true);
     setDialog('none');
-    documents
-      .update(userRecordPath(userId), { coins: increment(-RESTORE_PRICE), isSuspended: false })
-      .catch((error: unknown) => debugLog('restore not made:', error));
+    const opId = pendingOp.current ?? newOperationId();
+    pendingOp.current = opId;
+    const outcome = await operations.call('restore', { opId });
+    busy.current = false;
+    if (outcome.ok || outcome.refusal.code !== 'unavailable') pendingOp.current = null;
+    if (!alive.current) return;
+    setRestoring(false);
     void readBalance();
-    setSuspended(false);
+    if (outcome.ok) {
+      setSuspended(false);
+      return;
+    }
+    const { code, message } = outcome.refusal;
+    debugLog('restore refused:', code, message);
+    if (code === 'insufficient-coins') {
+      setDialog('insufficient');
+    } else if (code === 'unavailable') {
+      // Nothing is known to have changed: the user may try again from here.
+      showMessageBar(message, 'error', REFUSAL_BAR_MS);
+    } else {
+      // Nothing was charged; the account is not (or no longer) suspended, or cannot be restored from here.
+      setSuspended(false);
+    }
   };
 
   const buyCoins = () => {
@@ -123,11 +149,17 @@ export function Suspend() {
         <Pressable
           testID="unlock-now-button"
           accessibilityRole="button"
+          accessibilityState={{ disabled: restoring, busy: restoring }}
+          disabled={restoring}
           onPress={() => void unlock()}
           style={styles.unlock}
           hitSlop={8}
         >
-          <AppText style={styles.unlockText}>{l.unlock_now}</AppText>
+          {restoring ? (
+            <ActivityIndicator testID="unlock-busy" color={colors.primary} />
+          ) : (
+            <AppText style={styles.unlockText}>{l.unlock_now}</AppText>
+          )}
         </Pressable>
       </ScrollView>
       <FaceDialog
@@ -137,7 +169,7 @@ export function Suspend() {
         text={
           l.this_action_will_cost_you_25000_coins_A_second_suspension_will_result_in_the_permanent_deletion_of_your_account
         }
-        main={{ label: l.force_the_door, onPress: forceTheDoor }}
+        main={{ label: l.force_the_door, onPress: () => void forceTheDoor() }}
         second={{ label: l.cancelled, onPress: () => setDialog('none') }}
         onDismiss={() => setDialog('none')}
         testID="restore-dialog"

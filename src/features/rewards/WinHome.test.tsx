@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { currentMessageBar } from '../../ui/MessageBar';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
 
 let appState: AppStateStatus = 'active';
@@ -40,13 +41,25 @@ interface Hub {
   uid: string | null;
 }
 
+interface HubOptions {
+  coins?: number;
+  signedOut?: boolean;
+  /** Signed out, with the account id of an earlier sign-in still stored. */
+  leftId?: boolean;
+  prefs?: Record<string, number>;
+  /** Runs against the backend before the hub opens. */
+  before?: (app: TestApp) => Promise<void>;
+}
+
 /** A hub over the embedded backend, signed in with `coins` in the account, or signed out. */
-async function hub(options: { coins?: number; signedOut?: boolean; prefs?: Record<string, number> } = {}) {
+async function hub(options: HubOptions = {}) {
+  // The server's clock follows the fake timers, also while `before` prepares the backend.
+  jest.useFakeTimers();
   const app = await createTestApp();
   let uid: string | null = null;
-  if (!options.signedOut) {
+  if (!options.signedOut || options.leftId) {
     ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));
-    await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+    await app.preferences.setBool(PreferenceKeys.isLogin.name, !options.signedOut);
     await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
     await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ana');
     await app.preferences.setString(PreferenceKeys.MyUseurCountry.name, 'Peru');
@@ -55,10 +68,11 @@ async function hub(options: { coins?: number; signedOut?: boolean; prefs?: Recor
       coins: options.coins ?? 1000,
       winBasick: 0,
     });
+    if (options.signedOut) await app.services.auth.signOut();
   }
   for (const [key, value] of Object.entries(options.prefs ?? {})) await app.preferences.setInt(key, value);
+  await options.before?.(app);
   const reset = jest.spyOn(app.services.backgroundTasks, 'registerOneOff');
-  jest.useFakeTimers();
   const rendered = renderApp(app, '/win-home');
   await screen.findByTestId('win-home');
   return { app, uid, reset, rendered };
@@ -115,14 +129,41 @@ describe('the earn-coins hub', () => {
   });
 
   it.each([
-    [59, 125, 0],
-    [60, 175, 1],
-  ])('a signed-out user back %i s after a Telegram share has %i in Money', async (away, money, counter) => {
-    const who = await hub({ signedOut: true });
+    ['back after 59 s', 125, 59, 0, false],
+    ['back after 60 s', 175, 60, 1, false],
+    // The account of an earlier sign-in is not paid: nobody is signed in to it.
+    ['back after 60 s, an earlier account id still stored,', 175, 60, 1, true],
+  ])('a signed-out user %s from a Telegram share has %i in Money', async (_case, money, away, counter, leftId) => {
+    const who = await hub({ signedOut: true, leftId });
     await runTask('telegram', away);
     expect(who.app.preferences.getInt('Money') ?? 125).toBe(money);
     expect(who.app.preferences.getInt('telegramIndex') ?? 0).toBe(counter);
     expect(shownBalance()).toBe(String(money));
+    if (leftId) expect(await account(who)).toMatchObject({ coins: 1000, winBasick: 0 });
+  });
+
+  it('pays a signed-in Telegram share once per 2 hours on the server, whatever the counter says', async () => {
+    const who = await hub({ coins: 0 });
+    await runTask('telegram', 60);
+    expect(await account(who)).toMatchObject({ coins: 50, winBasick: 1 });
+    expect(shownBalance()).toBe('50');
+
+    // The counter is set back early (a reinstall, another device): the server still holds the period.
+    await who.app.preferences.setInt('telegramIndex', 0);
+    screen.unmount();
+    renderApp(who.app, '/win-home');
+    await screen.findByTestId('win-home');
+    await runTask('telegram', 60);
+    expect((await account(who))?.coins).toBe(50);
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'This task pays again later.' });
+
+    await seconds(7_200);
+    await who.app.preferences.setInt('telegramIndex', 0);
+    screen.unmount();
+    renderApp(who.app, '/win-home');
+    await screen.findByTestId('win-home');
+    await runTask('telegram', 60);
+    expect((await account(who))?.coins).toBe(100);
   });
 
   it('does not count a share when the user is back before the check is armed', async () => {
@@ -205,7 +246,24 @@ describe('the earn-coins hub', () => {
     expect((await account(who))?.coins).toBe(0);
     await seconds(1);
     expect((await account(who))?.coins).toBe(200);
+    expect(shownBalance()).toBe('200');
     expect(who.app.preferences.getInt('commentIndex')).toBe(1);
+    expect(screen.getByTestId('task-rating-done')).toBeTruthy();
+  });
+
+  it('pays a rating already paid on another device nothing, and says so', async () => {
+    const rateOnce = async ({ services }: TestApp) => {
+      await services.operations.call('startReward', { task: 'rating' });
+      await jest.advanceTimersByTimeAsync(15_000);
+      await services.operations.call('creditReward', { task: 'rating', opId: 'other-device-1' });
+    };
+    const who = await hub({ coins: 0, before: rateOnce });
+    expect((await account(who))?.coins).toBe(200);
+    fireEvent.press(screen.getByTestId('task-rating-send'));
+    await seconds(15);
+    expect((await account(who))?.coins).toBe(200);
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'This task pays once per account.' });
+    // The row is done on this device all the same: tapping again would pay nothing.
     expect(screen.getByTestId('task-rating-done')).toBeTruthy();
   });
 

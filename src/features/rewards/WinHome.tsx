@@ -75,7 +75,9 @@ export function WinHome() {
   // A new one at every redraw is fine: the sections always call the latest.
   const adHub: AdSectionHub = {
     userId: hub.userId,
-    credit: hub.creditWithMirror,
+    startAd: hub.startAd,
+    adRewarded: hub.adRewarded,
+    creditAdBonus: hub.creditAdBonus,
     loadSavedValues: hub.loadSavedValues,
     startAwayTicker: hub.startAwayTicker,
     awaySeconds: hub.awaySeconds,

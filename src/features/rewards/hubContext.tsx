@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { HubCounterName, HubCounters, HubResetTask } from '../../domain/rewards';
+import type { AdTask, HubCounterName, HubCounters, HubResetTask, TimedTask } from '../../domain/rewards';
 
 /**
  * What the earn-coins hub holds and does for its sections. Every section (the reward tasks
@@ -28,10 +28,22 @@ export interface HubApi {
   /** Stores a counter and takes the value into memory at once. */
   storeCounter(counter: HubCounterName, value: number): void;
 
-  /** Adds the coins to the stored account, and to `Money` as well when signed out; then reads the balance again. */
-  creditWithMirror(coins: number): void;
-  /** Adds the coins to the account when signed in, to `Money` otherwise; then reads the balance again. */
-  creditBySignInState(coins: number): void;
+  /** A task begins: signed in, the server records its start (its wait is measured from there). */
+  startTask(task: TimedTask): void;
+  /**
+   * A task is done: signed in, the server credits it (once its start is recorded), signed out
+   * `Money` takes `coins`; then the balance is read again.
+   */
+  creditTask(task: TimedTask, coins: number): void;
+  /** A rewarded advertisement's impression: signed in, the server starts measuring `viewId`'s watch time. */
+  startAd(task: AdTask, viewId: string): void;
+  /**
+   * Its reward: signed in, the ad network's verified callback credits the account, so the
+   * balance is read again; signed out `Money` takes the coins.
+   */
+  adRewarded(task: AdTask, coins: number): void;
+  /** Its watch-time bonus as the device counted it: the server pays what it measured itself. */
+  creditAdBonus(task: AdTask, viewId: string, seconds: number, coins: number): void;
 
   /** One more away ticker (an advertisement's impression starts one). */
   startAwayTicker(): void;

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { getMoney } from '../../data/FirebaseApi';
+import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
-import { userRecordPath } from '../../data/UserRecord';
 import {
   AWAY_TASKS,
   COUNTER_RESET_DELAY_SECONDS,
@@ -15,14 +15,14 @@ import {
   isHubExempt,
   LOCAL_START_COINS,
   pendingCheck,
-  type CreditForm,
   type HubCounterName,
   type HubCounters,
+  type RewardTask,
 } from '../../domain/rewards';
-import { increment } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
+import type { OperationInput } from '../../platform/operations';
 import { usePreferences, useServices } from '../../services/ServicesContext';
-import type { Services } from '../../services/Services';
+import { showMessageBar } from '../../ui/MessageBar';
 import type { HubApi } from './hubContext';
 import { AwayTracker } from './hubAwayTracker';
 
@@ -49,10 +49,13 @@ function readSavedValues(preferences: PreferenceStore, zeroOpeningCounters: bool
   };
 }
 
-/** The hub's credit: `coins` and the count of hub credits `winBasick`, both as server-side increments. */
-export function payHubCredit(documents: Services['documents'], userId: string, coins: number): Promise<void> {
-  return documents.update(userRecordPath(userId), { coins: increment(coins), winBasick: increment(1) });
-}
+/**
+ * The ad network's callback may reach the server a moment after the app hears of the reward:
+ * the balance is read at the reward and once more this much later.
+ */
+export const REWARD_FOLLOW_UP_READ_MS = 2_000;
+/** How long a refused credit's message stays up. */
+const REFUSAL_BAR_MS = 4_000;
 
 export interface HubState {
   hub: HubApi;
@@ -62,7 +65,10 @@ export interface HubState {
 
 /**
  * Everything the earn-coins hub holds while its tab is open: the saved values and counters,
- * the balance, the away tickers and checks, and the network state. Leaving the tab stops all of it; a credit already started still lands.
+ * the balance, the away tickers and checks, and the network state. Leaving the tab stops all
+ * of it; a credit already started still lands. Signed in, every coin is the server's: the hub
+ * starts and credits named tasks and reads the balance back; signed out, the local balance
+ * `Money` takes the credits.
  */
 export function useHubState(): HubState {
   const services = useServices();
@@ -77,6 +83,7 @@ export function useHubState(): HubState {
 
   const [account, setAccount] = useState<{ coins: number; pending: boolean }>({ coins: 0, pending: true });
   const reading = useRef(false);
+  const readAgain = useRef(false);
   const [connected, setConnected] = useState<boolean | null>(null);
 
   // The operations live in one object made once; they read the latest values through refs,
@@ -89,10 +96,15 @@ export function useHubState(): HubState {
       setSaved(next);
     };
 
-    // The balance of the signed-in account, read by the authentication id.
+    // The balance of the signed-in account, read by the authentication id. A read asked for
+    // while one runs follows it, so a credit that lands meanwhile is not missed.
     const readBalance = () => {
       const user = services.auth.currentUser();
-      if (!user || reading.current || !alive.current) return;
+      if (!user || !alive.current) return;
+      if (reading.current) {
+        readAgain.current = true;
+        return;
+      }
       reading.current = true;
       getMoney(services.documents, user.uid)
         .then(
@@ -103,22 +115,59 @@ export function useHubState(): HubState {
         )
         .finally(() => {
           reading.current = false;
+          if (readAgain.current) {
+            readAgain.current = false;
+            readBalance();
+          }
         });
     };
 
-    const credit = (form: CreditForm, coins: number) => {
-      const { signedIn, userId } = savedRef.current;
+    const signedIn = () => services.auth.currentUser() !== null;
+
+    // Signed in the server credits (`onServer` asks it, or reads its credit back); signed out `Money` does.
+    const credit = (coins: number, onServer: () => void) => {
       const localBalance = preferences.getInt(PreferenceKeys.Money.name) ?? LOCAL_START_COINS;
-      const effects = creditEffects(form, { signedIn, userId, localBalance }, coins);
-      const write = effects.payAccount ? payHubCredit(services.documents, userId, coins) : Promise.resolve();
+      const effects = creditEffects(signedIn(), localBalance, coins);
+      if (effects.payAccount) onServer();
       if (effects.money !== null) {
         preferences.setInt(PreferenceKeys.Money.name, effects.money).catch(() => undefined);
         loadSavedValues();
       }
-      write
-        .catch((error: unknown) => debugLog('hub credit failed:', error instanceof Error ? error.message : error))
+    };
+
+    // The last start asked for each task: its credit is sent only once the start has landed.
+    const starts = new Map<RewardTask, Promise<void>>();
+    const start = (task: RewardTask, viewId?: string) => {
+      if (!signedIn()) return;
+      const started = services.operations.call('startReward', viewId ? { task, viewId } : { task }).then((outcome) => {
+        if (!outcome.ok) debugLog(`${task} not started:`, outcome.refusal.code, outcome.refusal.message);
+      });
+      starts.set(task, started);
+    };
+
+    const serverCredit = (input: Omit<OperationInput<'creditReward'>, 'opId'>) => {
+      const opId = newOperationId();
+      void (starts.get(input.task) ?? Promise.resolve())
+        .then(() => services.operations.call('creditReward', { ...input, opId }))
+        .then((outcome) => {
+          if (outcome.ok) return;
+          debugLog(`${input.task} not credited:`, outcome.refusal.code, outcome.refusal.message);
+          showMessageBar(outcome.refusal.message, 'error', REFUSAL_BAR_MS);
+        })
         .finally(readBalance);
     };
+
+    const creditTask: HubApi['creditTask'] = (task, coins) => credit(coins, () => serverCredit({ task }));
+
+    // The reward itself reaches the server from the ad network, not from here.
+    const adRewarded: HubApi['adRewarded'] = (_task, coins) =>
+      credit(coins, () => {
+        readBalance();
+        setTimeout(readBalance, REWARD_FOLLOW_UP_READ_MS);
+      });
+
+    const creditAdBonus: HubApi['creditAdBonus'] = (task, viewId, seconds, coins) =>
+      credit(coins, () => serverCredit({ task, viewId, seconds }));
 
     const storeCounter = (counter: HubCounterName, value: number) => {
       preferences.setInt(counter, value).catch(() => undefined);
@@ -146,11 +195,22 @@ export function useHubState(): HubState {
       if (!outcome) return;
       preferences.setInt(outcome.counter, outcome.value).catch(() => undefined);
       loadSavedValues();
-      if (outcome.credit) credit(outcome.credit.form, outcome.credit.coins);
+      if (outcome.credit) creditTask(outcome.credit.task, outcome.credit.coins);
       if (outcome.resetTask) registerCounterReset(outcome.resetTask);
     };
 
-    return { loadSavedValues, readBalance, credit, storeCounter, registerCounterReset, runCheck };
+    return {
+      loadSavedValues,
+      readBalance,
+      startTask: (task: RewardTask) => start(task),
+      creditTask,
+      startAd: (task: RewardTask, viewId: string) => start(task, viewId),
+      adRewarded,
+      creditAdBonus,
+      storeCounter,
+      registerCounterReset,
+      runCheck,
+    };
   }, [preferences, services]);
 
   const trackerRef = useRef<AwayTracker | null>(null);
@@ -206,8 +266,11 @@ export function useHubState(): HubState {
     connected,
     loadSavedValues: ops.loadSavedValues,
     storeCounter: ops.storeCounter,
-    creditWithMirror: (coins) => ops.credit('mirror', coins),
-    creditBySignInState: (coins) => ops.credit('bySignIn', coins),
+    startTask: ops.startTask,
+    creditTask: ops.creditTask,
+    startAd: ops.startAd,
+    adRewarded: ops.adRewarded,
+    creditAdBonus: ops.creditAdBonus,
     startAwayTicker: () => trackerRef.current?.startTicker(),
     startAwayTask: (tag, armingMs) => trackerRef.current?.startAwayTask(tag, armingMs),
     awaySeconds: () => trackerRef.current?.awaySeconds() ?? 0,

@@ -6,6 +6,7 @@ import {
   type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import type { Settings } from '../../config';
@@ -30,6 +31,8 @@ export interface FirebaseHandles {
   auth: Auth;
   db: Firestore;
   storage: FirebaseStorage;
+  /** The callable server operations, in the configured region. */
+  functions: Functions;
 }
 
 // One set of handles per app name: initialising Auth or connecting an emulator
@@ -64,11 +67,13 @@ export function initFirebase(settings: Settings, options: FirebaseAppOptions = {
   const auth = initializeAuth(app, { persistence: options.authPersistence ?? defaultAuthPersistence() });
   const db = initializeFirestore(app, options.firestoreSettings ?? {});
   const storage = getStorage(app);
+  const functions = getFunctions(app, settings.functionsRegion);
   if (settings.backend === 'emulators') {
     connectAuthEmulator(auth, settings.emulators.authUrl, { disableWarnings: true });
     connectFirestoreEmulator(db, settings.emulators.firestoreHost, settings.emulators.firestorePort);
+    connectFunctionsEmulator(functions, settings.emulators.functionsHost, settings.emulators.functionsPort);
   }
-  const handles = { app, auth, db, storage };
+  const handles = { app, auth, db, storage, functions };
   initialised.set(name, handles);
   return handles;
 }

@@ -32,16 +32,21 @@ export const firestoreEmulator = (): EmulatorAddress =>
   address('FIRESTORE_EMULATOR_HOST', process.env.FIRESTORE_EMULATOR_HOST);
 export const authEmulator = (): EmulatorAddress =>
   address('FIREBASE_AUTH_EMULATOR_HOST', process.env.FIREBASE_AUTH_EMULATOR_HOST);
+export const functionsEmulator = (): EmulatorAddress =>
+  address('FUNCTIONS_EMULATOR_HOST', process.env.FUNCTIONS_EMULATOR_HOST);
 
 export function emulatorSettings(): Settings {
   const firestore = firestoreEmulator();
   const auth = authEmulator();
+  const functions = functionsEmulator();
   return parseSettings({
     backend: 'emulators',
     emulators: {
       firestoreHost: firestore.host,
       firestorePort: String(firestore.port),
       authUrl: `http://${auth.host}:${auth.port}`,
+      functionsHost: functions.host,
+      functionsPort: String(functions.port),
     },
   });
 }

@@ -136,6 +136,7 @@ describe('listing rules', () => {
   });
 });
 
+// Coins, purchases, premium starts and suspensions: refused in the purchase rules suite.
 describe('account document rules (usersnexaloop)', () => {
   it.each<Case>([
     ['the owner reading it', 'alice', (db) => db.doc('usersnexaloop/alice').get()],
@@ -234,6 +235,26 @@ describe('account document rules (usersnexaloop)', () => {
       (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { ispremium: true, premium_duree: 365 })),
     ],
     [
+      'an account record that carries a total paid',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { pay: 0 })),
+    ],
+    [
+      'an account record that carries a price',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { price: 5 })),
+    ],
+    [
+      'an account record that starts with hub credits counted',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { winBasick: 40, winPartenaire: 3 })),
+    ],
+    [
+      'an account record that carries a premium date',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { premium_date: serverNow() })),
+    ],
+    [
       'an account record missing a field',
       'bob',
       (db) => {
@@ -280,95 +301,6 @@ describe('account document rules (usersnexaloop)', () => {
         db
           .doc('usersnexaloop/erin')
           .update({ pay: 100_000, premium_date: serverNow(), premium_duree: 0, ispremium: false }),
-    ],
-  ])('denies %s', async (_case, who, run) => {
-    await assertFails(run(as(who)));
-  });
-});
-
-describe('coin charge rules (usersnexaloop coins)', () => {
-  const by = (n: number) => firebase.firestore.FieldValue.increment(n);
-  const alice = 'usersnexaloop/alice';
-
-  it.each<Case>([
-    ['the owner charging part of the balance', 'alice', (db) => db.doc(alice).update({ coins: by(-200) })],
-    ['the owner spending the whole balance', 'alice', (db) => db.doc(alice).update({ coins: by(-300) })],
-  ])('allows %s', async (_case, who, run) => {
-    await assertSucceeds(run(as(who)));
-  });
-
-  it.each<Case>([
-    ['a charge below 0', 'alice', (db) => db.doc(alice).update({ coins: by(-301) })],
-    ['a charge that leaves a fraction', 'alice', (db) => db.doc(alice).update({ coins: by(-0.5) })],
-    ['a charge written with another field', 'alice', (db) => db.doc(alice).update({ coins: by(-200), userName: 'M' })],
-    ["another user charging the owner's coins", 'bob', (db) => db.doc(alice).update({ coins: by(-200) })],
-    ['a charge signed out', 'signed out', (db) => db.doc(alice).update({ coins: by(-200) })],
-    ['a charge on a record without coins', 'carol', (db) => db.doc('usersnexaloop/carol').update({ coins: by(-1) })],
-    ['a charge on a missing record', 'bob', (db) => db.doc('usersnexaloop/bob').update({ coins: by(-1) })],
-  ])('denies %s', async (_case, who, run) => {
-    await assertFails(run(as(who)));
-  });
-});
-
-describe('coin credit rules (usersnexaloop coins)', () => {
-  const by = (n: number) => firebase.firestore.FieldValue.increment(n);
-  const alice = 'usersnexaloop/alice';
-
-  it.each<Case>([
-    ["the editor's closing reward", 'alice', (db) => db.doc(alice).update({ coins: by(25) })],
-    ['a task credit with its counter', 'alice', (db) => db.doc(alice).update({ coins: by(75), winBasick: by(1) })],
-    [
-      'sponsored viewing with its counter',
-      'alice',
-      (db) => db.doc(alice).update({ coins: by(50), winPartenaire: by(1) }),
-    ],
-    ['the largest task credit', 'alice', (db) => db.doc(alice).update({ coins: by(500) })],
-  ])('allows %s', async (_case, who, run) => {
-    await assertSucceeds(run(as(who)));
-  });
-
-  it.each<Case>([
-    ['a credit above 500', 'alice', (db) => db.doc(alice).update({ coins: by(501) })],
-    ['a counter raised by 2', 'alice', (db) => db.doc(alice).update({ coins: by(25), winBasick: by(2) })],
-    ['a credit with another field', 'alice', (db) => db.doc(alice).update({ coins: by(25), pay: by(1) })],
-    ['a fractional credit', 'alice', (db) => db.doc(alice).update({ coins: by(0.5) })],
-    ["a credit to another user's coins", 'bob', (db) => db.doc(alice).update({ coins: by(25) })],
-  ])('denies %s', async (_case, who, run) => {
-    await assertFails(run(as(who)));
-  });
-});
-
-describe('suspension restore rules (usersnexaloop isSuspended)', () => {
-  const by = (n: number) => firebase.firestore.FieldValue.increment(n);
-  const frank = 'usersnexaloop/frank';
-
-  beforeEach(async () => {
-    await env.withSecurityRulesDisabled(async (context) => {
-      await context.firestore().doc(frank).set({ userId: 'frank', coins: 25_100, isSuspended: true });
-    });
-  });
-
-  it('allows the owner to lift the suspension for 25,000 coins in one write', async () => {
-    await assertSucceeds(
-      as('frank')
-        .doc(frank)
-        .update({ coins: by(-25_000), isSuspended: false }),
-    );
-  });
-
-  it.each<Case>([
-    ['lifting it for free', 'frank', (db) => db.doc(frank).update({ isSuspended: false })],
-    ['lifting it for fewer coins', 'frank', (db) => db.doc(frank).update({ coins: by(-100), isSuspended: false })],
-    ['lifting it without the coins', 'frank', (db) => db.doc(frank).update({ coins: by(-25_200), isSuspended: false })],
-    [
-      'clearing a suspension that is not there',
-      'alice',
-      (db) => db.doc('usersnexaloop/alice').update({ isSuspended: false }),
-    ],
-    [
-      "lifting another user's suspension",
-      'bob',
-      (db) => db.doc(frank).update({ coins: by(-25_000), isSuspended: false }),
     ],
   ])('denies %s', async (_case, who, run) => {
     await assertFails(run(as(who)));

@@ -65,7 +65,7 @@ const withoutKey = (data: Data, key: string): Data => {
   return rest;
 };
 
-/** What the editor saves without a boost (no createdAt, no fileName). */
+/** What the editor saves: never the boost, its start (createdAt) or the score. */
 const EDIT: Data = {
   groupeID: ID,
   groupeName: 'Bikes and parts',
@@ -78,9 +78,6 @@ const EDIT: Data = {
   genre: 'F',
   birtday: new Date('1990-05-04T00:00:00Z'),
   groupeLink: 'https://chat.example/invite/abc',
-  recommendation: 95,
-  isBoost: false,
-  boosterDuration: 0,
   age: null,
   state: 'Centre',
   city: 'Yaounde',
@@ -146,11 +143,6 @@ describe('creating a listing', () => {
       'alice',
       create(newListing({ email: null, age: null, fileName: null, fcmToken: null }, NEW_ID)),
     ],
-    [
-      'a boosted listing at the top score',
-      'alice',
-      create(newListing({ isBoost: true, boosterDuration: 7, recommendation: 100 }, NEW_ID)),
-    ],
   ])('allows %s', async (_case, who, run) => {
     await assertSucceeds(run(as(who)));
   });
@@ -166,13 +158,6 @@ describe('creating a listing', () => {
     ['visits already counted', 'alice', create(newListing({ visites: 50 }, NEW_ID))],
     ['an id other than the document id', 'alice', create(newListing({}, 'groupeID_9'))],
     ['a category other than its collection', 'alice', create(newListing({ activity: 'Dating' }, NEW_ID))],
-    ['the top score without a boost', 'alice', create(newListing({ recommendation: 100 }, NEW_ID))],
-    ['a boost at the starting score', 'alice', create(newListing({ isBoost: true, boosterDuration: 7 }, NEW_ID))],
-    [
-      'a boost of 400 days',
-      'alice',
-      create(newListing({ isBoost: true, boosterDuration: 400, recommendation: 100 }, NEW_ID)),
-    ],
     ['a website with a network', 'alice', create(newListing({}, SITE_ID, 'Blogs'), SITE_PATH)],
     [
       'a listing under an unknown kind',
@@ -187,10 +172,11 @@ describe('creating a listing', () => {
 describe('editing a listing', () => {
   it.each<Case>([
     ['the owner saving the editor', 'alice', update(EDIT)],
+    ['the owner saving with a new image name', 'alice', update({ ...EDIT, fileName: 'bikes2.jpg' })],
     [
-      'the owner saving with a boost (new period and image name)',
+      'the owner saving the boost fields unchanged',
       'alice',
-      update({ ...EDIT, ...BOOST(7), fileName: 'bikes2.jpg' }),
+      update({ ...EDIT, recommendation: 95, isBoost: false, boosterDuration: 0 }),
     ],
     ['a moderator saving the editor', MODERATOR, update(EDIT)],
   ])('allows %s', async (_case, who, run) => {
@@ -206,7 +192,7 @@ describe('editing a listing', () => {
     ['the owner changing the network', 'alice', update({ ...EDIT, socialName: 'Telegram' })],
     ['a name that is not text', 'alice', update({ ...EDIT, groupeName: 42 })],
     ['a score above 100', 'alice', update({ ...EDIT, recommendation: 101 })],
-    ['a boost flag with no days', 'alice', update({ ...EDIT, isBoost: true, boosterDuration: 0 })],
+    ['an image name that is not text', 'alice', update({ ...EDIT, fileName: 7 })],
   ])('denies %s', async (_case, who, run) => {
     await assertFails(run(as(who)));
   });
@@ -233,7 +219,6 @@ describe('counting visits and shares', () => {
     ['the bonus with a score', 'bob', update({ visites: increment(2), recommendation: 99 })],
     ['two shares at once', 'bob', update({ shares: increment(2) })],
     ['a visit and a share together', 'bob', update({ visites: increment(1), shares: increment(1) })],
-    ['a visit that starts a boost', 'bob', update({ visites: increment(1), isBoost: true })],
     ['a visit with a score above 100', 'bob', update({ visites: increment(1), recommendation: 150 })],
     ['a visit with a fractional score', 'bob', update({ visites: increment(1), recommendation: 90.9 })],
     ['a visit that renames the listing', 'bob', update({ visites: increment(1), groupeName: 'Mine' })],
@@ -267,7 +252,6 @@ describe('liking and disliking', () => {
     ['swapping another user’s like for one’s own', 'bob', votes(['bob'], ['dave'])],
     ['liking twice', 'bob', votes(['carol', 'bob', 'bob'], ['dave'])],
     ['liking and disliking at once', 'bob', votes(['carol', 'bob'], ['dave', 'bob'])],
-    ['a vote that starts a boost', 'bob', votes(['carol', 'bob'], ['dave'], { isBoost: true })],
     ['a vote that moves a counter', 'bob', votes(['carol', 'bob'], ['dave'], { shares: 9 })],
     ['a vote signed out', 'signed out', votes(['carol'], ['dave', 'x'])],
   ])('denies %s', async (_case, who, run) => {
@@ -275,22 +259,65 @@ describe('liking and disliking', () => {
   });
 });
 
-describe('boosting a listing', () => {
+// The boost (its flag, its length, its start in createdAt and the top score it sets) is
+// written by the functions once a listing is saved: no client write may start, lengthen
+// or restart one. Visits, shares and votes may still end one.
+describe('the boost, written only by the functions', () => {
+  const boosted = (days: number, at = new Date()) => ({
+    isBoost: true,
+    boosterDuration: days,
+    recommendation: 100,
+    createdAt: at,
+  });
+  const votes = (extra: Data) => update({ likes: ['carol', 'bob'], dislikes: ['dave'], ...extra });
+
   it.each<Case>([
+    ['a listing created boosted for 7 days', 'alice', create(newListing(boosted(7), NEW_ID))],
+    ['a listing created boosted for a year', 'alice', create(newListing(boosted(365), NEW_ID))],
+    [
+      'a listing created boosted from 2100',
+      'alice',
+      create(newListing(boosted(7, new Date('2100-01-01T00:00:00Z')), NEW_ID)),
+    ],
+    ['a listing created with a boost of 400 days', 'alice', create(newListing(boosted(400), NEW_ID))],
+    [
+      'a listing created boosted at the starting score',
+      'alice',
+      create(newListing({ ...boosted(7), recommendation: 95 }, NEW_ID)),
+    ],
+    ['a listing created at the top score', 'alice', create(newListing({ recommendation: 100 }, NEW_ID))],
+    ['a listing created with boost days', 'alice', create(newListing({ boosterDuration: 7 }, NEW_ID))],
     ['the owner boosting for 7 days', 'alice', update(BOOST(7))],
     ['the owner boosting for a year', 'alice', update(BOOST(365))],
-  ])('allows %s', async (_case, who, run) => {
-    await assertSucceeds(run(as(who)));
+    ['a moderator boosting it', MODERATOR, update(BOOST(7))],
+    ['another user boosting it', 'bob', update(BOOST(7))],
+    ['the owner boosting for 400 days', 'alice', update(BOOST(400))],
+    ['the owner boosting for no days', 'alice', update(BOOST(0))],
+    ['the owner boosting below the top score', 'alice', update({ ...BOOST(7), recommendation: 90 })],
+    ['a boost that also clears the dislikes', 'alice', update({ ...BOOST(7), dislikes: [] })],
+    ['the owner saving the editor with a boost', 'alice', update({ ...EDIT, ...BOOST(7) })],
+    ['a moderator saving the editor with a boost', MODERATOR, update({ ...EDIT, ...BOOST(7) })],
+    ['the editor setting the boost flag', 'alice', update({ ...EDIT, isBoost: true })],
+    ['the editor setting boost days', 'alice', update({ ...EDIT, boosterDuration: 30 })],
+    ['the editor setting the score', 'alice', update({ ...EDIT, recommendation: 90 })],
+    ['the editor restarting the boost period', 'alice', update({ ...EDIT, createdAt: new Date() })],
+    ['a visit that starts a boost', 'bob', update({ visites: increment(1), isBoost: true })],
+    ['the opening bonus that starts a boost', 'bob', update({ visites: increment(2), isBoost: true })],
+    ['a share that sets boost days', 'bob', update({ shares: increment(1), boosterDuration: 30 })],
+    ['a visit that restarts the boost period', 'bob', update({ visites: increment(1), createdAt: new Date() })],
+    ['a vote that starts a boost', 'bob', votes({ isBoost: true })],
+    ['a vote that sets boost days', 'bob', votes({ boosterDuration: 30 })],
+  ])('refuses %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
   });
 
   it.each<Case>([
-    ['another user boosting it', 'bob', update(BOOST(7))],
-    ['a boost of 400 days', 'alice', update(BOOST(400))],
-    ['a boost of no days', 'alice', update(BOOST(0))],
-    ['a boost below the top score', 'alice', update({ ...BOOST(7), recommendation: 90 })],
-    ['a boost that also clears the dislikes', 'alice', update({ ...BOOST(7), dislikes: [] })],
-  ])('denies %s', async (_case, who, run) => {
-    await assertFails(run(as(who)));
+    ['a visit', 'bob', update({ visites: increment(1), recommendation: 90, isBoost: false })],
+    ['a share', 'bob', update({ shares: increment(1), recommendation: 90, isBoost: false })],
+    ['a vote', 'bob', votes({ recommendation: 90, isBoost: false })],
+  ])('lets %s end a running boost', async (_case, who, run) => {
+    await env.withSecurityRulesDisabled((context) => context.firestore().doc(LISTING).update(boosted(7)));
+    await assertSucceeds(run(as(who)));
   });
 });
 

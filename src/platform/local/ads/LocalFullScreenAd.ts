@@ -35,6 +35,8 @@ export class LocalFullScreenAd implements RewardedAd, AppOpenAd {
   constructor(
     readonly kind: FullScreenKind,
     private readonly context: FullScreenContext,
+    /** The network's own record of the reward, which the server credits. */
+    private readonly onVerifiedReward?: (reward: AdReward) => Promise<unknown>,
   ) {}
 
   setImmersiveMode(immersive: boolean): void {
@@ -107,7 +109,19 @@ export class LocalFullScreenAd implements RewardedAd, AppOpenAd {
   private finishCountdown(): void {
     if (this.state !== 'showing') return;
     this.countdownDone = true;
-    if (this.kind !== 'appOpen') this.onReward?.(this.context.reward);
+    if (this.kind !== 'appOpen') {
+      const reward = this.context.reward;
+      if (this.onVerifiedReward) {
+        // The network's callback is answered before the app hears of the reward, so a balance
+        // read in the reward handler already sees the server's credit.
+        const onReward = this.onReward;
+        void this.onVerifiedReward(reward)
+          .catch(() => undefined)
+          .then(() => onReward?.(reward));
+      } else {
+        this.onReward?.(reward);
+      }
+    }
     this.context.overlay.update<TestAdItem>(this.key, { secondsLeft: 0, closable: true });
   }
 

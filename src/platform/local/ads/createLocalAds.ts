@@ -1,4 +1,4 @@
-import type { AdReward, AdsPort } from '../../ads';
+import type { AdReward, AdsPort, RewardedAdOptions } from '../../ads';
 import { overlayStore, type OverlayStore } from '../overlay/overlayStore';
 import { createTestBannerView, createTestNativeAdView, type AdViewContext } from './LocalAdViews';
 import { LocalFullScreenAd, type FullScreenKind } from './LocalFullScreenAd';
@@ -16,6 +16,14 @@ export interface LocalAdsOptions {
   /** Failure injection shared with demos; the app-wide control by default. */
   control?: LocalAdsControl;
   overlay?: OverlayStore;
+  /** Plays the ad network's verification callback when a verified rewarded ad pays its reward. */
+  onVerifiedReward?: (request: {
+    userId: string;
+    customData: string;
+    adUnit: string;
+    rewardAmount: number;
+    rewardItem: string;
+  }) => Promise<unknown>;
 }
 
 export interface LocalAds extends AdsPort {
@@ -36,20 +44,34 @@ export function createLocalAds(options: LocalAdsOptions = {}): LocalAds {
   const shouldFail = (kind: LocalAdKind) => options.failing?.[kind] === true || control.takeFailure(kind);
   const viewContext: AdViewContext = { loadDelayMs, shouldFail };
 
-  const load = (kind: FullScreenKind, unitId: string) =>
+  const load = (kind: FullScreenKind, unitId: string, adOptions?: RewardedAdOptions) =>
     new Promise<LocalFullScreenAd>((resolve, reject) => {
       setTimeout(() => {
         if (!unitId) reject(localAdError('invalid-request', 'No ad unit id.'));
         else if (shouldFail(kind)) reject(localAdError('no-fill', 'Test ad failed to load.'));
-        else resolve(new LocalFullScreenAd(kind, context));
+        else {
+          const ssv = adOptions?.serverSideVerification;
+          const deliver = options.onVerifiedReward;
+          const verified =
+            ssv && deliver
+              ? (reward: AdReward) =>
+                  deliver({
+                    ...ssv,
+                    adUnit: unitId,
+                    rewardAmount: reward.amount,
+                    rewardItem: reward.type,
+                  })
+              : undefined;
+          resolve(new LocalFullScreenAd(kind, context, verified));
+        }
       }, loadDelayMs);
     });
 
   return {
     control,
     initialize: () => Promise.resolve(),
-    loadRewarded: (unitId) => load('rewarded', unitId),
-    loadRewardedInterstitial: (unitId) => load('rewardedInterstitial', unitId),
+    loadRewarded: (unitId, adOptions) => load('rewarded', unitId, adOptions),
+    loadRewardedInterstitial: (unitId, adOptions) => load('rewardedInterstitial', unitId, adOptions),
     loadAppOpen: (unitId) => load('appOpen', unitId),
     BannerView: createTestBannerView(viewContext),
     NativeAdView: createTestNativeAdView(viewContext),

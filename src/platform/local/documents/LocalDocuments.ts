@@ -40,6 +40,19 @@ interface Collection {
   readonly watches: Set<Watch>;
 }
 
+/** One transaction of the embedded database; writes are held until it ends. */
+export interface LocalTransaction {
+  get(path: string): Promise<DocSnapshot | null>;
+  set(path: string, data: WriteData): void;
+  update(path: string, data: WriteData): void;
+  delete(path: string): void;
+}
+
+type LocalTransactionWrite =
+  { mode: 'set' | 'update'; path: string; data: WriteData } | { mode: 'delete'; path: string };
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
 export interface LocalDocumentsOptions {
   /** Clock for serverTime(); tests pin it. */
   now?: () => number;
@@ -149,6 +162,65 @@ export class LocalDocuments implements DocumentsPort {
     coll.docs.delete(id);
     this.reindex(coll, id, old, undefined);
     this.changed(coll);
+  }
+
+  /**
+   * Runs `fn` as one transaction: it reads through `tx.get` and its writes are held until it
+   * returns, then applied together, at once, only if no document it read was written
+   * meanwhile; otherwise it runs again. (Stored objects are replaced, never mutated, so the
+   * object a read saw is its version.)
+   */
+  async runTransaction<T>(fn: (tx: LocalTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const seen = new Map<string, DocData | undefined>();
+      const writes: LocalTransactionWrite[] = [];
+      const tx: LocalTransaction = {
+        get: async (path) => {
+          const { collection, id } = parseDocPath(path);
+          const data = this.collection(collection).docs.get(id);
+          if (!seen.has(path)) seen.set(path, data);
+          return data ? { id, path, data: cloneData(data) } : null;
+        },
+        set: (path, data) => void writes.push({ mode: 'set', path, data }),
+        update: (path, data) => void writes.push({ mode: 'update', path, data }),
+        delete: (path) => void writes.push({ mode: 'delete', path }),
+      };
+      const result = await fn(tx);
+      const unchanged = [...seen].every(([path, data]) => {
+        const { collection, id } = parseDocPath(path);
+        return this.collection(collection).docs.get(id) === data;
+      });
+      if (!unchanged) {
+        if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+          throw new DocumentsError('unavailable', 'the transaction kept meeting other writes');
+        }
+        continue;
+      }
+      // Checked before anything is applied, so a failing write leaves every document as it was.
+      for (const write of writes) {
+        if (write.mode !== 'delete') normalizeWrite(write.data);
+        if (write.mode === 'update' && !this.existsNow(write.path, writes, write)) {
+          throw new DocumentsError('not-found', `no document to update: ${write.path}`);
+        }
+      }
+      for (const write of writes) {
+        if (write.mode === 'delete') void this.delete(write.path);
+        else this.write(write.path, write.mode, write.data);
+      }
+      return result;
+    }
+  }
+
+  /** Whether `path` exists when `write` is reached, counting the batch's earlier writes. */
+  private existsNow(path: string, writes: LocalTransactionWrite[], write: LocalTransactionWrite): boolean {
+    const { collection, id } = parseDocPath(path);
+    let exists = this.collection(collection).docs.has(id);
+    for (const earlier of writes) {
+      if (earlier === write) break;
+      if (earlier.path !== path) continue;
+      exists = earlier.mode !== 'delete';
+    }
+    return exists;
   }
 
   watchOrdered(

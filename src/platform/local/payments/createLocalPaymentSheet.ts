@@ -53,7 +53,11 @@ export function testPaymentData(request: PaymentDataRequest): Json {
       info,
       tokenizationData: {
         type: asText(tokenization.type, 'PAYMENT_GATEWAY'),
-        token: JSON.stringify({ id: `test-token-${Date.now().toString(36)}`, test: true }),
+        // Unique per answer: the server refuses a payment token it has seen before.
+        token: JSON.stringify({
+          id: `test-token-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+          test: true,
+        }),
       },
     },
   };

@@ -2,10 +2,8 @@
  * The push notices the app sends to listing owners and to the administrator's devices.
  * Their texts are fixed French texts, the same in every language of the app.
  *
- * One source of truth for the app and the push relay: this file lives in src/domain and
- * the relay's build copies it, unchanged, to functions/src/pushNotices.ts (the relay is
- * deployed from functions/ alone). A unit test fails when the two copies differ.
- * Keep it pure: no imports.
+ * One source of truth for the app, the push relay and the server operations, which send
+ * the payment notice themselves. Keep it pure: no imports.
  */
 
 export interface PushNotice {

@@ -1,0 +1,25 @@
+/**
+ * The functions' deployment parameters, read with `.value()` inside handlers only: their values
+ * are known at run time, not when the module is loaded to list the functions.
+ */
+import { defineSecret, defineString } from 'firebase-functions/params';
+
+/** The app's configured click action; empty accepts any well-formed one (the relay) and sends none (server notices). */
+export const pushClickAction = defineString('PUSH_CLICK_ACTION', { default: '' });
+
+/** The administrator's device, told of every recorded payment; empty sends nothing. */
+export const adminDeviceToken = defineString('ADMIN_DEVICE_TOKEN', { default: '' });
+
+/** Where the ad network publishes the keys that sign its reward callbacks. */
+export const adVerifierKeysUrl = defineString('AD_VERIFIER_KEYS_URL', {
+  default: 'https://www.gstatic.com/admob/reward/verifier-keys.json',
+});
+
+/**
+ * "stripe" charges through the gateway with STRIPE_SECRET_KEY; "test" takes only the test
+ * payment sheet's tokens; empty uses the test processor in the emulator and refuses purchases
+ * everywhere else.
+ */
+export const paymentProcessorChoice = defineString('PAYMENT_PROCESSOR', { default: '' });
+
+export const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');

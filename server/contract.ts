@@ -1,0 +1,109 @@
+/**
+ * The server operations as the app calls them: their names, what each takes and what each
+ * answers. Every answer is either the operation's result or a typed refusal that a screen can
+ * show; a refusal never changed anything.
+ */
+import type { AdTask, OfferId, RewardTask } from './economy';
+
+export type RefusalCode =
+  /** No signed-in caller. */
+  | 'unauthenticated'
+  /** The input is not what the operation takes. */
+  | 'invalid-argument'
+  /** The account or the listing does not exist. */
+  | 'not-found'
+  /** The caller may not do this to that listing. */
+  | 'permission-denied'
+  | 'suspended'
+  | 'not-suspended'
+  | 'insufficient-coins'
+  /** The task was not started, or not long enough ago. */
+  | 'too-early'
+  /** The task paid already within its period, or for good. */
+  | 'limit-reached'
+  | 'payment-declined'
+  /** No payment processor could take the charge (none configured, or it did not answer). */
+  | 'payment-unavailable'
+  /** The server could not be reached or failed; nothing is known to have changed. */
+  | 'unavailable';
+
+export interface Refusal {
+  code: RefusalCode;
+  message: string;
+  /** The balance the server saw, for the insufficient-coins messages. */
+  balance?: number;
+  /** When a refused task may pay again, in seconds from now. */
+  retryAfterSeconds?: number;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
+
+export type ListingKindDocument = 'groupes' | 'website';
+
+/** Where a listing lives: recherche/{kind}/{activity}/{groupeID}. */
+export interface ListingRef {
+  kind: ListingKindDocument;
+  activity: string;
+  groupeID: string;
+}
+
+/**
+ * Each operation's input and result. `opId` is chosen by the client once per user action;
+ * a retry with the same id answers the first result and changes nothing more.
+ */
+export interface OperationTypes {
+  /** A hub task, the sponsored page or a rewarded advertisement begins now (server time). */
+  startReward: {
+    input: { task: RewardTask; viewId?: string };
+    result: { startedAt: number };
+  };
+  /**
+   * Pays a started task once its wait is over: the hub's tasks, the sponsored page, and the
+   * watch-time bonus of a rewarded advertisement (`viewId` names the one shown).
+   */
+  creditReward: {
+    /** `seconds`: how long the device saw the advertisement open; the server pays no more than it measured. */
+    input: { task: RewardTask; opId: string; viewId?: string; seconds?: number };
+    result: { coins: number; balance: number };
+  };
+  /**
+   * A boost of `days` days. With `listing`, the owner's listing is boosted at once; without,
+   * the coins pay for a boost that `applyBoost` gives a listing when the editor saves it.
+   */
+  promote: {
+    input: { days: number; opId: string; listing?: ListingRef };
+    result: { cost: number; balance: number; voucher: string | null };
+  };
+  applyBoost: {
+    input: { voucher: string; listing: ListingRef };
+    result: { days: number };
+  };
+  /** Lifts the caller's own suspension for 25,000 coins. */
+  restore: {
+    input: { opId: string };
+    result: { balance: number };
+  };
+  /** Charges the wallet's payment through the processor, then records what was bought. */
+  purchase: {
+    input: { offer: OfferId; dollars: number; paymentData: { [key: string]: unknown }; opId: string };
+    result: { coins: number; dollars: number; premiumDays: number | null };
+  };
+}
+
+export type OperationName = keyof OperationTypes;
+export type OperationInput<N extends OperationName> = OperationTypes[N]['input'];
+export type OperationResult<N extends OperationName> = OperationTypes[N]['result'];
+
+export const OPERATION_NAMES: readonly OperationName[] = [
+  'startReward',
+  'creditReward',
+  'promote',
+  'applyBoost',
+  'restore',
+  'purchase',
+];
+
+export const isOperationName = (name: unknown): name is OperationName =>
+  typeof name === 'string' && (OPERATION_NAMES as readonly string[]).includes(name);
+
+export type { AdTask, OfferId, RewardTask };

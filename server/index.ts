@@ -1,0 +1,50 @@
+/**
+ * The server operations, one entry for every host: Cloud Functions and the app's embedded
+ * backend call `runOperation` with the verified caller and the raw input, and get the
+ * operation's typed outcome. The handlers check everything else themselves.
+ */
+import { applyBoost, promote } from './boost';
+import { asOutcome, type Caller } from './common';
+import { isOperationName, type OperationName, type OperationResult, type Outcome } from './contract';
+import type { ServerDeps } from './ports';
+import { purchase } from './purchase';
+import { restore } from './restore';
+import { creditReward, startReward } from './rewards';
+
+type Handler<N extends OperationName> = (
+  caller: Caller | null,
+  input: unknown,
+  deps: ServerDeps,
+) => Promise<OperationResult<N>>;
+
+const HANDLERS: { [N in OperationName]: Handler<N> } = {
+  startReward,
+  creditReward,
+  promote,
+  applyBoost,
+  restore,
+  purchase,
+};
+
+export async function runOperation<N extends OperationName>(
+  name: N,
+  caller: Caller | null,
+  input: unknown,
+  deps: ServerDeps,
+): Promise<Outcome<OperationResult<N>>> {
+  if (!isOperationName(name)) {
+    return { ok: false, refusal: { code: 'invalid-argument', message: 'Unknown operation.' } };
+  }
+  try {
+    const value = await (HANDLERS[name] as Handler<N>)(caller, input, deps);
+    return { ok: true, value };
+  } catch (error) {
+    return asOutcome(error);
+  }
+}
+
+export { adRewardCallback, type CallbackAnswer } from './adCallback';
+export type { Caller } from './common';
+export * from './contract';
+export type * from './ports';
+export { ServerTime, type Data, type Tx, type TxStore, type Value } from './values';

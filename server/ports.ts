@@ -1,0 +1,61 @@
+/**
+ * What the handlers need from outside the database: a payment processor, a way to send a
+ * notice to a device, and the ad network's published verifier keys. Each host supplies its
+ * own adapters; tests use the local fakes.
+ */
+
+export interface ChargeRequest {
+  /** The wallet's payment token, as the sheet answered it. */
+  token: string;
+  /** Whole US dollars. */
+  dollars: number;
+  /** The same key for every retry of one payment, so the processor charges it once. */
+  idempotencyKey: string;
+  description: string;
+}
+
+export type ChargeResult =
+  | { status: 'succeeded'; chargeId: string }
+  | { status: 'declined'; reason: string }
+  /** The processor could not be reached or did not answer in time: nothing is known to be charged. */
+  | { status: 'unavailable'; reason: string };
+
+export interface PaymentProcessor {
+  readonly name: string;
+  charge(request: ChargeRequest): Promise<ChargeResult>;
+}
+
+/** A notice to one device, in the shape every push message of the product has. */
+export interface DeviceNotice {
+  token: string;
+  title: string;
+  body: string;
+}
+
+export interface NoticeSender {
+  send(notice: DeviceNotice): Promise<void>;
+}
+
+/** One published key: its id and its public key as SubjectPublicKeyInfo DER, base64. */
+export interface VerifierKey {
+  keyId: string;
+  base64: string;
+}
+
+export interface VerifierKeySource {
+  /** The keys now published; may answer from a cache. */
+  keys(): Promise<readonly VerifierKey[]>;
+}
+
+/** Everything the handlers get from their host besides the caller. */
+export interface ServerDeps {
+  store: import('./values').TxStore;
+  /** Server time in milliseconds. */
+  now(): number;
+  processor: PaymentProcessor | null;
+  notices: NoticeSender;
+  /** The administrator's device, told of every recorded payment; empty sends nothing. */
+  adminDeviceToken: string;
+  verifierKeys: VerifierKeySource;
+  log?(message: string, fields?: Record<string, unknown>): void;
+}

@@ -1,0 +1,143 @@
+/**
+ * The embedded backend's host of the server operations: the very handlers Cloud Functions
+ * run, here on the local documents in one local transaction each, with the signed-in local
+ * account as the caller. Payments go to the test processor; the test ads' rewards arrive as
+ * callbacks signed with a key pair made for this session and checked by the same
+ * verification code as on the server.
+ */
+import { adRewardCallback, runOperation, ServerTime, type Data, type ServerDeps, type Value } from '../../../../server';
+import { createTestProcessor } from '../../../../server/processors/testProcessor';
+import { createTestRewardSigner, type TestRewardSigner } from '../../../../server/ssv';
+import { staticVerifierKeys } from '../../../../server/verifierKeys';
+import { Timestamp, type DocData, type DocValue } from '../../documents';
+import { debugLog } from '../../log';
+import {
+  unreachable,
+  type OperationInput,
+  type OperationName,
+  type OperationResult,
+  type OperationsPort,
+  type Outcome,
+} from '../../operations';
+import type { OutgoingPush } from '../../push';
+import type { LocalAuth } from '../auth/LocalAuth';
+import type { RandomBytes } from '../auth/random';
+import type { LocalDocuments } from '../documents/LocalDocuments';
+
+export interface LocalOperationsOptions {
+  documents: LocalDocuments;
+  auth: Pick<LocalAuth, 'currentUser'>;
+  /** Delivers the server's own notices (the payment notice) over the push bus. */
+  sendPush(message: OutgoingPush): Promise<void>;
+  adminDeviceToken: string;
+  clickAction: string;
+  randomBytes: RandomBytes;
+  now?: () => number;
+}
+
+/** What the test ads report when a rewarded advertisement's reward is earned. */
+export interface VerifiedRewardRequest {
+  userId: string;
+  customData: string;
+  adUnit: string;
+  rewardAmount: number;
+  rewardItem: string;
+}
+
+function toServer(value: DocValue): Value {
+  if (value instanceof Timestamp) return new ServerTime(value.toMillis());
+  if (Array.isArray(value)) return value.map(toServer);
+  if (value !== null && typeof value === 'object') {
+    const out: { [key: string]: Value } = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toServer(item);
+    return out;
+  }
+  return value;
+}
+
+function toLocal(value: Value): DocValue {
+  if (value instanceof ServerTime) return Timestamp.fromMillis(value.millis);
+  if (Array.isArray(value)) return value.map(toLocal);
+  if (value !== null && typeof value === 'object') {
+    const out: DocData = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toLocal(item);
+    return out;
+  }
+  return value;
+}
+
+const toLocalData = (data: Data) => toLocal(data) as DocData;
+
+export class LocalOperations implements OperationsPort {
+  private readonly deps: ServerDeps;
+  private readonly signer: TestRewardSigner;
+  private readonly randomBytes: RandomBytes;
+
+  constructor(private readonly options: LocalOperationsOptions) {
+    // Read at each call, not captured: fake clocks installed later (tests) then move it too.
+    const now = options.now ?? (() => Date.now());
+    this.randomBytes = options.randomBytes;
+    this.signer = createTestRewardSigner(options.randomBytes, 'velmora-local-test');
+    const { documents } = options;
+    this.deps = {
+      now,
+      store: {
+        run: (fn) =>
+          documents.runTransaction((ltx) =>
+            fn({
+              get: async (path) => {
+                const snapshot = await ltx.get(path);
+                return snapshot ? (toServer(snapshot.data) as Data) : null;
+              },
+              set: (path, data) => ltx.set(path, toLocalData(data)),
+              update: (path, data) => ltx.update(path, toLocalData(data)),
+              delete: (path) => ltx.delete(path),
+            }),
+          ),
+      },
+      processor: createTestProcessor(),
+      notices: {
+        send: (notice) =>
+          options.sendPush({
+            notification: { body: notice.body, title: notice.title },
+            priority: 'high',
+            data: { click_action: options.clickAction, id: '1', status: 'done', message: notice.body },
+            to: notice.token,
+          }),
+      },
+      adminDeviceToken: options.adminDeviceToken,
+      verifierKeys: staticVerifierKeys([this.signer.key]),
+      log: (message, fields) => debugLog(message, fields ?? ''),
+    };
+  }
+
+  async call<N extends OperationName>(name: N, input: OperationInput<N>): Promise<Outcome<OperationResult<N>>> {
+    const user = this.options.auth.currentUser();
+    try {
+      // The input crosses as JSON, as it does to Cloud Functions, so nothing but data gets through.
+      const data: unknown = JSON.parse(JSON.stringify(input));
+      return await runOperation(name, user ? { uid: user.uid } : null, data, this.deps);
+    } catch (error) {
+      debugLog(`operation ${name} failed:`, error instanceof Error ? error.message : error);
+      return unreachable('The operation failed. Please try again.');
+    }
+  }
+
+  /** The network's callback for an earned reward, signed and checked as on the server. */
+  async deliverReward(request: VerifiedRewardRequest): Promise<number> {
+    const transactionId = Array.from(this.randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const query = this.signer.sign({
+      adNetwork: 'velmora-test-ads',
+      adUnit: request.adUnit,
+      customData: request.customData,
+      rewardAmount: request.rewardAmount,
+      rewardItem: request.rewardItem,
+      timestampMs: this.deps.now(),
+      transactionId,
+      userId: request.userId,
+    });
+    const answer = await adRewardCallback(query, this.deps);
+    if (answer.status !== 200) debugLog('test ad reward not credited:', answer.status, answer.body);
+    return answer.status;
+  }
+}
