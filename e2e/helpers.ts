@@ -33,15 +33,12 @@ export async function signUp(page: Page, email: string): Promise<void> {
 }
 
 const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'accueil', 'sites.png');
-/** Only the embedded backend has test advertisements; the web build shows none otherwise. */
-const TEST_ADS = (process.env.EXPO_PUBLIC_BACKEND ?? 'local') === 'local';
 
 /**
  * The closing reward: the test advertisement plays, then closes. `required` false allows for
  * an editor left before its advertisement had loaded, which then shows none.
  */
 export async function watchClosingAd(page: Page, required = true): Promise<void> {
-  if (!TEST_ADS) return;
   const ad = page.getByTestId('test-ad-page');
   if (!required) {
     const shown = await ad

@@ -1,12 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { CONTROL_LABELS, type ControlLabel } from './controlLabels';
 
 import type { DeviceFactsPort } from '../platform/deviceFacts';
+import type { RefusalCode } from '../platform/operations';
 import { load, type Catalogue } from './catalogues';
 import { activeLanguage, applyDeviceLanguage, l10n, type I18n } from './i18n';
 import { writingDirection, type Language, type WritingDirection } from './languages';
+import { refusalText } from './refusalTexts';
 
 export interface L10nProviderProps {
   /** When given, the language is chosen from the device once, when the provider is created. */
@@ -36,6 +39,12 @@ export function useLoc(): Catalogue {
 /** The spoken names of icon-only controls, in the active language. */
 export function useControlLabels(): Readonly<Record<ControlLabel, string>> {
   return CONTROL_LABELS[useLanguage()];
+}
+
+/** The text of a server refusal; the language is the one active when it is called, so delayed steps may keep it. */
+export function useRefusalText(): (refusal: { code: RefusalCode }) => string {
+  const { i18n } = useTranslation();
+  return useCallback((refusal) => refusalText(activeLanguage(i18n), refusal.code), [i18n]);
 }
 
 export function useWritingDirection(): WritingDirection {

@@ -5,6 +5,7 @@ export {
   L10nProvider,
   L10nRootView,
   useControlLabels,
+  useRefusalText,
   useLanguage,
   useLoc,
   useWritingDirection,

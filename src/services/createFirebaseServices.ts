@@ -60,7 +60,12 @@ function emulatorAds(settings: Settings) {
     loadDelayMs: settings.local.adLoadMs,
     countdownMs: settings.local.adCountdownMs,
     onVerifiedReward: testAdKey
-      ? emulatorRewardCallback({ url, key: testAdKey, randomBytes: secureRandomBytes, fetch: globalThis.fetch })
+      ? emulatorRewardCallback({
+          url,
+          key: testAdKey,
+          randomBytes: secureRandomBytes,
+          fetch: (input, init) => globalThis.fetch(input, init),
+        })
       : undefined,
   });
 }

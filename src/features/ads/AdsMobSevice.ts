@@ -35,8 +35,8 @@ let sharedBannerListener: BannerListener | undefined;
 
 /**
  * The configured ad units. The units are registered for Android only, so other platforms get
- * no id and load nothing, except with the embedded backend, whose test ads run everywhere
- * (web demos and tests included).
+ * no id and load nothing, except with the embedded backend and the emulators, whose test ads
+ * run everywhere (web demos and tests included).
  */
 export class AdsMobSevice {
   constructor(
@@ -87,6 +87,6 @@ export class AdsMobSevice {
   }
 
   private unit(id: string): string | null {
-    return this.operatingSystem === 'android' || this.settings.backend === 'local' ? id : null;
+    return this.operatingSystem === 'android' || this.settings.backend !== 'firebase' ? id : null;
   }
 }

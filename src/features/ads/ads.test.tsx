@@ -103,7 +103,7 @@ describe('AdsMobSevice', () => {
     ['android', 'firebase', true],
     ['android', 'emulators', true],
     ['ios', 'firebase', false],
-    ['web', 'emulators', false],
+    ['web', 'emulators', true],
     ['ios', 'local', true],
     ['web', 'local', true],
   ];

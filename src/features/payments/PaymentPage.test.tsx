@@ -8,6 +8,7 @@ import { unreachable } from '../../platform/operations';
 import { PaymentError } from '../../platform/payments';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { PaymentPage } from './PaymentPage';
+import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
 interface Buyer {
   app: TestApp;
@@ -208,7 +209,7 @@ describe('payment page', () => {
     await waitFor(() => expect(screen.queryByTestId('test-payment-sheet')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('pack-pay-button')).not.toBeDisabled());
 
-    expect(screen.getByTestId('payment-refusal-dialog')).toHaveTextContent(/This account has no record yet\./);
+    expect(screen.getByTestId('payment-refusal-dialog')).toHaveTextContent(REFUSAL_TEXTS.en.other, { exact: false });
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
     expect(send).not.toHaveBeenCalled();
     expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBeUndefined();
@@ -252,8 +253,8 @@ describe('payment page', () => {
     };
 
     it.each([
-      ['a declined card', declinedCard, 'The payment was declined.'],
-      ['an unreachable server', unreachableServer, 'The operation failed. Please try again.'],
+      ['a declined card', declinedCard, REFUSAL_TEXTS.en['payment-declined']],
+      ['an unreachable server', unreachableServer, REFUSAL_TEXTS.en.unavailable],
     ])('with %s shows why, and grants, saves and announces nothing', async (_case, arrange, message) => {
       const who = await buyer({ price: '4' });
       await openPage(who);

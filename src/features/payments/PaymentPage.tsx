@@ -21,7 +21,7 @@ import {
   type PremiumOffer,
   type Purchase,
 } from '../../domain/payments';
-import { useLoc } from '../../l10n';
+import { useLoc, useRefusalText } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { RefusalCode } from '../../platform/operations';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -60,6 +60,7 @@ const purchaseKey = (purchase: Purchase) => `${purchaseOffer(purchase)}:${purcha
 /** Buying coins (a free whole-dollar pack) and the three premium offers with the wallet's sheet. */
 export function PaymentPage() {
   const l = useLoc();
+  const refusalText = useRefusalText();
   const services = useServices();
   const preferences = usePreferences();
   const router = useRouter();
@@ -125,7 +126,7 @@ export function PaymentPage() {
         const { code, message: why } = outcome.refusal;
         debugLog('PaymentPage: purchase refused', code, why);
         held.current = RETRYABLE.includes(code) ? payment : null;
-        setRefusal(why);
+        setRefusal(refusalText(outcome.refusal));
         return;
       }
       held.current = null;

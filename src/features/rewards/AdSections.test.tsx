@@ -10,6 +10,7 @@ import { unreachable } from '../../platform/operations';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
 import { SponsoredContentSection, type AdSectionHub } from './AdSections';
+import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -125,7 +126,7 @@ describe('rewarded sections', () => {
     await watchFor('rewarded-video-watch-button', 45);
     // The network's reward still counts; the 45 s the device saw do not.
     expect(await balanceOf(player)).toBe(25);
-    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'This task was not started.' });
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en['too-early'] });
   });
 
   it('pauses the video after two rewards and brings Watch back 300 s after the second close', async () => {

@@ -6,6 +6,7 @@ import { localAdsControl } from '../../platform/local/ads/localAdsControl';
 import { unreachable } from '../../platform/operations';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
+import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -101,7 +102,7 @@ describe('Lespubs', () => {
     await seconds(AD_LOAD_MS / 1000);
     await seconds(59);
     expect(countdownText()).toBe('+50 coins');
-    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'offline' });
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en.unavailable });
     expect(await record(who)).toMatchObject({ coins: 100, winPartenaire: 0 });
   });
 

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { SPONSORED_TASK } from '../../domain/rewards';
-import { useLoc } from '../../l10n';
+import { useLoc, useRefusalText } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
@@ -39,6 +39,7 @@ export function Lespubs() {
   const preferences = usePreferences();
   const router = useRouter();
   const l = useLoc();
+  const refusalText = useRefusalText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   // Read once at opening: the credit is measured from the balance seen here.
   const [opening] = useState(() => ({
@@ -85,13 +86,13 @@ export function Lespubs() {
         .then((outcome) => {
           if (outcome.ok) return;
           debugLog('sponsored content not credited:', outcome.refusal.code, outcome.refusal.message);
-          showMessageBar(outcome.refusal.message, 'error', REFUSAL_BAR_MS);
+          showMessageBar(refusalText(outcome.refusal), 'error', REFUSAL_BAR_MS);
         });
     } else {
       preferences.set(PreferenceKeys.Money, opening.money + SPONSORED_COINS).catch(() => undefined);
     }
     setDone(true);
-  }, [countdown, opening, operations, preferences]);
+  }, [countdown, opening, operations, preferences, refusalText]);
 
   const markLoaded = (kind: NativeAdKind) => () => setLoaded((was) => ({ ...was, [kind]: true }));
 

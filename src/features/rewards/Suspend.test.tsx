@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import { unreachable } from '../../platform/operations';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
+import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -124,7 +125,9 @@ describe('Suspend', () => {
       .mockImplementationOnce((() => Promise.resolve(unreachable('offline'))) as typeof operations.call);
     await tapUnlock();
     fireEvent.press(inDialog('restore-dialog', 'dialog-main-button'));
-    await waitFor(() => expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'offline' }));
+    await waitFor(() =>
+      expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en.unavailable }),
+    );
     expect(screen.getByTestId('suspend-animation')).toBeTruthy();
     expect(await record(who)).toMatchObject({ coins: 60_000, isSuspended: true });
 

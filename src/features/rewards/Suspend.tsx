@@ -7,7 +7,7 @@ import { RESTORE_PRICE } from '../../../server/economy';
 import { getMoney } from '../../data/FirebaseApi';
 import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import { useLoc } from '../../l10n';
+import { useLoc, useRefusalText } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
@@ -30,6 +30,7 @@ export function Suspend() {
   const router = useRouter();
   const focused = useIsFocused();
   const l = useLoc();
+  const refusalText = useRefusalText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [userId] = useState(() => preferences.getString(PreferenceKeys.MyUseurID.name) ?? 'oui');
   const [balance, setBalance] = useState(0);
@@ -110,7 +111,7 @@ export function Suspend() {
       setDialog('insufficient');
     } else if (code === 'unavailable') {
       // Nothing is known to have changed: the user may try again from here.
-      showMessageBar(message, 'error', REFUSAL_BAR_MS);
+      showMessageBar(refusalText(outcome.refusal), 'error', REFUSAL_BAR_MS);
     } else {
       // Nothing was charged; the account is not (or no longer) suspended, or cannot be restored from here.
       setSuspended(false);

@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
+import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
 let appState: AppStateStatus = 'active';
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
@@ -155,7 +156,7 @@ describe('the earn-coins hub', () => {
     await screen.findByTestId('win-home');
     await runTask('telegram', 60);
     expect((await account(who))?.coins).toBe(50);
-    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'This task pays again later.' });
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en['limit-reached'] });
 
     await seconds(7_200);
     await who.app.preferences.setInt('telegramIndex', 0);
@@ -262,7 +263,7 @@ describe('the earn-coins hub', () => {
     fireEvent.press(screen.getByTestId('task-rating-send'));
     await seconds(15);
     expect((await account(who))?.coins).toBe(200);
-    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: 'This task pays once per account.' });
+    expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en['limit-reached'] });
     // The row is done on this device all the same: tapping again would pay nothing.
     expect(screen.getByTestId('task-rating-done')).toBeTruthy();
   });

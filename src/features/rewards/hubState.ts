@@ -19,6 +19,7 @@ import {
   type HubCounters,
   type RewardTask,
 } from '../../domain/rewards';
+import { useRefusalText } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { OperationInput } from '../../platform/operations';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -75,6 +76,8 @@ export function useHubState(): HubState {
   const preferences = usePreferences();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
+  // Read through a ref by the delayed steps below, so they speak the language of the moment.
+  const refusalText = useRefusalText();
 
   // The first load starts the advertisement and sponsored-content counters at 0.
   const [saved, setSaved] = useState<SavedValues>(() => readSavedValues(preferences, true));
@@ -152,7 +155,7 @@ export function useHubState(): HubState {
         .then((outcome) => {
           if (outcome.ok) return;
           debugLog(`${input.task} not credited:`, outcome.refusal.code, outcome.refusal.message);
-          showMessageBar(outcome.refusal.message, 'error', REFUSAL_BAR_MS);
+          showMessageBar(refusalText(outcome.refusal), 'error', REFUSAL_BAR_MS);
         })
         .finally(readBalance);
     };
@@ -211,7 +214,7 @@ export function useHubState(): HubState {
       registerCounterReset,
       runCheck,
     };
-  }, [preferences, services]);
+  }, [preferences, refusalText, services]);
 
   const trackerRef = useRef<AwayTracker | null>(null);
 
