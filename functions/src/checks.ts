@@ -7,7 +7,7 @@
  * the app builds. Anything else is refused, so a signed-in caller cannot use the relay to
  * send free text to arbitrary devices.
  */
-import { FIXED_NOTICES, NAMED_NOTICES, PAYMENT_NOTICE } from '../../server/pushNotices';
+import { FIXED_NOTICES, NAMED_NOTICES } from '../../server/pushNotices';
 
 /** A request body larger than this is not one of our notices. */
 export const MAX_REQUEST_CHARS = 8192;
@@ -61,8 +61,6 @@ function isUserName(name: string): boolean {
   return name.length <= MAX_NAME_CHARS && !CONTROL.test(name);
 }
 
-const WHOLE_DOLLARS = /^[1-9]\d{0,8}$/;
-
 /** Whether title and body make one of the app's notices. */
 export function isKnownNotice(title: string, body: string): boolean {
   for (const notice of Object.values(FIXED_NOTICES)) {
@@ -73,14 +71,7 @@ export function isKnownNotice(title: string, body: string): boolean {
       return body.endsWith(notice.suffix) && isUserName(body.slice(0, body.length - notice.suffix.length));
     }
   }
-  if (title === PAYMENT_NOTICE.title) {
-    if (!body.endsWith(PAYMENT_NOTICE.suffix)) return false;
-    const rest = body.slice(0, body.length - PAYMENT_NOTICE.suffix.length);
-    // The name is free text and may itself hold the infix: the amount follows the last one.
-    const at = rest.lastIndexOf(PAYMENT_NOTICE.infix);
-    if (at < 0) return false;
-    return isUserName(rest.slice(0, at)) && WHOLE_DOLLARS.test(rest.slice(at + PAYMENT_NOTICE.infix.length));
-  }
+  // The payment notice is the purchase operation's own, sent after the charge: no caller may send one.
   return false;
 }
 

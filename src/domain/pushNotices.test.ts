@@ -35,7 +35,6 @@ function altered(edit: (message: Record<string, any>) => void, notice = likeNoti
 
 describe('the push notices', () => {
   it.each<[string, PushNotice, string, string]>([
-    ['payment', paymentNotice('Ana', 10), 'Nouveau payement', 'Ana : payement 10 $ '],
     ['partner', partnerNotice('Ana'), 'Nouveau Partenaire', 'Ana : Partenaire'],
     ['video', videoNotice('Ana'), 'Nouveau 30 segomde', 'Ana : parler de velmora'],
     [
@@ -69,11 +68,14 @@ describe('the push notices', () => {
   it.each<[string, PushNotice]>([
     ['an empty name', likeNotice('', 'website')],
     ['a name holding the suffix itself', partnerNotice('Ana : Partenaire')],
-    ['a name holding the payment infix', paymentNotice('Bo : payement 3 $ x', 25)],
     ['a name in another script', videoNotice('أحمد 李')],
     ['the longest name', partnerNotice('x'.repeat(MAX_NAME_CHARS))],
   ])('the relay accepts %s', (_case, notice) => {
     expect(checkNoticeRequest(request(notice))).toMatchObject({ ok: true });
+  });
+
+  it('has the payment notice text, which only the purchase operation sends', () => {
+    expect(paymentNotice('Ana', 10)).toEqual({ title: 'Nouveau payement', body: 'Ana : payement 10 $ ' });
   });
 });
 
@@ -92,9 +94,7 @@ describe('relay checks', () => {
     ],
     ['an altered moderation body', request({ ...deletionNotice('group'), body: 'Votre groupe est supprimé' })],
     ['a free text before the moderation body', request({ ...deletionNotice('group'), body: 'Hi ' + MODERATION_BODY })],
-    ['a payment without an amount', request({ ...paymentNotice('Ana', 10), body: 'Ana : payement  $ ' })],
-    ['a payment of 0', request(paymentNotice('Ana', 0))],
-    ['a payment in cents', request({ ...paymentNotice('Ana', 10), body: 'Ana : payement 4.99 $ ' })],
+    ['a payment notice from a client', request(paymentNotice('Ana', 10))],
     ['a name with a line break', request(partnerNotice('Ana\nVisit evil.example'))],
     ['a name too long', request(partnerNotice('x'.repeat(MAX_NAME_CHARS + 1)))],
     ['a missing token', altered((m) => delete m.to)],
