@@ -4,6 +4,15 @@ import { test as base, expect } from '@playwright/test';
  * Fails a journey on any uncaught page error or console error, except the few a journey
  * names as expected (`allowedErrors`).
  */
+/**
+ * Firestore's web transport ends a stream with a "terminate" request; when the emulator has
+ * already dropped that session it answers 400, and the browser logs the failed load. Nothing
+ * of the app's is lost by it (the SDK opens a new stream), so it is no error of the page.
+ */
+const TRANSPORT_NOISE = [
+  /Failed to load resource: .*status of 400 .*\/google\.firestore\.v1\.Firestore\/\w+\/channel\?.*TYPE=terminate/,
+];
+
 export const test = base.extend<{ allowedErrors: RegExp[]; pageErrors: string[] }>({
   allowedErrors: [[], { option: true }],
   pageErrors: [
@@ -15,7 +24,7 @@ export const test = base.extend<{ allowedErrors: RegExp[]; pageErrors: string[] 
         // A failed resource names itself only in the message's location.
         const where = message.location().url;
         const text = `console.error: ${message.text()}${where ? ` (${where})` : ''}`;
-        if (!allowedErrors.some((pattern) => pattern.test(text))) errors.push(text);
+        if (![...TRANSPORT_NOISE, ...allowedErrors].some((pattern) => pattern.test(text))) errors.push(text);
       });
       await use(errors);
       expect(errors, 'the page reported errors').toEqual([]);
