@@ -21,16 +21,14 @@ import {
 import type { ListingRef, OperationResult } from './contract';
 import { BOOST_COINS_PER_DAY, MAX_BOOST_DAYS } from './economy';
 import type { ServerDeps } from './ports';
+import { BOOST_RECOMMENDATION } from './scores';
 import { intField, ServerTime, textField, type Data, type Tx } from './values';
-
-/** The score a boosted listing holds while its boost runs. */
-export const BOOST_RECOMMENDATION = 100;
 
 const voucherPath = (uid: string, voucher: string) => `prepaidBoosts/${uid}_${voucher}`;
 
 export const listingPath = (ref: ListingRef) => `recherche/${ref.kind}/${ref.activity}/${ref.groupeID}`;
 
-function listingRef(value: unknown): ListingRef {
+export function listingRef(value: unknown): ListingRef {
   if (!isPlainObject(value)) refuse('invalid-argument', 'The listing is missing.');
   const { kind, activity, groupeID } = value;
   if (

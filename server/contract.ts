@@ -47,6 +47,27 @@ export interface ListingRef {
   groupeID: string;
 }
 
+export type ListingVote = 'like' | 'dislike' | 'none';
+
+/** A listing's counters and score after a visit, a bonus or a share. */
+export type ListingCountsResult = {
+  /** False: this account was already counted for this listing today, and nothing changed. */
+  counted: boolean;
+  visites: number;
+  shares: number;
+  recommendation: number;
+  isBoost: boolean;
+};
+
+export type VoteResult = {
+  likes: number;
+  dislikes: number;
+  liked: boolean;
+  disliked: boolean;
+  recommendation: number;
+  isBoost: boolean;
+};
+
 /**
  * Each operation's input and result. `opId` is chosen by the client once per user action;
  * a retry with the same id answers the first result and changes nothing more.
@@ -78,6 +99,33 @@ export interface OperationTypes {
     input: { voucher: string; listing: ListingRef };
     result: { days: number };
   };
+  /**
+   * One visit of a listing (its join or visit button): counted once per account, listing and
+   * UTC day. While its boost runs only `visites` moves; otherwise the visit score of the stored
+   * listing is written and the boost ends.
+   */
+  recordVisit: {
+    input: { listing: ListingRef; opId: string };
+    result: ListingCountsResult;
+  };
+  /** The two extra visits of opening a listing whose boost runs; once per account, listing and UTC day. */
+  visitBonus: {
+    input: { listing: ListingRef; opId: string };
+    result: ListingCountsResult;
+  };
+  /** One share of a listing, counted as a visit is, with the share score. */
+  recordShare: {
+    input: { listing: ListingRef; opId: string };
+    result: ListingCountsResult;
+  };
+  /**
+   * The caller's own vote on a listing: their id in `likes`, in `dislikes`, or in neither.
+   * The vote score is written, and the boost ended, only once the boost has expired.
+   */
+  vote: {
+    input: { listing: ListingRef; vote: ListingVote; opId: string };
+    result: VoteResult;
+  };
   /** Lifts the caller's own suspension for 25,000 coins. */
   restore: {
     input: { opId: string };
@@ -99,6 +147,10 @@ export const OPERATION_NAMES: readonly OperationName[] = [
   'creditReward',
   'promote',
   'applyBoost',
+  'recordVisit',
+  'visitBonus',
+  'recordShare',
+  'vote',
   'restore',
   'purchase',
 ];

@@ -6,6 +6,7 @@
 import { applyBoost, promote } from './boost';
 import { asOutcome, type Caller } from './common';
 import { isOperationName, type OperationName, type OperationResult, type Outcome } from './contract';
+import { recordShare, recordVisit, visitBonus, vote } from './listings';
 import type { ServerDeps } from './ports';
 import { purchase } from './purchase';
 import { restore } from './restore';
@@ -22,6 +23,10 @@ const HANDLERS: { [N in OperationName]: Handler<N> } = {
   creditReward,
   promote,
   applyBoost,
+  recordVisit,
+  visitBonus,
+  recordShare,
+  vote,
   restore,
   purchase,
 };

@@ -38,4 +38,16 @@ export const sendPush = onRequest({ cors: true, maxInstances: 10 }, async (reque
   else response.send(answer.body);
 });
 
-export { adRewardCallback, applyBoost, creditReward, promote, purchase, restore, startReward } from './operations';
+export {
+  adRewardCallback,
+  applyBoost,
+  creditReward,
+  promote,
+  purchase,
+  recordShare,
+  recordVisit,
+  restore,
+  startReward,
+  visitBonus,
+  vote,
+} from './operations';

@@ -123,11 +123,26 @@ const byName = {
   creditReward: operationFunction('creditReward'),
   promote: operationFunction('promote'),
   applyBoost: operationFunction('applyBoost'),
+  recordVisit: operationFunction('recordVisit'),
+  visitBonus: operationFunction('visitBonus'),
+  recordShare: operationFunction('recordShare'),
+  vote: operationFunction('vote'),
   restore: operationFunction('restore'),
   purchase: operationFunction('purchase'),
 } satisfies Record<OperationName, OperationFunction>;
 
-export const { startReward, creditReward, promote, applyBoost, restore, purchase } = byName;
+export const {
+  startReward,
+  creditReward,
+  promote,
+  applyBoost,
+  recordVisit,
+  visitBonus,
+  recordShare,
+  vote,
+  restore,
+  purchase,
+} = byName;
 
 export const adRewardCallback = onRequest({ maxInstances: 10 }, async (request, response) => {
   if (request.method !== 'GET') {

@@ -1,9 +1,9 @@
 import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../domain/activities';
 import { fromDateTimeToJson, fromJson, toJson, type Groupes } from '../domain/groupes';
 import { NEW_LISTING_RECOMMENDATION, searchUpperBound } from '../domain/listingRules';
+import { newOperationId } from './operationIds';
 import {
   DocumentsError,
-  increment,
   type DocSnapshot,
   type DocumentsPort,
   type ErrorListener,
@@ -11,6 +11,16 @@ import {
   type WriteData,
 } from '../platform/documents';
 import { debugLog } from '../platform/log';
+import {
+  unreachable,
+  type OperationInput,
+  type OperationResult,
+  type OperationsPort,
+  type Outcome,
+} from '../platform/operations';
+import type { ListingCountsResult, ListingVote, VoteResult } from '../../server/contract';
+
+type ListingOperation = 'recordVisit' | 'recordShare' | 'vote' | 'visitBonus';
 
 /** The root collection of every listing. */
 export const LISTINGS_ROOT = 'recherche';
@@ -88,14 +98,16 @@ const orNull = <T>(value: T | null | undefined): T | null => (value === undefine
 
 /**
  * The only gateway to the listing documents. It holds no state: live lists and writes go
- * straight to the documents port. Edits, deletes, counters and likes drop their failures
- * (the screens carry on as after a success); creations let them through. Boosts are the
- * server's (the `promote` and `applyBoost` operations): a listing is created unboosted, and
- * no write of the store sets a boost.
+ * straight to the documents port. Edits and deletes drop their failures (the screens carry
+ * on as after a success); creations let them through. Boosts, counters, votes and the score
+ * are the server's (its operations): a listing is created unboosted, and no write of the
+ * store touches them.
  */
 export class GroupeAndSiteApi {
+  /** Without `operations` (screens that only read or save listings) visits, shares and votes reach nothing. */
   constructor(
     private readonly documents: DocumentsPort,
+    private readonly operations: OperationsPort | null = null,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -236,83 +248,63 @@ export class GroupeAndSiteApi {
     return this.quietly(WEBSITE_KIND_DOCUMENT, activity, groupeID, (path) => this.documents.delete(path));
   }
 
-  // ---- counters and likes (swallowed)
+  // ---- visits, shares and votes: server operations (refusals and failures swallowed)
 
-  uploadGroupesVisites(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
-    return this.count(GROUP_KIND_DOCUMENT, 'visites', score, activity, groupeID, boostRunning);
+  /**
+   * One visit of the listing, counted by the server (once per account and day); the answer
+   * holds the listing's counters after it, or null when it was refused or not reached.
+   */
+  recordVisit(kind: KindDocument, activity: string, groupeID: string): Promise<ListingCountsResult | null> {
+    return this.quietCall('recordVisit', kind, activity, groupeID, {});
   }
 
-  uploadSitesVisites(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
-    return this.count(WEBSITE_KIND_DOCUMENT, 'visites', score, activity, groupeID, boostRunning);
+  recordShare(kind: KindDocument, activity: string, groupeID: string): Promise<ListingCountsResult | null> {
+    return this.quietCall('recordShare', kind, activity, groupeID, {});
   }
 
-  uploadGroupesShares(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
-    return this.count(GROUP_KIND_DOCUMENT, 'shares', score, activity, groupeID, boostRunning);
-  }
-
-  uploadSitesShares(score: number, activity: string, groupeID: string, boostRunning: boolean): Promise<void> {
-    return this.count(WEBSITE_KIND_DOCUMENT, 'shares', score, activity, groupeID, boostRunning);
-  }
-
-  /** While a boost runs only the counter moves; afterwards the score is written and the boost ends. */
-  private count(
-    kind: KindDocument,
-    counter: 'visites' | 'shares',
-    score: number,
-    activity: string,
-    groupeID: string,
-    boostRunning: boolean,
-  ): Promise<void> {
-    const fields: WriteData = boostRunning
-      ? { [counter]: increment(1) }
-      : { [counter]: increment(1), recommendation: score, isBoost: false };
-    return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
-  }
-
-  uploadGroupesLike(
-    score: number,
-    activity: string,
-    groupeID: string,
-    likes: readonly string[],
-    dislikes: readonly string[],
-    keep: boolean,
-  ): Promise<void> {
-    return this.like(GROUP_KIND_DOCUMENT, score, activity, groupeID, likes, dislikes, keep);
-  }
-
-  uploadSitesLike(
-    score: number,
-    activity: string,
-    groupeID: string,
-    likes: readonly string[],
-    dislikes: readonly string[],
-    keep: boolean,
-  ): Promise<void> {
-    return this.like(WEBSITE_KIND_DOCUMENT, score, activity, groupeID, likes, dislikes, keep);
+  /** The caller's vote as it now stands ("none" withdraws it); the answer lets the screen reconcile. */
+  vote(kind: KindDocument, activity: string, groupeID: string, vote: ListingVote): Promise<VoteResult | null> {
+    return this.quietCall('vote', kind, activity, groupeID, { vote });
   }
 
   /**
-   * The bonus a boosted listing gets each time a signed-in user opens it: `visites` + 2.
-   * Unlike the counters above, a failure (a refused path included) reaches the caller.
+   * The bonus of opening a listing whose boost runs: `visites` + 2, decided by the server.
+   * Unlike the calls above, a refusal reaches the caller.
    */
   async addVisitBonus(kind: KindDocument, activity: string, groupeID: string): Promise<void> {
-    await this.documents.update(listingDocumentPath(kind, activity, groupeID), { visites: increment(2) });
+    const outcome = await this.callOperation('visitBonus', kind, activity, groupeID, {});
+    if (!outcome.ok) throw new Error(`visit bonus refused: ${outcome.refusal.code}`);
   }
 
-  /** The two lists are written whole; `keep` leaves the score and the boost as they are. */
-  private like(
+  private async quietCall<N extends ListingOperation>(
+    name: N,
     kind: KindDocument,
-    score: number,
     activity: string,
     groupeID: string,
-    likes: readonly string[],
-    dislikes: readonly string[],
-    keep: boolean,
-  ): Promise<void> {
-    const fields: WriteData = keep
-      ? { likes: [...likes], dislikes: [...dislikes] }
-      : { likes: [...likes], dislikes: [...dislikes], recommendation: score, isBoost: false };
-    return this.quietly(kind, activity, groupeID, (path) => this.documents.update(path, fields));
+    more: Omit<OperationInput<N>, 'listing' | 'opId'>,
+  ): Promise<OperationResult<N> | null> {
+    try {
+      const outcome = await this.callOperation(name, kind, activity, groupeID, more);
+      if (outcome.ok) return outcome.value;
+      debugLog(`${name} refused:`, outcome.refusal.code);
+    } catch (error) {
+      debugLog(`${name} not sent:`, error instanceof Error ? error.message : error);
+    }
+    return null;
+  }
+
+  private callOperation<N extends ListingOperation>(
+    name: N,
+    kind: KindDocument,
+    activity: string,
+    groupeID: string,
+    more: Omit<OperationInput<N>, 'listing' | 'opId'>,
+  ): Promise<Outcome<OperationResult<N>>> {
+    // Checked here as the paths are, so a bad segment never leaves the device.
+    listingDocumentPath(kind, activity, groupeID);
+    if (!this.operations) return Promise.resolve(unreachable('No server operations on this store.'));
+    const input = { ...more, listing: { kind, activity, groupeID }, opId: newOperationId() } as OperationInput<N>;
+    return this.operations.call(name, input);
   }
 
   /** Runs a write and drops any failure, a refused path included. */

@@ -4,7 +4,6 @@
  * own (a per-run prefix), and live lists are awaited by content, never by sleeping.
  */
 import { fromJson, toJson, type Groupes } from '../domain/groupes';
-import { likeCall, shareCall, visitCall } from '../domain/listingRules';
 import {
   Timestamp,
   type DocData,
@@ -12,6 +11,7 @@ import {
   type ErrorListener,
   type Unsubscribe,
 } from '../platform/documents';
+import type { OperationsPort, Outcome } from '../platform/operations';
 import {
   GroupeAndSiteApi,
   listingDocumentPath,
@@ -143,7 +143,7 @@ export function listingStoreContract(
   describe(`GroupeAndSiteApi: ${name}`, () => {
     beforeAll(async () => {
       documents = await makeDocuments();
-      api = new GroupeAndSiteApi(documents, () => nowMs);
+      api = new GroupeAndSiteApi(documents, null, () => nowMs);
     }, testTimeout);
     beforeEach(() => {
       nowMs = T0;
@@ -397,13 +397,10 @@ export function listingStoreContract(
       );
 
       it(
-        'drops the failures of edits, deletes and counters on a missing listing, creating nothing',
+        'drops the failures of edits and deletes on a missing listing, creating nothing',
         async () => {
           const activity = newActivity();
           await expect(api.updateGroupes(edit(activity, 'gone', {}))).resolves.toBeUndefined();
-          await expect(api.uploadGroupesVisites(80, activity, 'gone', false)).resolves.toBeUndefined();
-          await expect(api.uploadSitesShares(80, activity, 'gone', true)).resolves.toBeUndefined();
-          await expect(api.uploadGroupesLike(80, activity, 'gone', ['a'], [], false)).resolves.toBeUndefined();
           await expect(api.deleteGroupes('gone', activity)).resolves.toBeUndefined();
           await expect(api.deleteSites('a/b', activity)).resolves.toBeUndefined();
           expect(await read('groupes', activity, 'gone')).toBeUndefined();
@@ -428,99 +425,68 @@ export function listingStoreContract(
       );
     });
 
-    describe('a running boost and the interactions around it', () => {
-      /** A listing boosted for 7 days at T0, as the server's boost leaves it, read back as the screens hold it. */
-      const boostedListing = async (kind: 'groupes' | 'website', activity: string) => {
-        await documents.set(
-          listingDocumentPath(kind, activity, 'b1'),
-          stored(activity, 'b1', {
-            recommendation: 100,
-            isBoost: true,
-            boosterDuration: 7,
-            createdAt: new Date(T0),
-            visites: 3,
-            dislikes: ['critic'],
-          }),
-        );
-        nowMs = T0;
-        return fromJson((await read(kind, activity, 'b1'))!);
+    describe('visits, shares and votes, sent to the server', () => {
+      const sent: { name: string; input: unknown }[] = [];
+      let answer: Outcome<unknown> = { ok: true, value: null };
+      const operations: OperationsPort = {
+        call: (name, input) => {
+          sent.push({ name, input });
+          return Promise.resolve(answer as never);
+        },
       };
+      const counting = () => new GroupeAndSiteApi(documents, operations, () => nowMs);
+      beforeEach(() => {
+        sent.length = 0;
+        answer = { ok: true, value: null };
+      });
 
       it(
-        'counts a visit only while the boost runs, and writes the score and ends the boost after it',
+        'names the listing and a fresh operation id, and never writes the listing itself',
         async () => {
           const activity = newActivity();
-          const record = await boostedListing('groupes', activity);
-
-          const during = visitCall(record, T0 + 5 * DAY);
-          await api.uploadGroupesVisites(during.score, activity, 'b1', during.boostRunning);
-          expect(await read('groupes', activity, 'b1')).toMatchObject({
-            visites: 4,
-            recommendation: 100,
-            isBoost: true,
-          });
-
-          const after = visitCall(record, T0 + 8 * DAY);
-          expect(after).toEqual({ score: 76, boostRunning: false });
-          await api.uploadGroupesVisites(after.score, activity, 'b1', after.boostRunning);
-          expect(await read('groupes', activity, 'b1')).toMatchObject({
-            visites: 5,
-            recommendation: 76,
-            isBoost: false,
-          });
+          await documents.set(listingDocumentPath('groupes', activity, 'l1'), stored(activity, 'l1', { visites: 3 }));
+          const before = await read('groupes', activity, 'l1');
+          const store = counting();
+          await store.recordVisit('groupes', activity, 'l1');
+          await store.recordShare('website', activity, 's1');
+          await store.vote('groupes', activity, 'l1', 'dislike');
+          await store.addVisitBonus('groupes', activity, 'l1');
+          const listing = { kind: 'groupes', activity, groupeID: 'l1' };
+          expect(sent).toEqual([
+            { name: 'recordVisit', input: { listing, opId: expect.stringMatching(/^[0-9a-f]{32}$/) } },
+            {
+              name: 'recordShare',
+              input: { listing: { ...listing, kind: 'website', groupeID: 's1' }, opId: expect.any(String) },
+            },
+            { name: 'vote', input: { listing, vote: 'dislike', opId: expect.any(String) } },
+            { name: 'visitBonus', input: { listing, opId: expect.any(String) } },
+          ]);
+          expect(new Set(sent.map((call) => (call.input as { opId: string }).opId)).size).toBe(4);
+          expect(await read('groupes', activity, 'l1')).toEqual(before);
         },
         testTimeout,
       );
 
       it(
-        'counts shares the same way on websites',
+        'hands back the answer, drops refusals, and lets only the visit bonus report one',
         async () => {
           const activity = newActivity();
-          const record = await boostedListing('website', activity);
-          const during = shareCall(record, T0 + DAY);
-          await api.uploadSitesShares(during.score, activity, 'b1', during.boostRunning);
-          expect(await read('website', activity, 'b1')).toMatchObject({
-            shares: 1,
-            recommendation: 100,
-            isBoost: true,
-          });
-          const after = shareCall(record, T0 + 8 * DAY);
-          await api.uploadSitesShares(after.score, activity, 'b1', after.boostRunning);
-          expect(await read('website', activity, 'b1')).toMatchObject({
-            shares: 2,
-            recommendation: 80,
-            isBoost: false,
-          });
-        },
-        testTimeout,
-      );
-
-      it(
-        'writes only the lists on a like before the boost has expired, and the score after',
-        async () => {
-          const activity = newActivity();
-          const record = await boostedListing('groupes', activity);
-          record.likes = ['fan'];
-          const during = likeCall(record, T0 + 7 * DAY);
-          expect(during.keep).toBe(true);
-          await api.uploadGroupesLike(during.score, activity, 'b1', record.likes, record.dislikes!, during.keep);
-          expect(await read('groupes', activity, 'b1')).toMatchObject({
-            likes: ['fan'],
-            dislikes: ['critic'],
-            recommendation: 100,
-            isBoost: true,
-          });
-
-          const after = likeCall(record, T0 + 7 * DAY + 3_600_000);
-          await api.uploadSitesLike(0, activity, 'b1', ['other'], [], false);
-          expect(await read('groupes', activity, 'b1')).toMatchObject({ likes: ['fan'] });
-          await api.uploadGroupesLike(after.score, activity, 'b1', record.likes, record.dislikes!, after.keep);
-          expect(await read('groupes', activity, 'b1')).toMatchObject({
-            likes: ['fan'],
-            dislikes: ['critic'],
-            recommendation: 80,
-            isBoost: false,
-          });
+          const store = counting();
+          const counts = { counted: true, visites: 4, shares: 0, recommendation: 83, isBoost: false };
+          answer = { ok: true, value: counts };
+          await expect(store.recordVisit('groupes', activity, 'l1')).resolves.toEqual(counts);
+          answer = { ok: false, refusal: { code: 'not-found', message: 'gone' } };
+          await expect(store.recordShare('groupes', activity, 'l1')).resolves.toBeNull();
+          await expect(store.vote('groupes', activity, 'l1', 'like')).resolves.toBeNull();
+          await expect(store.addVisitBonus('groupes', activity, 'l1')).rejects.toThrow(/not-found/);
+          // A path segment that names no listing is not sent at all.
+          sent.length = 0;
+          await expect(store.recordVisit('groupes', activity, 'a/b')).resolves.toBeNull();
+          expect(sent).toEqual([]);
+          // A store without the port counts nothing, and says so only for the bonus.
+          const reading = new GroupeAndSiteApi(documents);
+          await expect(reading.vote('groupes', activity, 'l1', 'none')).resolves.toBeNull();
+          await expect(reading.addVisitBonus('groupes', activity, 'l1')).rejects.toThrow(/unavailable/);
         },
         testTimeout,
       );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { listingDocumentPath } from '../../data/GroupeAndSiteApi';
+import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { toJson, type Groupes } from '../../domain/groupes';
 import { LocalFullScreenAd } from '../../platform/local/ads/LocalFullScreenAd';
@@ -292,6 +292,68 @@ describe('DetailsScreen likes', () => {
     );
     // Only the like was a notice: a website's, sent once.
     expect(outbox(app).map((m) => m.notification.title)).toEqual(['Novelle interaction avec votre Site web']);
+  });
+  it('shows a vote still on its way when the listing is opened again from a copy without it', async () => {
+    const app = await createTestApp();
+    await signIn(app);
+    const listing = fixture(GROUPS_KIND, { likes: ['u1'] });
+    await store(app, listing, GROUPS_KIND);
+    let answer: (value: null) => void = () => undefined;
+    const sent = jest
+      .spyOn(GroupeAndSiteApi.prototype, 'vote')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open(app, listing, GROUPS_KIND);
+    fireEvent.press(screen.getByTestId('dislike-button'));
+    view.unmount();
+
+    // The directory's copy has not heard of the vote yet.
+    await open(app, listing, GROUPS_KIND);
+    expect([text('like-count'), text('dislike-count')]).toEqual(['1', '1']);
+    expect(screen.getByTestId('dislike-button')).toBeSelected();
+    expect(sent).toHaveBeenCalledWith('groupes', listing.activity, listing.groupeID, 'dislike');
+
+    // Once answered, the copy the directory hands over is the one to show.
+    await act(async () => answer(null));
+    view.unmount();
+    await open(app, listing, GROUPS_KIND);
+    expect(text('dislike-count')).toBe('0');
+    sent.mockRestore();
+  });
+
+  it('takes the server’s answer back: the score it wrote from the stored listing', async () => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    // The card's copy is older than the document: two dislikes and the user's own are not in it.
+    const listing = fixture(GROUPS_KIND, {
+      visites: 2,
+      recommendation: 100,
+      isBoost: true,
+      boosterDuration: 1,
+      createdAt: new Date(Date.now() - 72 * HOUR),
+    });
+    await store(app, { ...listing, dislikes: ['u1', 'u2', uid] }, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+
+    fireEvent.press(screen.getByTestId('like-button'));
+    expect([text('like-count'), text('info-score')]).toEqual(['1', ' 100 % ']);
+    // The boost has expired: 1 like and 2 visits of 5 interactions on the server.
+    await waitFor(() => expect(text('info-score')).toBe(' 60 % '));
+    expect(screen.getByTestId('like-button')).toBeSelected();
+    expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({
+      likes: [uid],
+      dislikes: ['u1', 'u2'],
+      recommendation: 60,
+      isBoost: false,
+    });
+
+    // The boost is over now, so a vote moves the lists only.
+    fireEvent.press(screen.getByTestId('dislike-button'));
+    expect([text('like-count'), text('dislike-count')]).toEqual(['0', '1']);
+    await waitFor(async () =>
+      expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ likes: [], dislikes: ['u1', 'u2', uid] }),
+    );
+    expect((await stored(app, listing, GROUPS_KIND))?.recommendation).toBe(60);
+    expect(text('info-score')).toBe(' 60 % ');
   });
 });
 

@@ -20,7 +20,13 @@ import { colors } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { Body } from './DetailsBody';
 import { GROUPS_KIND, WEBSITES_KIND, isGroups, kindDocument } from './directoryRules';
-import { handedOverListing, handOverListing, useListingStore, type ListingAddress } from './listingNavigation';
+import {
+  handedOverListing,
+  handOverListing,
+  useListingStore,
+  withPendingVote,
+  type ListingAddress,
+} from './listingNavigation';
 
 export const MESSAGE_BAR_MS = 2000;
 
@@ -56,6 +62,7 @@ export function DetailsScreen() {
 
 function DetailsLoader({ address, kind }: { address: ListingAddress; kind: string }) {
   const store = useListingStore();
+  const { auth } = useServices();
   const [load, setLoad] = useState<Load>(() => {
     const handed = handedOverListing(address);
     return handed ? { state: 'ready', listing: handed } : { state: 'loading' };
@@ -86,7 +93,11 @@ function DetailsLoader({ address, kind }: { address: ListingAddress; kind: strin
   // Back to loading starts the read again.
   const retry = useCallback(() => setLoad({ state: 'loading' }), []);
 
-  if (load.state === 'ready') return <ListingDetails initial={load.listing} kind={kind} />;
+  if (load.state === 'ready') {
+    // A vote still on its way is not in the stored listing yet.
+    const initial = withPendingVote(load.listing, address, auth.currentUser()?.uid);
+    return <ListingDetails initial={initial} kind={kind} />;
+  }
   return <LoadState state={load.state} onRetry={retry} />;
 }
 

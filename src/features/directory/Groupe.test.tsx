@@ -139,7 +139,7 @@ describe('sharing from a card', () => {
   async function shareAndReturnAfter(seconds: number, record: Groupes = listing()) {
     jest.useRealTimers();
     const app = await createTestApp();
-    const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'uploadGroupesShares');
+    const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'recordShare');
     jest.useFakeTimers();
     showCard(app, record);
     fireEvent.press(await screen.findByTestId('share-button'));
@@ -161,7 +161,7 @@ describe('sharing from a card', () => {
     expect(shares).toHaveBeenCalledTimes(recorded);
   });
 
-  it('shares the link and subject, and records with the share score', async () => {
+  it('shares the link and subject, and asks the server to record the share', async () => {
     const { app, shares } = await shareAndReturnAfter(30, listing({ shares: 3, visites: 1 }));
     expect(app.device.shareSheet.shared).toEqual([
       {
@@ -169,15 +169,15 @@ describe('sharing from a card', () => {
         subject: 'Seeds and cuttings  Velmora',
       },
     ]);
-    // Not boosted: the share score of the listing as held, and the boost flag false.
-    expect(shares).toHaveBeenCalledWith(100, 'Buy and sales', 'g-1', false);
+    // The server scores it from the stored listing: the card passes only the address.
+    expect(shares).toHaveBeenCalledWith('groupes', 'Buy and sales', 'g-1');
   });
 
   it('records a share when no share sheet could open', async () => {
     jest.useRealTimers();
     const app = await createTestApp();
     app.device.shareSheet.shareError = new Error('no sheet');
-    const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'uploadGroupesShares');
+    const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'recordShare');
     jest.useFakeTimers();
     showCard(app, listing());
     fireEvent.press(await screen.findByTestId('share-button'));
@@ -190,7 +190,7 @@ describe('sharing from a card', () => {
   it('records nothing once the card is gone', async () => {
     jest.useRealTimers();
     const app = await createTestApp();
-    const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'uploadGroupesShares');
+    const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'recordShare');
     jest.useFakeTimers();
     showCard(app, listing());
     fireEvent.press(await screen.findByTestId('share-button'));

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextLayout
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
-import { visitCall } from '../../domain/listingRules';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -15,7 +14,7 @@ import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { useAppOpenAd } from '../ads/useAppOpenAd';
-import { isGroups } from './directoryRules';
+import { isGroups, kindDocument } from './directoryRules';
 import { useListingStore, webViewerHref } from './listingNavigation';
 
 /** How long after opening a group link, and after the web viewer or the add button, the app-open ad comes. */
@@ -103,13 +102,8 @@ export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
     const address = listing.groupeLink ?? '';
     const activity = listing.activity ?? '';
     const id = listing.groupeID ?? '';
-    // A user who is not signed in counts nothing.
-    if (signedIn) {
-      const call = visitCall(listing, Date.now());
-      await (groups
-        ? store.uploadGroupesVisites(call.score, activity, id, call.boostRunning)
-        : store.uploadSitesVisites(call.score, activity, id, call.boostRunning));
-    }
+    // A user who is not signed in counts nothing; the server scores the visit.
+    if (signedIn) await store.recordVisit(kindDocument(kind), activity, id);
     if (!alive.current) return;
     if (groups) {
       // The messaging app of the link, or nothing when no app takes it; the ad comes either way.

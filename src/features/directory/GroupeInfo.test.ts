@@ -1,4 +1,4 @@
-import { applyVote, type Vote } from './GroupeInfo';
+import { applyVote, reconcileVote, voteOf, type Vote } from './GroupeInfo';
 
 describe('applyVote', () => {
   it.each<[string, string[], string[], Vote, string[], string[], boolean]>([
@@ -17,5 +17,35 @@ describe('applyVote', () => {
     expect(applyVote({}, 'me', 'dislike')).toEqual({ likes: [], dislikes: ['me'], added: true });
     applyVote(record, 'me', 'dislike');
     expect(record).toEqual({ likes: ['me'] });
+  });
+});
+
+describe('reconcileVote', () => {
+  const answer = (liked: boolean, disliked: boolean) => ({
+    likes: 0,
+    dislikes: 0,
+    liked,
+    disliked,
+    recommendation: 61,
+    isBoost: false,
+  });
+
+  it.each<[string, string[], string[], boolean, boolean, string[], string[]]>([
+    ['keeps a like the server recorded where it is', ['me', 'x'], [], true, false, ['me', 'x'], []],
+    ['adds a like the screen had lost', ['x'], ['me'], true, false, ['x', 'me'], []],
+    ['takes back a vote the server did not record', ['x', 'me'], ['y'], false, false, ['x'], ['y']],
+    ['leaves the other ids as the screen holds them', ['x'], ['y'], false, true, ['x'], ['y', 'me']],
+  ])('%s', (_case, likes, dislikes, liked, disliked, nextLikes, nextDislikes) => {
+    expect(
+      reconcileVote({ likes, dislikes, recommendation: 100, isBoost: true }, 'me', answer(liked, disliked)),
+    ).toEqual({ likes: nextLikes, dislikes: nextDislikes, recommendation: 61, isBoost: false });
+  });
+
+  it.each<[string[], string[], string]>([
+    [['me'], [], 'like'],
+    [[], ['me'], 'dislike'],
+    [['x'], ['y'], 'none'],
+  ])('voteOf(%j, %j) is %s', (likes, dislikes, expected) => {
+    expect(voteOf({ likes, dislikes }, 'me')).toBe(expected);
   });
 });

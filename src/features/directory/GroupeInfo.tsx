@@ -6,7 +6,6 @@ import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeName, numberOfLikes, readTimestamp } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
-import { likeCall } from '../../domain/listingRules';
 import { likeNotice } from '../../domain/pushNotices';
 import { useControlLabels, useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -14,8 +13,9 @@ import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
-import { isGroups } from './directoryRules';
-import { useListingStore } from './listingNavigation';
+import type { VoteResult } from '../../../server/contract';
+import { isGroups, kindDocument } from './directoryRules';
+import { addressOf, notePendingVote, useListingStore, withOwnVote } from './listingNavigation';
 
 /**
  * Applies a change to the listing the details screen holds and gives the changed record back
@@ -50,6 +50,19 @@ export function applyVote(
     : { likes: nextOther, dislikes: nextMine, added };
 }
 
+/** The vote the lists now hold for an account: what the server is asked to record. */
+export function voteOf(listing: Pick<Groupes, 'likes' | 'dislikes'>, accountId: string): 'like' | 'dislike' | 'none' {
+  if (listing.likes?.includes(accountId)) return 'like';
+  if (listing.dislikes?.includes(accountId)) return 'dislike';
+  return 'none';
+}
+
+/** The record after the server's answer: the account's own vote and the score as it recorded them. */
+export function reconcileVote(listing: Groupes, accountId: string, answer: VoteResult): Groupes {
+  const vote = answer.liked ? 'like' : answer.disliked ? 'dislike' : 'none';
+  return { ...withOwnVote(listing, accountId, vote), recommendation: answer.recommendation, isBoost: answer.isBoost };
+}
+
 export interface GroupeInfoProps {
   listing: Groupes;
   /** "Groupes", or anything else for websites. */
@@ -71,10 +84,15 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
   const [accountId] = useState(() => services.auth.currentUser()?.uid);
   const [playing, setPlaying] = useState<Record<Vote, boolean>>({ like: false, dislike: false });
   const timers = useRef<Partial<Record<Vote, ReturnType<typeof setTimeout>>>>({});
+  const voteQueue = useRef<Promise<void>>(Promise.resolve());
+  const voteTurn = useRef(0);
+  const mounted = useRef(true);
 
   useEffect(() => {
     const pending = timers.current;
+    mounted.current = true;
     return () => {
+      mounted.current = false;
       clearTimeout(pending.like);
       clearTimeout(pending.dislike);
     };
@@ -101,14 +119,22 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
       added = next.added;
       return { ...record, likes: next.likes, dislikes: next.dislikes };
     });
-    const call = likeCall(changed, Date.now());
+    // Votes go out one after another, so the server sees them in tap order; only the answer
+    // to the latest tap is taken back, as an earlier one would undo the taps after it.
+    const turn = ++voteTurn.current;
+    const wanted = voteOf(changed, accountId);
+    const documentKind = kindDocument(kind);
     const activity = changed.activity ?? '';
     const id = changed.groupeID ?? '';
-    const lists = [changed.likes ?? [], changed.dislikes ?? []] as const;
-    const write = groups
-      ? store.uploadGroupesLike(call.score, activity, id, ...lists, call.keep)
-      : store.uploadSitesLike(call.score, activity, id, ...lists, call.keep);
-    void write;
+    const answered = notePendingVote(addressOf(changed, kind), accountId, wanted);
+    voteQueue.current = voteQueue.current
+      .then(() => store.vote(documentKind, activity, id, wanted))
+      .then((answer) => {
+        answered();
+        if (answer && turn === voteTurn.current && mounted.current) {
+          onChange((record) => reconcileVote(record, accountId, answer));
+        }
+      });
     if (which === 'like' && added && accountId !== changed.creatorID) {
       const notice = likeNotice(userName, groups ? 'group' : 'website');
       void new NotificationApi(services).sendNotification(notice.body, notice.title, changed.fcmToken ?? '');

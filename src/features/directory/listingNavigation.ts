@@ -50,6 +50,46 @@ export function handOverListing(listing: Groupes, kind: string): ListingAddress 
 
 export const handedOverListing = (address: ListingAddress): Groupes | undefined => handedOver.get(keyOf(address));
 
+export type OwnVote = 'like' | 'dislike' | 'none';
+
+const withMember = (list: readonly string[] | undefined, id: string, member: boolean): string[] => {
+  const rest = (list ?? []).filter((other) => other !== id);
+  if (!member) return rest;
+  return list?.includes(id) ? [...(list ?? [])] : [...rest, id];
+};
+
+/** The record with the account's id in the list of its vote and in no other; other ids stay as they are. */
+export function withOwnVote(listing: Groupes, accountId: string, vote: OwnVote): Groupes {
+  return {
+    ...listing,
+    likes: withMember(listing.likes, accountId, vote === 'like'),
+    dislikes: withMember(listing.dislikes, accountId, vote === 'dislike'),
+  };
+}
+
+/*
+ * Votes sent and not answered yet. The server writes them, so the directory's copy of the
+ * listing shows them only once the server has: a listing opened again meanwhile shows them
+ * from here.
+ */
+const pendingVotes = new Map<string, { accountId: string; vote: OwnVote }>();
+
+/** Notes a vote on its way; the function returned forgets it, unless a later vote replaced it. */
+export function notePendingVote(address: ListingAddress, accountId: string, vote: OwnVote): () => void {
+  const key = keyOf(address);
+  const entry = { accountId, vote };
+  pendingVotes.set(key, entry);
+  return () => {
+    if (pendingVotes.get(key) === entry) pendingVotes.delete(key);
+  };
+}
+
+/** The listing with the account's vote still on its way, if there is one. */
+export function withPendingVote(listing: Groupes, address: ListingAddress, accountId: string | undefined): Groupes {
+  const pending = pendingVotes.get(keyOf(address));
+  return pending && pending.accountId === accountId ? withOwnVote(listing, accountId, pending.vote) : listing;
+}
+
 /** The details route of a listing, with the address in its parameters. */
 export function detailsHref(address: ListingAddress) {
   return {
@@ -95,8 +135,8 @@ export function takeParkedListingLink(): ListingAddress | null {
 
 /** The listing store on the current backend. */
 export function useListingStore(): GroupeAndSiteApi {
-  const { documents } = useServices();
-  return useMemo(() => new GroupeAndSiteApi(documents), [documents]);
+  const { documents, operations } = useServices();
+  return useMemo(() => new GroupeAndSiteApi(documents, operations), [documents, operations]);
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

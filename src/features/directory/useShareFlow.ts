@@ -2,10 +2,9 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
-import { shareCall } from '../../domain/listingRules';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
-import { isGroups } from './directoryRules';
+import { kindDocument } from './directoryRules';
 import { listingLink, useListingStore } from './listingNavigation';
 
 /** The check runs this long after a share tap, or at the first redraw after it once the user is back. */
@@ -74,13 +73,8 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
     stopWatching();
     if (!shareCounts(seconds)) return;
     const record = listingRef.current;
-    const call = shareCall(record, Date.now());
-    const activity = record.activity ?? '';
-    const id = record.groupeID ?? '';
-    const write = isGroups(kind)
-      ? store.uploadGroupesShares(call.score, activity, id, call.boostRunning)
-      : store.uploadSitesShares(call.score, activity, id, call.boostRunning);
-    write.catch(() => undefined);
+    // The server counts it (for a signed-in account, once a day) and scores it; nothing to wait for.
+    void store.recordShare(kindDocument(kind), record.activity ?? '', record.groupeID ?? '');
   });
 
   const share = useCallback(() => {

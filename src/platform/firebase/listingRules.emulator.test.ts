@@ -198,7 +198,11 @@ describe('editing a listing', () => {
   });
 });
 
-describe('counting visits and shares', () => {
+// Visits, shares, votes and the score are operations of the functions: every client write
+// of them is refused, the caller's own vote and the store's former counter writes included.
+describe('counters, votes and the score, written only by the functions', () => {
+  const votes = (likes: string[], dislikes: string[], extra: Data = {}) => update({ likes, dislikes, ...extra });
+
   it.each<Case>([
     ['a visit during a boost (count only)', 'bob', update({ visites: increment(1) })],
     [
@@ -209,11 +213,7 @@ describe('counting visits and shares', () => {
     ['the opening bonus of two visits', 'bob', update({ visites: increment(2) })],
     ['a share with the computed score', 'bob', update({ shares: increment(1), recommendation: 100, isBoost: false })],
     ['the owner counting a visit', 'alice', update({ visites: increment(1) })],
-  ])('allows %s', async (_case, who, run) => {
-    await assertSucceeds(run(as(who)));
-  });
-
-  it.each<Case>([
+    ['a moderator counting a visit', MODERATOR, update({ visites: increment(1) })],
     ['three visits at once', 'bob', update({ visites: increment(3) })],
     ['a visit count set outright', 'bob', update({ visites: 0 })],
     ['the bonus with a score', 'bob', update({ visites: increment(2), recommendation: 99 })],
@@ -223,16 +223,8 @@ describe('counting visits and shares', () => {
     ['a visit with a fractional score', 'bob', update({ visites: increment(1), recommendation: 90.9 })],
     ['a visit that renames the listing', 'bob', update({ visites: increment(1), groupeName: 'Mine' })],
     ['a score alone', 'bob', update({ recommendation: 100 })],
+    ['the owner setting the score alone', 'alice', update({ recommendation: 100 })],
     ['a visit signed out', 'signed out', update({ visites: increment(1) })],
-  ])('denies %s', async (_case, who, run) => {
-    await assertFails(run(as(who)));
-  });
-});
-
-describe('liking and disliking', () => {
-  const votes = (likes: string[], dislikes: string[], extra: Data = {}) => update({ likes, dislikes, ...extra });
-
-  it.each<Case>([
     ['adding one’s own like, lists only', 'bob', votes(['carol', 'bob'], ['dave'])],
     [
       'adding one’s own dislike with a score',
@@ -241,11 +233,7 @@ describe('liking and disliking', () => {
     ],
     ['moving one’s own like to a dislike', 'carol', votes([], ['dave', 'carol'])],
     ['removing one’s own dislike', 'dave', votes(['carol'], [])],
-  ])('allows %s', async (_case, who, run) => {
-    await assertSucceeds(run(as(who)));
-  });
-
-  it.each<Case>([
+    ['the owner clearing the dislikes', 'alice', votes(['carol'], [])],
     ['adding another user’s like', 'bob', votes(['carol', 'erin'], ['dave'])],
     ['removing another user’s like', 'bob', votes([], ['dave'])],
     ['removing another user’s dislike', 'bob', votes(['carol'], [])],
@@ -254,14 +242,14 @@ describe('liking and disliking', () => {
     ['liking and disliking at once', 'bob', votes(['carol', 'bob'], ['dave', 'bob'])],
     ['a vote that moves a counter', 'bob', votes(['carol', 'bob'], ['dave'], { shares: 9 })],
     ['a vote signed out', 'signed out', votes(['carol'], ['dave', 'x'])],
-  ])('denies %s', async (_case, who, run) => {
+  ])('refuses %s', async (_case, who, run) => {
     await assertFails(run(as(who)));
   });
 });
 
 // The boost (its flag, its length, its start in createdAt and the top score it sets) is
 // written by the functions once a listing is saved: no client write may start, lengthen
-// or restart one. Visits, shares and votes may still end one.
+// or restart one, nor end one: visits, shares and votes that end it are operations too.
 describe('the boost, written only by the functions', () => {
   const boosted = (days: number, at = new Date()) => ({
     isBoost: true,
@@ -315,9 +303,10 @@ describe('the boost, written only by the functions', () => {
     ['a visit', 'bob', update({ visites: increment(1), recommendation: 90, isBoost: false })],
     ['a share', 'bob', update({ shares: increment(1), recommendation: 90, isBoost: false })],
     ['a vote', 'bob', votes({ recommendation: 90, isBoost: false })],
-  ])('lets %s end a running boost', async (_case, who, run) => {
+    ['the owner’s edit', 'alice', update({ ...EDIT, isBoost: false })],
+  ])('refuses %s that ends a running boost', async (_case, who, run) => {
     await env.withSecurityRulesDisabled((context) => context.firestore().doc(LISTING).update(boosted(7)));
-    await assertSucceeds(run(as(who)));
+    await assertFails(run(as(who)));
   });
 });
 

@@ -75,6 +75,10 @@ describe('the server operations on the embedded backend', () => {
       ['creditReward', { task: 'SMS', opId: opId() }],
       ['promote', { days: 1, opId: opId(), listing: LISTING }],
       ['applyBoost', { voucher: opId(), listing: LISTING }],
+      ['recordVisit', { listing: LISTING, opId: opId() }],
+      ['visitBonus', { listing: LISTING, opId: opId() }],
+      ['recordShare', { listing: LISTING, opId: opId() }],
+      ['vote', { listing: LISTING, vote: 'like', opId: opId() }],
       ['restore', { opId: opId() }],
       ['purchase', { offer: 'pack', dollars: 1, paymentData: testToken(), opId: opId() }],
     ];
