@@ -9,6 +9,7 @@ import {
   type ErrorListener,
   type Unsubscribe,
   type WriteData,
+  serverTime,
 } from '../platform/documents';
 import { debugLog } from '../platform/log';
 import {
@@ -203,7 +204,12 @@ export class GroupeAndSiteApi {
       isBoost: false,
       boosterDuration: 0,
     };
-    await this.documents.set(listingDocumentPath(kind, listing.activity, listing.groupeID), toJson(record));
+    // The rules take only the server's time for the start; the returned record keeps the
+    // device's estimate of it.
+    await this.documents.set(listingDocumentPath(kind, listing.activity, listing.groupeID), {
+      ...toJson(record),
+      createdAt: serverTime(),
+    });
     return record;
   }
 

@@ -22,6 +22,8 @@ import {
 
 const DAY = 24 * 3_600_000;
 const T0 = Date.UTC(2026, 2, 1, 9, 30, 15, 250);
+// The emulator's clock is this machine's, read by another process.
+const CLOCK_SKEW_MS = 5000;
 
 interface ListRecorder {
   until(matches: (list: Groupes[]) => boolean, what: string): Promise<Groupes[]>;
@@ -268,7 +270,9 @@ export function listingStoreContract(
       async () => {
         const activity = newActivity();
         nowMs = T0 + 1234;
+        const before = Date.now();
         const returned = await api.uploadGroupes(newGroupe(activity, 'plain', { fileName: null }));
+        const after = Date.now();
         // A caller that still hands over boost fields gets no boost: only the server gives one.
         const asking = { ...newGroupe(activity, 'asking'), isBoost: true, boosterDuration: 2, recommendation: 100 };
         await api.uploadGroupes(asking as NewGroupe);
@@ -291,8 +295,12 @@ export function listingStoreContract(
           fileName: null,
           birtday: Timestamp.fromMillis(Date.UTC(1990, 5, 1)),
         });
-        expect((plain!.createdAt as Timestamp).toMillis()).toBe(T0 + 1234);
-        expect(fromJson(plain!)).toEqual(returned);
+        // The start is the store's own time, not the device clock; the caller gets the device's estimate.
+        const stored = (plain!.createdAt as Timestamp).toMillis();
+        expect(stored).toBeGreaterThanOrEqual(before - CLOCK_SKEW_MS);
+        expect(stored).toBeLessThanOrEqual(after + CLOCK_SKEW_MS);
+        expect(returned.createdAt).toEqual(new Date(T0 + 1234));
+        expect(fromJson(plain!)).toEqual({ ...returned, createdAt: new Date(stored) });
         expect(await read('groupes', activity, 'asking')).toMatchObject({
           recommendation: 95,
           isBoost: false,

@@ -5,10 +5,12 @@ import {
   DESCRIPTION_MAX_LENGTH,
   imageExtension,
   isValidUrl,
+  LINK_MAX_LENGTH,
   NAME_MAX_LENGTH,
   newListingId,
   parseBirthDate,
   refusedWordIn,
+  storedLink,
   uniqueImageName,
 } from './editorRules';
 
@@ -78,7 +80,6 @@ describe('general web address check', () => {
     't.me/velmoragroup',
     'https://example.com',
     'http://example.com/a/b?c=d#e',
-    'ftp://files.example.org/pub',
     'HTTPS://Example.COM',
     'localhost',
     'localhost:8080/x',
@@ -114,6 +115,11 @@ describe('general web address check', () => {
   ])('refuses a link with %s', (_reason, link) => {
     expect(isValidUrl(link)).toBe(false);
     expect(checkLink(link, null)).toBe('invalid');
+  });
+
+  it('accepts an ftp address as a web address, which the editor still refuses as a link', () => {
+    expect(isValidUrl('ftp://files.example.org/pub')).toBe(true);
+    expect(checkLink('ftp://files.example.org/pub', null)).toBe('invalid');
   });
 
   it('accepts exactly 2,083 characters', () => {
@@ -155,5 +161,44 @@ describe('names of a new listing and its image', () => {
     expect(uniqueImageName(1_700_000_000_000, 'k3x9', 'png')).toBe('1700000000000-k3x9.png');
     expect(uniqueImageName(1, '../../x', 'p/ng')).toBe('1-x.png');
     expect(uniqueImageName(1, 'a', 'jpg')).not.toBe(uniqueImageName(1, 'b', 'jpg'));
+  });
+});
+
+describe('link schemes', () => {
+  it.each([
+    ['t.me/group', 'https://t.me/group'],
+    ['example.com', 'https://example.com'],
+    ['localhost:8080/x', 'https://localhost:8080/x'],
+    ['http://example.com', 'http://example.com'],
+    ['HTTPS://Example.COM', 'HTTPS://Example.COM'],
+  ])('stores %s as %s', (link, stored) => {
+    expect(checkLink(link, null)).toBeNull();
+    expect(storedLink(link)).toBe(stored);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'mailto:ada@example.com',
+    'tg://resolve?domain=group',
+    'ftp://files.example.org/pub',
+    'file:///etc/passwd',
+  ])('refuses %s, in any network', (link) => {
+    expect(checkLink(link, null)).toBe('invalid');
+    expect(checkLink(link, HOST)).toBe('invalid');
+  });
+
+  it('keeps room for the added scheme within the stored length', () => {
+    const fits = `example.com/${'a'.repeat(LINK_MAX_LENGTH - 'https://example.com/'.length)}`;
+    expect(checkLink(fits, null)).toBeNull();
+    expect(storedLink(fits)).toHaveLength(LINK_MAX_LENGTH);
+    expect(checkLink(`${fits}a`, null)).toBe('invalid');
+  });
+
+  it('stores a WhatsApp invitation typed without scheme with https', () => {
+    const invite = `${HOST}/${code(22)}`;
+    expect(checkLink(invite, HOST)).toBeNull();
+    expect(storedLink(invite)).toBe(`https://${invite}`);
   });
 });

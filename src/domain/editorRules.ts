@@ -145,9 +145,33 @@ export function checkName(name: string): NameProblem | null {
   return refusedWordIn(name) !== undefined ? 'refused' : null;
 }
 
-/** A WhatsApp group's link must be an invitation; every other link a web address. */
+/** The longest link the store accepts, its scheme included. */
+export const LINK_MAX_LENGTH = 2048;
+
+/**
+ * The scheme a link begins with, lower-cased, or null. A colon followed by a digit is a
+ * port ("localhost:8080"), not the end of a scheme.
+ */
+export function linkScheme(link: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(link);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/**
+ * The link as it is stored: an address typed without a scheme ("t.me/group") gets "https://"
+ * in front, as every visitor's browser needs one to open it.
+ */
+export const storedLink = (link: string): string => (linkScheme(link) === null ? `https://${link}` : link);
+
+/**
+ * A WhatsApp group's link must be an invitation; every other link a web address. Only http
+ * and https are kept: any other scheme would open nothing, or something worse, for a visitor.
+ */
 export function checkLink(link: string, whatsAppHost: string | null): LinkProblem | null {
   if (link === '') return 'empty';
+  const scheme = linkScheme(link);
+  if (scheme !== null && scheme !== 'http' && scheme !== 'https') return 'invalid';
+  if (storedLink(link).length > LINK_MAX_LENGTH) return 'invalid';
   const valid = whatsAppHost !== null ? isWhatsAppInvite(link, whatsAppHost) : isValidUrl(link);
   return valid ? null : 'invalid';
 }

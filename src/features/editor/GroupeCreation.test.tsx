@@ -402,6 +402,57 @@ describe('editing a listing', () => {
     expect(screen.queryByTestId('promotion-entry')).toBeNull();
   });
 
+  const EDIT_QUERY = 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000';
+
+  it.each([
+    ['t.me/newgroup', 'https://t.me/newgroup'],
+    ['http://t.me/newgroup', 'http://t.me/newgroup'],
+  ])('stores the link %s as %s', async (typed, stored) => {
+    const { app, uid } = await signedIn();
+    await seedListing(app, uid);
+    const result = openEditor(app, EDIT_QUERY);
+    fireEvent.changeText(await screen.findByTestId('link-input'), typed);
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect((await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000'))?.groupeLink).toBe(stored);
+  });
+
+  it.each(['tg://resolve?domain=newgroup', 'javascript:alert(1)', 'ftp://files.example.org/pub'])(
+    'refuses the link %s with the invalid-link message and saves nothing',
+    async (typed) => {
+      const { app, uid } = await signedIn();
+      await seedListing(app, uid);
+      const result = openEditor(app, EDIT_QUERY);
+      fireEvent.changeText(await screen.findByTestId('link-input'), typed);
+      submit();
+      expect(screen.getByTestId('link-error')).toHaveTextContent('Please Enter a valid Link');
+      expect(result.getPathname()).toBe('/groupe-creation');
+      expect((await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000'))?.groupeLink).toBe(
+        't.me/oldgroup',
+      );
+    },
+  );
+
+  it.each([
+    ['handed over by the details screen', true],
+    ['read from the store', false],
+  ])('sends anyone but the owner back from a listing %s, with a message', async (_how, handed) => {
+    const { app } = await signedIn();
+    const listing = await seedListing(app, 'someone-else');
+    if (handed) handOverListing(listing, 'Groupes');
+    const result = openEditor(app, EDIT_QUERY);
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    expect(currentMessageBar()?.tone).toBe('error');
+    expect(screen.queryByTestId('name-input')).toBeNull();
+  });
+
+  it('opens someone else’s listing for a moderator', async () => {
+    const { app } = await signedIn(1000, { moderator: true });
+    await seedListing(app, 'someone-else');
+    openEditor(app, EDIT_QUERY);
+    expect((await screen.findByTestId('name-input')).props.value).toBe('Old name');
+  });
+
   it('goes back with a message when the listing is gone', async () => {
     const { app } = await signedIn();
     const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_gone');

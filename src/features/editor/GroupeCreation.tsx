@@ -63,6 +63,7 @@ import {
   BirthDateError,
   applyPaidBoost,
   buildListingWrite,
+  mayEditListing,
   DEFAULT_MODERATOR_COUNTRY,
   readEditorProfile,
   uploadListingImage,
@@ -109,19 +110,30 @@ function EditLoader({ kind, activity, groupeID }: { kind: string; activity: stri
   const store = useListingStore();
   const router = useRouter();
   const l = useLoc();
-  const [listing, setListing] = useState<Groupes | null>(
-    () => handedOverListing({ kind: kindDocument(kind), activity, groupeID }) ?? null,
-  );
+  const { auth, settings } = useServices();
+  const [accountId] = useState(() => auth.currentUser()?.uid ?? null);
+  const mayEdit = (found: Groupes) => mayEditListing(found, accountId, settings.moderatorIds);
+  // A listing handed over for another account (one signed out since) is read again instead.
+  const [listing, setListing] = useState<Groupes | null>(() => {
+    const handed = handedOverListing({ kind: kindDocument(kind), activity, groupeID });
+    return handed && mayEdit(handed) ? handed : null;
+  });
+  const allowed = listing !== null && mayEdit(listing);
   useEffect(() => {
-    if (listing) return;
     let live = true;
     const leave = () => {
       if (!live) return;
-      // There is nothing to edit: say so and go back to where the user came from.
+      // There is nothing this account may edit: say so and go back to where it came from.
       showMessageBar(l.something_went_wrong_try_later, 'error', FAILURE_BAR_MS);
       if (router.canGoBack()) router.back();
       else router.replace('/home');
     };
+    if (listing) {
+      // Only the owner and the moderators edit a listing; anyone else reaching this
+      // address (an old link, a typed one) is sent back rather than shown a form to fill.
+      if (!allowed) leave();
+      return;
+    }
     store.getListing(kindDocument(kind), activity, groupeID).then(
       (found) => {
         if (!live) return;
@@ -136,9 +148,9 @@ function EditLoader({ kind, activity, groupeID }: { kind: string; activity: stri
     return () => {
       live = false;
     };
-  }, [activity, groupeID, kind, l, listing, router, store]);
+  }, [activity, allowed, groupeID, kind, l, listing, router, store]);
 
-  if (!listing) {
+  if (!listing || !allowed) {
     return (
       <View style={[styles.page, styles.center]} testID="groupe-creation-loading">
         <ActivityIndicator color={colors.primary} size="large" />

@@ -6,6 +6,7 @@ import {
   imageFolder,
   newListingId,
   parseBirthDate,
+  storedLink,
   uniqueImageName,
   type Network,
 } from '../../domain/editorRules';
@@ -75,6 +76,13 @@ export async function uploadListingImage(
   return { urlAvatar: await files.getDownloadUrl(path), fileName };
 }
 
+/**
+ * Whether the account may open a listing in the editor: its owner or a moderator. The store
+ * refuses anyone else's save, so no one else is shown a form that cannot be saved.
+ */
+export const mayEditListing = (listing: Groupes, accountId: string | null, moderatorIds: readonly string[]): boolean =>
+  accountId !== null && (listing.creatorID === accountId || moderatorIds.includes(accountId));
+
 /** What the form holds when it is saved. */
 export interface EditorForm {
   groups: boolean;
@@ -121,7 +129,7 @@ export function buildListingWrite(form: EditorForm, image: UploadedImage | null,
   const shared = {
     groupeName: form.name,
     description: form.description,
-    groupeLink: form.link,
+    groupeLink: storedLink(form.link),
     country: moderator ? ctx.moderatorCountry : profile.country,
     langue: profile.language,
     email: profile.email,

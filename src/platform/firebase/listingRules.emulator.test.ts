@@ -25,6 +25,11 @@ type Case = [string, Who, (db: Db) => Promise<unknown>];
 type Data = Record<string, unknown>;
 
 const increment = (n: number) => firebase.firestore.FieldValue.increment(n);
+const serverTime = () => firebase.firestore.FieldValue.serverTimestamp();
+
+/** A download address of this project's default bucket, as Storage hands one out. */
+const bucketUrl = (name: string, bucket = `${PROJECT}.appspot.com`) =>
+  `https://firebasestorage.googleapis.com/v0/b/${bucket}/o/groupesimages%2F${name}?alt=media&token=t0k3n`;
 
 /** Every key of a listing, as the store writes a new group listing for alice. */
 function newListing(overrides: Data = {}, id = ID, activity = ACTIVITY): Data {
@@ -34,12 +39,12 @@ function newListing(overrides: Data = {}, id = ID, activity = ACTIVITY): Data {
     groupeLink: 'https://chat.example/invite/abc',
     likes: [],
     dislikes: [],
-    createdAt: new Date('2024-03-01T10:00:00Z'),
+    createdAt: serverTime(),
     groupeName: 'Bikes',
     description: 'Used bikes',
     country: 'Cameroon',
     activity,
-    urlAvatar: 'https://files.example/groupesimages/bikes.jpg',
+    urlAvatar: bucketUrl('bikes.jpg'),
     langue: 'fr',
     socialName: 'Whatsapp',
     email: 'alice@example.com',
@@ -70,7 +75,7 @@ const EDIT: Data = {
   groupeID: ID,
   groupeName: 'Bikes and parts',
   description: 'Used bikes, spare parts',
-  urlAvatar: 'https://files.example/groupesimages/bikes2.jpg',
+  urlAvatar: bucketUrl('bikes2.jpg'),
   country: 'Cameroon',
   langue: 'fr',
   email: null,
@@ -128,7 +133,8 @@ const update = (data: Data) => (db: Db) => db.doc(LISTING).update(data);
 
 const NEW_ID = 'groupeID_2';
 const SITE_ID = 'websiteID_3';
-const SITE_PATH = `recherche/website/Blogs/${SITE_ID}`;
+const SITE_ACTIVITY = 'Free Download';
+const SITE_PATH = `recherche/website/${SITE_ACTIVITY}/${SITE_ID}`;
 
 describe('creating a listing', () => {
   it.each<Case>([
@@ -136,7 +142,7 @@ describe('creating a listing', () => {
     [
       'a website listing, its network null',
       'alice',
-      create(newListing({ socialName: null }, SITE_ID, 'Blogs'), SITE_PATH),
+      create(newListing({ socialName: null }, SITE_ID, SITE_ACTIVITY), SITE_PATH),
     ],
     [
       'profile copies left null',
@@ -158,7 +164,7 @@ describe('creating a listing', () => {
     ['visits already counted', 'alice', create(newListing({ visites: 50 }, NEW_ID))],
     ['an id other than the document id', 'alice', create(newListing({}, 'groupeID_9'))],
     ['a category other than its collection', 'alice', create(newListing({ activity: 'Dating' }, NEW_ID))],
-    ['a website with a network', 'alice', create(newListing({}, SITE_ID, 'Blogs'), SITE_PATH)],
+    ['a website with a network', 'alice', create(newListing({}, SITE_ID, SITE_ACTIVITY), SITE_PATH)],
     [
       'a listing under an unknown kind',
       'alice',
@@ -166,6 +172,105 @@ describe('creating a listing', () => {
     ],
   ])('denies %s', async (_case, who, run) => {
     await assertFails(run(as(who)));
+  });
+});
+
+// What each text may hold, on creation and on every edit alike.
+describe('the shape of a listing’s texts, picture, link, category and start', () => {
+  const DATA_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+  it.each<[string, Data]>([
+    ['a name of 26 characters', { groupeName: 'n'.repeat(26) }],
+    ['a description of 1501 characters', { description: 'd'.repeat(1501) }],
+    ['an http link', { groupeLink: 'http://chat.example/invite/abc' }],
+    ['a link of 2048 characters', { groupeLink: `https://e.example/${'a'.repeat(2048 - 18)}` }],
+    ['a picture on the bucket’s newer name', { urlAvatar: bucketUrl('b.jpg', `${PROJECT}.firebasestorage.app`) }],
+    ['no picture', { urlAvatar: '' }],
+    // No Storage runs on the emulators: the app keeps pictures inline there.
+    ['an inline picture in an emulator project', { urlAvatar: DATA_PICTURE }],
+    ['a city of 200 characters', { city: 'c'.repeat(200) }],
+  ])('allows %s', async (_case, fields) => {
+    await assertSucceeds(create(newListing(fields, NEW_ID))(as('alice')));
+    await assertSucceeds(update({ ...EDIT, ...fields })(as('alice')));
+  });
+
+  it.each<[string, Data]>([
+    ['a name of 27 characters', { groupeName: 'n'.repeat(27) }],
+    ['a description of 1502 characters', { description: 'd'.repeat(1502) }],
+    ['a javascript: link', { groupeLink: 'javascript:alert(1)' }],
+    ['a link without scheme', { groupeLink: 't.me/group' }],
+    ['a link in another scheme', { groupeLink: 'ftp://files.example/a' }],
+    ['a link of 2049 characters', { groupeLink: `https://e.example/${'a'.repeat(2049 - 18)}` }],
+    ['a picture on another host', { urlAvatar: 'https://files.example/groupesimages/bikes.jpg' }],
+    ['a picture on another project’s bucket', { urlAvatar: bucketUrl('b.jpg', 'someone-else.appspot.com') }],
+    ['a picture over http', { urlAvatar: bucketUrl('b.jpg').replace('https:', 'http:') }],
+    ['an inline picture that is not an image', { urlAvatar: 'data:text/html;base64,PGI+' }],
+    ['a city of 201 characters', { city: 'c'.repeat(201) }],
+    ['a push token of 201 characters', { fcmToken: 't'.repeat(201) }],
+  ])('denies %s', async (_case, fields) => {
+    await assertFails(create(newListing(fields, NEW_ID))(as('alice')));
+    await assertFails(update({ ...EDIT, ...fields })(as('alice')));
+  });
+
+  it.each<Case>([
+    [
+      'an unknown group category',
+      'alice',
+      create(newListing({}, NEW_ID, 'Dating'), `recherche/groupes/Dating/${NEW_ID}`),
+    ],
+    [
+      'a website category under groups',
+      'alice',
+      create(newListing({}, NEW_ID, SITE_ACTIVITY), `recherche/groupes/${SITE_ACTIVITY}/${NEW_ID}`),
+    ],
+    [
+      'a group category under websites',
+      'alice',
+      create(newListing({ socialName: null }, SITE_ID, ACTIVITY), `recherche/website/${ACTIVITY}/${SITE_ID}`),
+    ],
+    ['a start on the device clock', 'alice', create(newListing({ createdAt: new Date() }, NEW_ID))],
+    ['a start in the past', 'alice', create(newListing({ createdAt: new Date('2024-03-01T10:00:00Z') }, NEW_ID))],
+    ['someone else’s creatorID', 'alice', create(newListing({ creatorID: 'bob' }, NEW_ID))],
+  ])('denies %s', async (_case, who, run) => {
+    await assertFails(run(as(who)));
+  });
+
+  it('allows a website in a category of its own catalogue', async () => {
+    await assertSucceeds(create(newListing({ socialName: null }, SITE_ID, SITE_ACTIVITY), SITE_PATH)(as('alice')));
+  });
+});
+
+// A real project's ID tokens never name a "demo-" project: there a picture is a bucket address.
+describe('a picture outside the emulator projects', () => {
+  const LIVE = 'velmora-listing-rules-live';
+  let live: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    const { host, port } = firestoreEmulator();
+    live = await initializeTestEnvironment({
+      projectId: LIVE,
+      firestore: { host, port, rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8') },
+    });
+  });
+
+  afterAll(() => live?.cleanup());
+
+  const createIn = (urlAvatar: string) =>
+    live
+      .authenticatedContext('alice')
+      .firestore()
+      .doc(`recherche/groupes/${ACTIVITY}/${NEW_ID}`)
+      .set(newListing({ urlAvatar }, NEW_ID));
+
+  it('allows one on the project’s bucket', async () => {
+    await assertSucceeds(createIn(bucketUrl('b.jpg', `${LIVE}.appspot.com`)));
+  });
+
+  it.each([
+    ['inline', 'data:image/png;base64,iVBORw0KGgo='],
+    ['on an emulator project’s bucket', bucketUrl('b.jpg')],
+  ])('denies one %s', async (_case, url) => {
+    await assertFails(createIn(url));
   });
 });
 
@@ -251,7 +356,7 @@ describe('counters, votes and the score, written only by the functions', () => {
 // written by the functions once a listing is saved: no client write may start, lengthen
 // or restart one, nor end one: visits, shares and votes that end it are operations too.
 describe('the boost, written only by the functions', () => {
-  const boosted = (days: number, at = new Date()) => ({
+  const boosted = (days: number, at: unknown = serverTime()) => ({
     isBoost: true,
     boosterDuration: days,
     recommendation: 100,
