@@ -143,7 +143,8 @@ export async function purchase(caller: Caller | null, input: unknown, deps: Serv
       result: { ...terms },
       at: new ServerTime(now),
     });
-    return { result: terms, userName: textField(account, 'userName') };
+    // Names are at most 64 characters; a longer one written before that rule is cut for the notice.
+    return { result: terms, userName: textField(account, 'userName').slice(0, 64) };
   });
 
   if (granted.userName !== null && deps.adminDeviceToken) {

@@ -225,6 +225,21 @@ describe('account document rules (usersnexaloop)', () => {
       (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { coins: MIGRATION_COINS })),
     ],
     [
+      'an account record with a name longer than 64 characters',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { userName: 'x'.repeat(65) })),
+    ],
+    [
+      'a push token longer than 4096 characters',
+      'bob',
+      (db) => db.doc('usersnexaloop/bob').set({ fcmToken: 't'.repeat(4097) }),
+    ],
+    [
+      'a device fact longer than 200 characters',
+      'alice',
+      (db) => db.doc('usersnexaloop/alice').update({ ...deviceFacts, phoneName: 'p'.repeat(201) }),
+    ],
+    [
       'an account record that starts suspended',
       'bob',
       (db) => db.doc('usersnexaloop/bob').set(newAccount('bob', { isSuspended: true })),
