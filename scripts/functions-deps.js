@@ -1,5 +1,5 @@
 // Installs the Cloud Functions' own packages when they are missing: the functions type-check
-// and the relay's emulator test both need them.
+// and the emulator tests that run the handlers with the Admin SDK both need them.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');

@@ -4,6 +4,8 @@ import { ServerTime, type Data, type Tx, type Value } from './values';
 
 export interface Caller {
   uid: string;
+  /** The account holds the moderator claim its host verified (a custom claim on Firebase). */
+  moderator?: boolean;
 }
 
 /** Thrown inside a transaction to end it with a refusal; nothing it wrote is applied. */

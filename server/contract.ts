@@ -59,6 +59,13 @@ export type ListingCountsResult = {
   isBoost: boolean;
 };
 
+/**
+ * The notices one account may have the server send to another person's device: to a
+ * listing's owner when the caller has just liked it (`like`) or, as a moderator, is deleting
+ * it (`deletion`); to the administrator's task device when the partner or video task is sent.
+ */
+export type NoticeKind = 'like' | 'deletion' | 'partner' | 'video';
+
 export type VoteResult = {
   likes: number;
   dislikes: number;
@@ -126,6 +133,15 @@ export interface OperationTypes {
     input: { listing: ListingRef; vote: ListingVote; opId: string };
     result: VoteResult;
   };
+  /**
+   * Tells someone of what the caller did: the server checks the caller's right to this notice,
+   * finds the recipient's device and fills the fixed texts. `sent` is false when there was
+   * nobody to tell (no device recorded) or the same like was already told today.
+   */
+  sendNotice: {
+    input: { notice: NoticeKind; listing?: ListingRef; opId: string };
+    result: { sent: boolean };
+  };
   /** Lifts the caller's own suspension for 25,000 coins. */
   restore: {
     input: { opId: string };
@@ -151,6 +167,7 @@ export const OPERATION_NAMES: readonly OperationName[] = [
   'visitBonus',
   'recordShare',
   'vote',
+  'sendNotice',
   'restore',
   'purchase',
 ];

@@ -7,6 +7,7 @@ import { applyBoost, promote } from './boost';
 import { asOutcome, type Caller } from './common';
 import { isOperationName, type OperationName, type OperationResult, type Outcome } from './contract';
 import { recordShare, recordVisit, visitBonus, vote } from './listings';
+import { sendNotice } from './notices';
 import type { ServerDeps } from './ports';
 import { purchase } from './purchase';
 import { restore } from './restore';
@@ -27,6 +28,7 @@ const HANDLERS: { [N in OperationName]: Handler<N> } = {
   visitBonus,
   recordShare,
   vote,
+  sendNotice,
   restore,
   purchase,
 };

@@ -36,7 +36,8 @@ const DAY_MS = 86_400_000;
 /** The extra visits a listing gets when a signed-in user opens it during its boost. */
 export const VISIT_BONUS = 2;
 
-type DailyAction = 'visit' | 'bonus' | 'share';
+/** What counts once per account, listing and UTC day; `likeNotice`: telling the owner of a like. */
+export type DailyAction = 'visit' | 'bonus' | 'share' | 'likeNotice';
 
 /** The UTC day a time falls in, as a day number. */
 export const utcDay = (ms: number): number => Math.floor(ms / DAY_MS);
@@ -51,7 +52,7 @@ export function dailyRecordPath(uid: string, action: DailyAction, ref: ListingRe
   return `listingViews/${bytesToHex(sha256(new TextEncoder().encode(key)))}`;
 }
 
-function idList(data: Data, key: string): string[] {
+export function idList(data: Data, key: string): string[] {
   const value = data[key];
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }
@@ -87,12 +88,19 @@ async function readForCaller(tx: Tx, uid: string, ref: ListingRef): Promise<Data
 }
 
 /** Whether the caller's `action` on the listing was already counted on `now`'s UTC day. */
-async function countedToday(tx: Tx, path: string, now: number): Promise<boolean> {
+export async function countedToday(tx: Tx, path: string, now: number): Promise<boolean> {
   const last = timeField(await tx.get(path), 'at');
   return last !== null && utcDay(last) === utcDay(now);
 }
 
-function markCounted(tx: Tx, path: string, uid: string, action: DailyAction, ref: ListingRef, now: number): void {
+export function markCounted(
+  tx: Tx,
+  path: string,
+  uid: string,
+  action: DailyAction,
+  ref: ListingRef,
+  now: number,
+): void {
   tx.set(path, { uid, action, listing: listingPath(ref), at: new ServerTime(now) });
 }
 

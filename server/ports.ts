@@ -56,6 +56,8 @@ export interface ServerDeps {
   notices: NoticeSender;
   /** The administrator's device, told of every recorded payment; empty sends nothing. */
   adminDeviceToken: string;
+  /** The administrator's device told of the partner and video tasks; empty sends nothing. */
+  adminTaskDeviceToken: string;
   verifierKeys: VerifierKeySource;
   log?(message: string, fields?: Record<string, unknown>): void;
 }

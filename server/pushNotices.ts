@@ -1,9 +1,7 @@
 /**
- * The push notices the app sends to listing owners and to the administrator's devices.
- * Their texts are fixed French texts, the same in every language of the app.
- *
- * One source of truth for the app, the push relay and the server operations, which send
- * the payment notice themselves. Keep it pure: no imports.
+ * The push notices the server sends to listing owners and to the administrator's devices.
+ * Their texts are fixed French texts, the same in every language of the app. Keep it pure:
+ * no imports.
  */
 
 export interface PushNotice {

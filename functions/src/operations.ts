@@ -4,6 +4,7 @@
  * callback over plain HTTPS. A refusal is an answer (returned as data), not an error; only a
  * failure of the server itself becomes an error for the client.
  */
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
@@ -12,6 +13,7 @@ import { HttpsError, onCall, onRequest, type CallableFunction } from 'firebase-f
 import {
   adRewardCallback as handleRewardCallback,
   runOperation,
+  type Caller,
   type NoticeSender,
   type OperationName,
   type Outcome,
@@ -26,6 +28,7 @@ import { httpVerifierKeys } from '../../server/verifierKeys';
 import { createAdminTxStore } from './adminStore';
 import {
   adminDeviceToken,
+  adminTaskDeviceToken,
   adVerifierKeysUrl,
   paymentProcessorChoice,
   pushClickAction,
@@ -97,6 +100,7 @@ function serverDeps(withProcessor: boolean): ServerDeps {
     processor: withProcessor ? paymentProcessor() : null,
     notices,
     adminDeviceToken: adminDeviceToken.value(),
+    adminTaskDeviceToken: adminTaskDeviceToken.value(),
     verifierKeys: { keys: () => publishedKeys().keys() },
     log: (message, fields) => logger.info(message, fields ?? {}),
   };
@@ -104,10 +108,30 @@ function serverDeps(withProcessor: boolean): ServerDeps {
 
 type OperationFunction = CallableFunction<unknown, Promise<Outcome<unknown>>>;
 
+type CallRequest = Parameters<Parameters<typeof onCall<unknown>>[0]>[0];
+
+// Notices reach other people's devices: their caller's token is checked again with the Auth
+// service, so a revoked session or a disabled account is refused at once, not an hour later.
+const CHECK_REVOKED: ReadonlySet<OperationName> = new Set(['sendNotice']);
+
+async function callerOf(name: OperationName, request: CallRequest): Promise<Caller | null> {
+  if (!request.auth) return null;
+  if (!CHECK_REVOKED.has(name)) return { uid: request.auth.uid, moderator: request.auth.token.moderator === true };
+  const header = request.rawRequest.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (\S+)$/i.exec(header.trim()) : null;
+  if (!match) return null;
+  try {
+    const token = await getAuth().verifyIdToken(match[1]!, true);
+    return { uid: token.uid, moderator: token.moderator === true };
+  } catch {
+    return null;
+  }
+}
+
 function operationFunction(name: OperationName): OperationFunction {
   const purchase = name === 'purchase';
   return onCall(purchase ? { secrets: [stripeSecretKey] } : {}, async (request) => {
-    const caller = request.auth ? { uid: request.auth.uid } : null;
+    const caller = await callerOf(name, request);
     try {
       return await runOperation(name, caller, request.data, serverDeps(purchase));
     } catch (error) {
@@ -127,6 +151,7 @@ const byName = {
   visitBonus: operationFunction('visitBonus'),
   recordShare: operationFunction('recordShare'),
   vote: operationFunction('vote'),
+  sendNotice: operationFunction('sendNotice'),
   restore: operationFunction('restore'),
   purchase: operationFunction('purchase'),
 } satisfies Record<OperationName, OperationFunction>;
@@ -140,6 +165,7 @@ export const {
   visitBonus,
   recordShare,
   vote,
+  sendNotice,
   restore,
   purchase,
 } = byName;

@@ -4,11 +4,14 @@
  */
 import { defineSecret, defineString } from 'firebase-functions/params';
 
-/** The app's configured click action; empty accepts any well-formed one (the relay) and sends none (server notices). */
+/** The app's configured click action, carried in every notice's data. */
 export const pushClickAction = defineString('PUSH_CLICK_ACTION', { default: '' });
 
 /** The administrator's device, told of every recorded payment; empty sends nothing. */
 export const adminDeviceToken = defineString('ADMIN_DEVICE_TOKEN', { default: '' });
+
+/** The administrator's device, told when a user sends the partner or the video task; empty sends nothing. */
+export const adminTaskDeviceToken = defineString('ADMIN_TASK_DEVICE_TOKEN', { default: '' });
 
 /** Where the ad network publishes the keys that sign its reward callbacks. */
 export const adVerifierKeysUrl = defineString('AD_VERIFIER_KEYS_URL', {

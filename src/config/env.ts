@@ -7,10 +7,7 @@ import type { RawSettings } from './settings';
 export function readEnvironment(): RawSettings {
   return {
     backend: process.env.EXPO_PUBLIC_BACKEND,
-    pushSendUrl: process.env.EXPO_PUBLIC_PUSH_SEND_URL,
     pushClickAction: process.env.EXPO_PUBLIC_PUSH_CLICK_ACTION,
-    adminDeviceToken: process.env.EXPO_PUBLIC_ADMIN_DEVICE_TOKEN,
-    adminTaskDeviceToken: process.env.EXPO_PUBLIC_ADMIN_TASK_DEVICE_TOKEN,
     publicIpServiceUrl: process.env.EXPO_PUBLIC_PUBLIC_IP_SERVICE_URL,
     defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
     termsUrl: process.env.EXPO_PUBLIC_TERMS_URL,

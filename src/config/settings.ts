@@ -19,10 +19,7 @@ const idList = (count: number) =>
 
 export const settingsSchema = z.object({
   backend: z.enum(BACKENDS),
-  pushSendUrl: url,
   pushClickAction: text,
-  adminDeviceToken: text,
-  adminTaskDeviceToken: text,
   publicIpServiceUrl: url,
   defaultAvatarUrl: url,
   termsUrl: url,
@@ -102,10 +99,7 @@ export type RawSettings = { [K in keyof Settings]?: K extends Nested ? { [F in k
 /** Demo values: harmless addresses and the advertising service's published test units. */
 export const DEMO_DEFAULTS = {
   backend: 'local',
-  pushSendUrl: 'https://push.velmora.example/send',
   pushClickAction: 'OPEN_VELMORA',
-  adminDeviceToken: 'demo-admin-device',
-  adminTaskDeviceToken: 'demo-admin-task-device',
   publicIpServiceUrl: 'https://ip.velmora.example/',
   defaultAvatarUrl: 'https://velmora.example/assets/avatar.png',
   termsUrl: 'https://velmora.example/terms',
@@ -154,10 +148,7 @@ export const DEMO_DEFAULTS = {
 /** The environment variable that sets each field, for messages and the README. */
 export const ENV_NAMES: { [K in Exclude<keyof Settings, Nested>]: string } = {
   backend: 'EXPO_PUBLIC_BACKEND',
-  pushSendUrl: 'EXPO_PUBLIC_PUSH_SEND_URL',
   pushClickAction: 'EXPO_PUBLIC_PUSH_CLICK_ACTION',
-  adminDeviceToken: 'EXPO_PUBLIC_ADMIN_DEVICE_TOKEN',
-  adminTaskDeviceToken: 'EXPO_PUBLIC_ADMIN_TASK_DEVICE_TOKEN',
   publicIpServiceUrl: 'EXPO_PUBLIC_PUBLIC_IP_SERVICE_URL',
   defaultAvatarUrl: 'EXPO_PUBLIC_DEFAULT_AVATAR_URL',
   termsUrl: 'EXPO_PUBLIC_TERMS_URL',

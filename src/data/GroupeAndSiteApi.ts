@@ -42,7 +42,8 @@ export interface NewGroupe {
   email: string;
   phone: string;
   genre: string;
-  birtday: Date;
+  /** Kept empty: a public listing carries no birth date. */
+  birtday: Date | null;
   groupeLink: string;
   fileName: string | null;
   age: number | null;

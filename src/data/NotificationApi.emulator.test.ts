@@ -6,7 +6,6 @@ import {
   ALLOW_ALL_RULES,
   clearAccounts,
   deleteEmulatorApps,
-  emulatorSettings,
   loadFirestoreRules,
   makeEmulatorCore,
 } from '../platform/firebase/emulatorTestEnv';
@@ -34,7 +33,7 @@ async function signedIn(email: string) {
   await core.auth.ready();
   const { uid } = await core.auth.createAccount(email, 'secret-123');
   const push = createLocalPush({ getAll: async () => ({ localPushDeviceToken: TOKEN }), set: async () => undefined });
-  const api = new NotificationApi({ push, auth: core.auth, documents: core.documents, settings: emulatorSettings() });
+  const api = new NotificationApi({ push, auth: core.auth, documents: core.documents, operations: core.operations });
   return { core, uid, api };
 }
 

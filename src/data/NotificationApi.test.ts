@@ -1,10 +1,11 @@
-import { parseSettings } from '../config';
 import { createLocalBackendCore, MemoryKeyValueStore, type LocalBackendCore } from '../platform/local';
 import { createLocalPush, type LocalPush } from '../platform/local/push/createLocalPush';
+import { unreachable, type OperationsPort } from '../platform/operations';
 import type { PushPort } from '../platform/push';
 import { NotificationApi } from './NotificationApi';
 
-const settings = parseSettings({ pushClickAction: 'OPEN_TEST' });
+// Storing and showing never reach the server.
+const operations: OperationsPort = { call: async () => unreachable('not used here') };
 
 function memoryTokenStorage(token = 'device-token-1') {
   return { getAll: async () => ({ localPushDeviceToken: token }), set: async () => undefined };
@@ -14,7 +15,12 @@ async function setUp(): Promise<{ core: LocalBackendCore; push: LocalPush; api: 
   const core = await createLocalBackendCore({ storage: new MemoryKeyValueStore(), kdfIterations: 2 });
   const push = createLocalPush(memoryTokenStorage());
   const { uid } = await core.auth.createAccount('ana@example.com', 'password1');
-  return { core, push, uid, api: new NotificationApi({ push, auth: core.auth, documents: core.documents, settings }) };
+  return {
+    core,
+    push,
+    uid,
+    api: new NotificationApi({ push, auth: core.auth, documents: core.documents, operations }),
+  };
 }
 
 describe('NotificationApi.storeToken', () => {
@@ -63,7 +69,7 @@ describe('NotificationApi.display', () => {
     const { push, core } = await setUp();
     const shown = jest.spyOn(push, 'displayLocal');
     const draws = [0, 0.4567, 0.99999];
-    const api = new NotificationApi({ push, auth: core.auth, documents: core.documents, settings }, () =>
+    const api = new NotificationApi({ push, auth: core.auth, documents: core.documents, operations }, () =>
       draws.shift()!,
     );
     for (let i = 0; i < 3; i++) await api.display({ data: {}, notification: { title: 'T', body: 'B' } });
@@ -84,27 +90,5 @@ describe('NotificationApi.display', () => {
     expect(shown).not.toHaveBeenCalled();
     await expect(api.display({ data: {}, notification: { title: 'T' } })).resolves.toBeUndefined();
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: 'T', body: '' }));
-  });
-});
-
-describe('NotificationApi.sendNotification', () => {
-  it('sends the message shape of the app, keys in order, with the body repeated in data', async () => {
-    const { push, api } = await setUp();
-    await api.sendNotification('Ana : Partenaire', 'Nouveau Partenaire', 'owner-token');
-    const [sent] = push.outbox();
-    expect(JSON.stringify(sent)).toBe(
-      JSON.stringify({
-        notification: { body: 'Ana : Partenaire', title: 'Nouveau Partenaire' },
-        priority: 'high',
-        data: { click_action: 'OPEN_TEST', id: '1', status: 'done', message: 'Ana : Partenaire' },
-        to: 'owner-token',
-      }),
-    );
-  });
-
-  it('swallows a failed send, so callers need not wait or catch', async () => {
-    const { push, api } = await setUp();
-    jest.spyOn(push, 'send').mockRejectedValue(new Error('Push relay answered 400.'));
-    await expect(api.sendNotification('body', 'title', '')).resolves.toBeUndefined();
   });
 });

@@ -1,15 +1,19 @@
-import type { IncomingPush, OutgoingPush } from '../platform/push';
+import { debugLog } from '../platform/log';
+import type { ListingRef, NoticeKind } from '../platform/operations';
+import type { IncomingPush } from '../platform/push';
 import type { Services } from '../services/Services';
+import { newOperationId } from './operationIds';
 import { userRecordPath } from './UserRecord';
 
-export type NotificationServices = Pick<Services, 'push' | 'auth' | 'documents' | 'settings'>;
+export type NotificationServices = Pick<Services, 'push' | 'auth' | 'documents' | 'operations'>;
 
 /** The Android channel of the notices shown while the app is in front. */
 export const NOTICE_CHANNEL = { id: 'mychanel', name: 'my chanel' } as const;
 
 /**
  * The app's side of push messaging: records this device's token in the user's record,
- * shows messages that arrive in the foreground, and sends notices to other devices.
+ * shows messages that arrive in the foreground, and asks the server to tell someone of what
+ * the user did (the server decides whether they may, finds the device and writes the text).
  * Nothing here reports a failure: notices are a courtesy, never part of a flow.
  */
 export class NotificationApi {
@@ -54,20 +58,13 @@ export class NotificationApi {
   }
 
   /**
-   * Sends one notice to the device holding `token`. Callers do not wait for it; the
-   * promise never rejects, so it may be left floating.
+   * Asks the server to send one notice: `like` and `deletion` to the listing's owner, `partner`
+   * and `video` to the administrator. Callers do not wait for it; the promise never rejects.
    */
-  async sendNotification(body: string, title: string, token: string): Promise<void> {
-    const message: OutgoingPush = {
-      notification: { body, title },
-      priority: 'high',
-      data: { click_action: this.services.settings.pushClickAction, id: '1', status: 'done', message: body },
-      to: token,
-    };
-    try {
-      await this.services.push.send(message);
-    } catch {
-      // An empty or stale token, a refusal or no network: the notice is simply lost.
-    }
+  async sendNotice(notice: NoticeKind, listing?: ListingRef): Promise<void> {
+    const input = listing ? { notice, listing, opId: newOperationId() } : { notice, opId: newOperationId() };
+    const outcome = await this.services.operations.call('sendNotice', input);
+    // Refused (a limit, no right) or unreachable: the notice is simply lost.
+    if (!outcome.ok) debugLog('notice not sent:', outcome.refusal.code, outcome.refusal.message);
   }
 }

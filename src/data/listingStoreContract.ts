@@ -126,6 +126,7 @@ export function listingStoreContract(
   const stored = (activity: string, id: string, change: Partial<Groupes> = {}): DocData =>
     toJson({
       ...newGroupe(activity, id),
+      birtday: new Date(Date.UTC(1990, 5, 1)),
       fileName: 'a.png',
       age: 35,
       likes: [],

@@ -8,7 +8,6 @@ import {
   LINK_MAX_LENGTH,
   NAME_MAX_LENGTH,
   newListingId,
-  parseBirthDate,
   refusedWordIn,
   storedLink,
   uniqueImageName,
@@ -125,21 +124,6 @@ describe('general web address check', () => {
   it('accepts exactly 2,083 characters', () => {
     const link = `example.com/${'a'.repeat(2083 - 'example.com/'.length)}`;
     expect(isValidUrl(link)).toBe(true);
-  });
-});
-
-describe('profile birth date', () => {
-  it.each([
-    ['1990-04-02 13:05:09', new Date(1990, 3, 2, 13, 5, 9)],
-    // As the account check copies it from the account record.
-    ['1990-04-02 13:05:09.066', new Date(1990, 3, 2, 13, 5, 9)],
-    ['1990-04-02 13:05:09.', null],
-    ['UserBethday', null],
-    ['1990-02-30 00:00:00', null],
-    ['1990-04-02', null],
-    ['1990-04-02T13:05:09', null],
-  ])('%s -> %s', (value, date) => {
-    expect(parseBirthDate(value)).toEqual(date);
   });
 });
 

@@ -178,34 +178,6 @@ export function checkLink(link: string, whatsAppHost: string | null): LinkProble
 
 export const checkDescription = (description: string): 'empty' | null => (description === '' ? 'empty' : null);
 
-/**
- * The profile birth date, stored as "yyyy-MM-dd HH:mm:ss", as a local date and time. Null
- * for any other text (the "UserBethday" placeholder among them) or an impossible date.
- * The account check stores the same date with its milliseconds ("… 13:05:09.000"): the
- * fraction is dropped, or no one whose profile was refreshed could publish.
- */
-export function parseBirthDate(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return same ? date : null;
-}
-
 /** A new listing's id, also its document id: the kind's prefix and the device clock in ms. */
 export const newListingId = (groups: boolean, nowMs: number): string =>
   `${groups ? 'groupeID_' : 'websiteID_'}${Math.trunc(nowMs)}`;

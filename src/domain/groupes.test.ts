@@ -72,6 +72,16 @@ describe('groupes fromJson / toJson', () => {
     expect(json.likes).toEqual([]);
   });
 
+  it('reads a listing that carries no birth date, as public listings now are written', () => {
+    for (const birtday of [undefined, null]) {
+      const doc: Record<string, unknown> = { ...groupDoc(), birtday };
+      if (birtday === undefined) delete doc.birtday;
+      const record = fromJson(doc as DocData);
+      expect(record.birtday).toBeUndefined();
+      expect(toJson(record).birtday).toBeNull();
+    }
+  });
+
   it('gives the record its own lists', () => {
     const doc = groupDoc();
     const record = fromJson(doc);
@@ -84,7 +94,7 @@ describe('groupes fromJson / toJson', () => {
     ['createdAt missing', { createdAt: undefined }],
     ['createdAt as text', { createdAt: '2024-12-12' }],
     ['createdAt null', { createdAt: null }],
-    ['birtday missing', { birtday: undefined }],
+    ['birtday as text', { birtday: '1990-04-02' }],
     ['recommendation as a float', { recommendation: 83.3 }],
     ['visites as text', { visites: '4' }],
     ['age as a float', { age: 29.5 }],

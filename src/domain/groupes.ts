@@ -144,8 +144,9 @@ export function fromJson(data: DocData): Groupes {
     likes: readList(data, 'likes'),
     dislikes: readList(data, 'dislikes'),
     createdAt: readTimestamp(data, 'createdAt'),
-    birtday: readTimestamp(data, 'birtday'),
   };
+  // Listings no longer carry their owner's birth date; older ones still hold it.
+  if (!absent(data.birtday)) record.birtday = readTimestamp(data, 'birtday');
   for (const field of TEXT_FIELDS) {
     const value = data[field];
     if (absent(value)) continue;

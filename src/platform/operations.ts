@@ -8,6 +8,7 @@ import type { OperationInput, OperationName, OperationResult, Outcome } from '..
 
 export type {
   ListingRef,
+  NoticeKind,
   OperationInput,
   OperationName,
   OperationResult,

@@ -1,4 +1,7 @@
-/** Push messaging: this device's token, incoming messages, local display, and sending. */
+/**
+ * Push messaging: this device's token, incoming messages and local display. Notices to other
+ * devices are sent by the server (the `sendNotice` operation), never by the app.
+ */
 
 export interface PushNotificationPart {
   title?: string;
@@ -10,7 +13,7 @@ export interface IncomingPush {
   notification?: PushNotificationPart;
 }
 
-/** The message the product sends to one device; keys in this order. */
+/** A message to one device, as the embedded backend's push bus carries it; keys in this order. */
 export interface OutgoingPush {
   notification: { body: string; title: string };
   priority: 'high';
@@ -35,6 +38,4 @@ export interface PushPort {
   setBackgroundHandler(handler: (message: IncomingPush) => Promise<void>): void;
   /** Shows a local notification; one with the same id replaces it. */
   displayLocal(notification: LocalNotification): Promise<void>;
-  /** Sends one message through the relay. */
-  send(message: OutgoingPush): Promise<void>;
 }

@@ -37,7 +37,7 @@ export async function createFirebaseServices(
     documents: core.documents,
     files,
     operations: core.operations,
-    push: createDevicePush({ settings, auth: core.auth }),
+    push: createDevicePush(),
     ads: testDoubles ? emulatorAds(settings) : createDeviceAds(),
     payments: testDoubles
       ? createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs })

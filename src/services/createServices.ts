@@ -55,7 +55,7 @@ export async function createServices(
     documents: core.documents,
     auth: core.auth,
     sendPush: (message) => push.send(message),
-    adminDeviceToken: settings.adminDeviceToken,
+    moderatorIds: settings.moderatorIds,
     clickAction: settings.pushClickAction,
     randomBytes: secureRandomBytes,
   });

@@ -38,7 +38,8 @@ function fixture(kind: string, fields: Partial<Groupes> = {}): Groupes {
     isBoost: false,
     boosterDuration: 0,
     fileName: 'market.png',
-    fcmToken: OWNER_TOKEN,
+    // What older listings hold; notices go to the device on the owner's account instead.
+    fcmToken: 'token-copied-into-an-old-listing',
     ...fields,
   };
 }
@@ -48,6 +49,9 @@ const pathOf = (listing: Groupes, kind: string) =>
 
 async function store(app: TestApp, listing: Groupes, kind: string) {
   await app.services.documents.set(pathOf(listing, kind), toJson(listing));
+  if (listing.creatorID === 'someone-else') {
+    await app.services.documents.merge('usersnexaloop/someone-else', { fcmToken: OWNER_TOKEN });
+  }
 }
 
 async function stored(app: TestApp, listing: Groupes, kind: string) {
@@ -69,7 +73,7 @@ async function open(app: TestApp, listing: Groupes, kind: string) {
 async function signIn(app: TestApp, email = 'ada@example.com'): Promise<string> {
   const user = await app.services.auth.createAccount(email, 'secret-pass');
   // The records the home screen expects of a signed-in user, for the tests that go back to it.
-  await app.services.documents.set(`usersnexaloop/${user.uid}`, { userId: user.uid, coins: 100 });
+  await app.services.documents.set(`usersnexaloop/${user.uid}`, { userId: user.uid, userName: 'Ada', coins: 100 });
   await app.services.documents.set(`users/${user.uid}`, { userId: user.uid, status: false });
   await app.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
   await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ada');
@@ -77,10 +81,9 @@ async function signIn(app: TestApp, email = 'ada@example.com'): Promise<string> 
   return user.uid;
 }
 
+/** Changed in place: the screens and the embedded server both read this app's one list. */
 function makeModerator(app: TestApp, uid: string, position: number) {
-  const moderatorIds = ['moderator-a', 'moderator-b', 'moderator-c'];
-  moderatorIds[position] = uid;
-  app.services = { ...app.services, settings: { ...app.services.settings, moderatorIds } };
+  (app.services.settings.moderatorIds as string[]).splice(position, 1, uid);
 }
 
 let view: ReturnType<typeof renderApp>;

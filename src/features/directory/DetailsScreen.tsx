@@ -7,7 +7,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
-import { deletionNotice } from '../../domain/pushNotices';
 import { useLoc } from '../../l10n';
 import { DocumentsError } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
@@ -255,12 +254,12 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
     }
     const activity = record.activity ?? '';
     const id = record.groupeID ?? '';
+    if (accountId !== record.creatorID) {
+      // Told before the listing goes: the server finds its owner from the stored listing.
+      await new NotificationApi(services).sendNotice('deletion', { kind: documentKind, activity, groupeID: id });
+    }
     await (groups ? store.deleteGroupes(id, activity) : store.deleteSites(id, activity));
     messageBar.show(l.delete, 'error', MESSAGE_BAR_MS);
-    if (accountId !== record.creatorID) {
-      const notice = deletionNotice(groups ? 'group' : 'website');
-      void new NotificationApi(services).sendNotification(notice.body, notice.title, record.fcmToken ?? '');
-    }
   };
 
   return (

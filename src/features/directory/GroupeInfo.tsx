@@ -6,7 +6,6 @@ import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeName, numberOfLikes, readTimestamp } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
-import { likeNotice } from '../../domain/pushNotices';
 import { useControlLabels, useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
@@ -14,7 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
 import type { VoteResult } from '../../../server/contract';
-import { isGroups, kindDocument } from './directoryRules';
+import { kindDocument } from './directoryRules';
 import { addressOf, notePendingVote, useListingStore, withOwnVote } from './listingNavigation';
 
 /**
@@ -79,7 +78,6 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
   const store = useListingStore();
   const { sizeUnit } = useSizeConfig();
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
-  const [userName] = useState(() => preferences.getString(PreferenceKeys.MyUseurName.name) ?? ' ');
   // The account whose id goes into the lists, taken once as the panel opens.
   const [accountId] = useState(() => services.auth.currentUser()?.uid);
   const [playing, setPlaying] = useState<Record<Vote, boolean>>({ like: false, dislike: false });
@@ -98,7 +96,6 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
     };
   }, []);
 
-  const groups = isGroups(kind);
   const likes = listing.likes ?? [];
   const dislikes = listing.dislikes ?? [];
   const liked = accountId !== undefined && likes.includes(accountId);
@@ -127,6 +124,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
     const activity = changed.activity ?? '';
     const id = changed.groupeID ?? '';
     const answered = notePendingVote(addressOf(changed, kind), accountId, wanted);
+    const tellOwner = which === 'like' && added && accountId !== changed.creatorID;
     voteQueue.current = voteQueue.current
       .then(() => store.vote(documentKind, activity, id, wanted))
       .then((answer) => {
@@ -134,11 +132,13 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
         if (answer && turn === voteTurn.current && mounted.current) {
           onChange((record) => reconcileVote(record, accountId, answer));
         }
+        // Once the server holds the like (it tells owners only of likes it has), and before the
+        // next tap's vote, which may take the like back.
+        if (tellOwner && answer?.liked) {
+          return new NotificationApi(services).sendNotice('like', { kind: documentKind, activity, groupeID: id });
+        }
+        return undefined;
       });
-    if (which === 'like' && added && accountId !== changed.creatorID) {
-      const notice = likeNotice(userName, groups ? 'group' : 'website');
-      void new NotificationApi(services).sendNotification(notice.body, notice.title, changed.fcmToken ?? '');
-    }
   };
 
   const thumb = { width: 4 * sizeUnit, height: 4 * sizeUnit };

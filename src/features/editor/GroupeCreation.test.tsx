@@ -172,8 +172,9 @@ describe('saving a new listing', () => {
       socialName: 'Whatsapp',
       country: 'Kenya',
       langue: 'English',
-      email: 'ada@example.com',
-      phone: '+237650000000',
+      // The owner's private facts stay out of the public listing.
+      email: '',
+      phone: '',
       genre: 'UserGenre',
       city: 'UserCity',
       state: 'UserState',
@@ -187,7 +188,7 @@ describe('saving a new listing', () => {
       shares: 0,
       visites: 0,
     });
-    expect(stored?.birtday).toEqual(new Date(1990, 3, 2, 13, 5, 9));
+    expect(stored?.birtday).toBeUndefined();
     // A fresh object name, not the picked file's own, kept without its folder.
     expect(stored?.fileName).toMatch(/^\d+-[a-z0-9]+\.png$/);
     expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`groupesimages/${stored?.fileName}`));
@@ -248,13 +249,9 @@ describe('saving a new listing', () => {
     expect(created()[0]?.country).toBe(country);
   });
 
-  it.each([
-    ['the image upload fails', true, BIRTHDAY],
-    ['the profile birth date is unreadable', false, 'UserBethday'],
-  ])('when %s it says so, writes nothing and keeps every field', async (_case, offline, birthday) => {
+  it('when the image upload fails it says so, writes nothing and keeps every field', async () => {
     const { app } = await signedIn();
-    await app.preferences.setString(PreferenceKeys.MyUseurBethday.name, birthday);
-    if (offline) jest.spyOn(app.services.files, 'upload').mockRejectedValue(new FilesError('unknown', 'offline'));
+    jest.spyOn(app.services.files, 'upload').mockRejectedValue(new FilesError('unknown', 'offline'));
     const created = watchCreations();
     app.device.imagePicker.galleryImage = PICKED;
     const result = openEditor(app, 'kind=Groupes');

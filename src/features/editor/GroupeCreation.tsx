@@ -60,7 +60,6 @@ import { handedOverListing, useListingStore } from '../directory/listingNavigati
 import { ModeratorPhoneField, OptionPicker } from './EditorPickers';
 import { PromotionSheet } from './PromotionSheet';
 import {
-  BirthDateError,
   applyPaidBoost,
   buildListingWrite,
   mayEditListing,
@@ -330,26 +329,19 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
         return;
       }
     }
-    let write;
-    try {
-      write = buildListingWrite(
-        {
-          groups,
-          editing: listing,
-          network,
-          activity: groups ? groupActivity : websiteActivity,
-          name,
-          link,
-          description,
-        },
-        image,
-        { profile, accountId, moderatorIds: settings.moderatorIds, moderatorCountry, now: Date.now() },
-      );
-    } catch (error) {
-      if (!(error instanceof BirthDateError)) throw error;
-      fail('listing not saved:', error);
-      return;
-    }
+    const write = buildListingWrite(
+      {
+        groups,
+        editing: listing,
+        network,
+        activity: groups ? groupActivity : websiteActivity,
+        name,
+        link,
+        description,
+      },
+      image,
+      { profile, accountId, moderatorIds: settings.moderatorIds, moderatorCountry, now: Date.now() },
+    );
     await writeListing(store, write);
     if (paidBoost) await applyPaidBoost(operations, paidBoost.voucher, writtenListing(write));
     showToast(SAVED_TOAST);

@@ -5,7 +5,6 @@ import {
   imageExtension,
   imageFolder,
   newListingId,
-  parseBirthDate,
   storedLink,
   uniqueImageName,
   type Network,
@@ -19,20 +18,19 @@ import type { ListingRef, OperationsPort } from '../../platform/operations';
 /** The moderators' country until they choose one. */
 export const DEFAULT_MODERATOR_COUNTRY = 'Cameroon';
 
-/** The profile copy the editor reads once when it opens; a missing key gives its placeholder. */
+/**
+ * The profile copy the editor reads once when it opens; a missing key gives its placeholder.
+ * The e-mail, phone, birth date and push token stay out of it: listings are public.
+ */
 export interface EditorProfile {
   name: string;
   country: string;
-  contact: string;
-  email: string;
   userId: string;
   genre: string;
-  birthday: string;
   language: string;
   city: string;
   state: string;
   age: number;
-  fcmToken: string;
 }
 
 export function readEditorProfile(prefs: PreferenceStore): EditorProfile {
@@ -40,16 +38,12 @@ export function readEditorProfile(prefs: PreferenceStore): EditorProfile {
   return {
     name: text(PreferenceKeys.MyUseurName.name, 'Username'),
     country: text(PreferenceKeys.MyUseurCountry.name, 'UserCounty'),
-    contact: text(PreferenceKeys.MyUseurContact.name, 'UserPhone'),
-    email: text(PreferenceKeys.MyUseurEmail.name, 'UserEmail'),
     userId: text(PreferenceKeys.MyUseurID.name, 'UserID'),
     genre: text(PreferenceKeys.MyUseurGenre.name, 'UserGenre'),
-    birthday: text(PreferenceKeys.MyUseurBethday.name, 'UserBethday'),
     language: text(PreferenceKeys.MyUseurLanguage.name, 'UserLanguage'),
     city: text(PreferenceKeys.MyUseurCity.name, 'UserCity'),
     state: text(PreferenceKeys.MyUseurState.name, 'UserState'),
     age: prefs.getInt(PreferenceKeys.MyUseurAge.name) ?? 0,
-    fcmToken: text(PreferenceKeys.fcmToken.name, ''),
   };
 }
 
@@ -104,27 +98,19 @@ export interface SaveContext {
   now: number;
 }
 
-export class BirthDateError extends Error {
-  constructor(value: string) {
-    super(`the profile birth date "${value}" is not "yyyy-MM-dd HH:mm:ss"`);
-    this.name = 'BirthDateError';
-  }
-}
-
 export type ListingWrite =
   | { op: 'uploadGroupes'; values: NewGroupe }
   | { op: 'uploadSites'; values: NewSite }
   | { op: 'updateGroupes' | 'updateWebsite'; values: GroupeEdit };
 
 /**
- * The store call a save makes, with its values. Throws a BirthDateError, before anything is
- * written, when the profile birth date cannot be read. No boost is among them: a paid boost is
- * given by the server once the listing is written (`applyPaidBoost`).
+ * The store call a save makes, with its values. No boost is among them: a paid boost is given
+ * by the server once the listing is written (`applyPaidBoost`). Listings are public, so the
+ * owner's e-mail, phone, birth date and push token are written empty (the keys stay); notices
+ * reach the owner through the server, which finds their device from their account.
  */
 export function buildListingWrite(form: EditorForm, image: UploadedImage | null, ctx: SaveContext): ListingWrite {
   const { profile } = ctx;
-  const birtday = parseBirthDate(profile.birthday);
-  if (!birtday) throw new BirthDateError(profile.birthday);
   const moderator = ctx.accountId !== null && ctx.moderatorIds.includes(ctx.accountId);
   const shared = {
     groupeName: form.name,
@@ -132,14 +118,14 @@ export function buildListingWrite(form: EditorForm, image: UploadedImage | null,
     groupeLink: storedLink(form.link),
     country: moderator ? ctx.moderatorCountry : profile.country,
     langue: profile.language,
-    email: profile.email,
-    phone: profile.contact,
+    email: '',
+    phone: '',
     genre: profile.genre,
-    birtday,
+    birtday: null,
     age: profile.age,
     state: profile.state,
     city: profile.city,
-    fcmToken: profile.fcmToken,
+    fcmToken: '',
   };
 
   const listing = form.editing;

@@ -4,6 +4,8 @@ import type { RawSettings } from '../../config';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { userRecordPath } from '../../data/UserRecord';
 import { Timestamp } from '../../platform/documents';
+import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
+import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { unreachable } from '../../platform/operations';
 import { PaymentError } from '../../platform/payments';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
@@ -95,7 +97,7 @@ describe('payment page', () => {
   it('a paid pack of 3 dollars adds 15000 coins, keeps the amount, and the server tells the administrator', async () => {
     const who = await buyer();
     await openPage(who);
-    const send = jest.spyOn(who.app.services.push, 'send');
+    const send = jest.spyOn(who.app.services.push as LocalPush, 'send');
     fireEvent.changeText(screen.getByTestId('amount-input'), '3');
     expect(await pay('pack-pay-button')).toBe('3 USD');
 
@@ -107,7 +109,7 @@ describe('payment page', () => {
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(send.mock.calls[0]![0]).toMatchObject({
       notification: { body: 'Ada : payement 3 $ ', title: 'Nouveau payement' },
-      to: who.app.services.settings.adminDeviceToken,
+      to: LOCAL_ADMIN_DEVICES.payments,
     });
 
     fireEvent.press(screen.getByTestId('dialog-main-button'));
@@ -168,7 +170,7 @@ describe('payment page', () => {
   ])('a sheet %s changes nothing', async (_situation, error) => {
     const who = await buyer({ price: '4' });
     await openPage(who);
-    const send = jest.spyOn(who.app.services.push, 'send');
+    const send = jest.spyOn(who.app.services.push as LocalPush, 'send');
     const calls = jest.spyOn(who.app.services.operations, 'call');
     if (error) {
       jest.spyOn(who.app.services.payments, 'requestPayment').mockRejectedValue(error);
@@ -202,7 +204,7 @@ describe('payment page', () => {
     const who = await buyer();
     await who.app.services.documents.delete(userRecordPath(who.uid));
     await openPage(who);
-    const send = jest.spyOn(who.app.services.push, 'send');
+    const send = jest.spyOn(who.app.services.push as LocalPush, 'send');
     fireEvent.changeText(screen.getByTestId('amount-input'), '2');
     fireEvent.press(screen.getByTestId('pack-pay-button'));
     fireEvent.press(await screen.findByTestId('test-pay-button'));
@@ -258,7 +260,7 @@ describe('payment page', () => {
     ])('with %s shows why, and grants, saves and announces nothing', async (_case, arrange, message) => {
       const who = await buyer({ price: '4' });
       await openPage(who);
-      const send = jest.spyOn(who.app.services.push, 'send');
+      const send = jest.spyOn(who.app.services.push as LocalPush, 'send');
       arrange(who);
       await act(async () => fireEvent.press(screen.getByTestId('premium-pay-year')));
       if (screen.queryByTestId('test-pay-button')) fireEvent.press(screen.getByTestId('test-pay-button'));

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NotificationApi } from '../../data/NotificationApi';
-import { partnerNotice, videoNotice, type PushNotice } from '../../domain/pushNotices';
 import {
   AWAY_TASKS,
   isDone,
@@ -46,12 +45,9 @@ export function launchMail(services: Pick<Services, 'launcher' | 'settings'>, su
     .catch((error: unknown) => debugLog(error instanceof Error ? error.message : error));
 }
 
-function sendAdminNotice(services: Services, notice: PushNotice): void {
-  void new NotificationApi(services).sendNotification(
-    notice.body,
-    notice.title,
-    services.settings.adminTaskDeviceToken,
-  );
+/** The administrator hears of a task sent; the server writes the notice with the account's name. */
+function sendAdminNotice(services: Services, notice: 'partner' | 'video'): void {
+  void new NotificationApi(services).sendNotice(notice);
 }
 
 const awayMs = (tag: AwayTaskTag) => AWAY_TASKS[tag].armingSeconds * 1000;
@@ -334,12 +330,12 @@ export function Supere() {
         onJoin={() => {
           hub.storeCounter('participerindex', 1);
           hub.loadSavedValues();
-          sendAdminNotice(services, videoNotice(hub.userName));
+          sendAdminNotice(services, 'video');
         }}
         onScreenshot={() => {
           const mail = mailOf(l, l.participate, conditions, hub);
           launchMail(services, mail.subject, mail.body);
-          sendAdminNotice(services, videoNotice(hub.userName));
+          sendAdminNotice(services, 'video');
         }}
       />
     </View>
@@ -374,12 +370,12 @@ export function Partenaire() {
           hub.loadSavedValues();
           const mail = mailOf(l, l.partner, conditions, hub);
           launchMail(services, mail.subject, mail.body);
-          sendAdminNotice(services, partnerNotice(hub.userName));
+          sendAdminNotice(services, 'partner');
         }}
         onScreenshot={() => {
           const mail = mailOf(l, l.screenshot, conditions, hub);
           launchMail(services, mail.subject, mail.body);
-          sendAdminNotice(services, partnerNotice(hub.userName));
+          sendAdminNotice(services, 'partner');
         }}
       />
     </View>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
+import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
@@ -66,6 +67,7 @@ async function hub(options: HubOptions = {}) {
     await app.preferences.setString(PreferenceKeys.MyUseurCountry.name, 'Peru');
     await app.services.documents.set(`usersnexaloop/${uid}`, {
       userId: uid,
+      userName: 'Ana',
       coins: options.coins ?? 1000,
       winBasick: 0,
     });
@@ -78,6 +80,13 @@ async function hub(options: HubOptions = {}) {
   await screen.findByTestId('win-home');
   return { app, uid, reset, rendered };
 }
+
+/** What the push bus carried to the administrator's task device. */
+const adminNotices = ({ app }: Hub) =>
+  (app.services.push as LocalPush)
+    .outbox()
+    .filter((message) => message.to === LOCAL_ADMIN_DEVICES.tasks)
+    .map(({ notification }) => ({ title: notification.title, body: notification.body }));
 
 const account = async ({ app, uid }: Hub) => (await app.services.documents.get(`usersnexaloop/${uid}`))?.data;
 const shownBalance = () => screen.getByTestId('hub-balance').props.children as string;
@@ -287,7 +296,6 @@ describe('the earn-coins hub', () => {
   });
 
   it('sends the partner request by mail and notice, once', async () => {
-    const notices = jest.spyOn(NotificationApi.prototype, 'sendNotification');
     const who = await hub();
     fireEvent.press(screen.getByTestId('partner-join'));
     fireEvent.press(screen.getByTestId('dialog-main-button'));
@@ -298,13 +306,14 @@ describe('the earn-coins hub', () => {
     expect(url.pathname).toBe('support@velmora.example');
     expect(url.searchParams.get('subject')).toBe('SEND Partner  Velmora');
     expect(url.searchParams.get('body')).toMatch(/ Name:Ana Country:Peru Id:[\w-]+ {3}$/);
-    expect(notices).toHaveBeenCalledWith('Ana : Partenaire', 'Nouveau Partenaire', 'demo-admin-task-device');
+    // The server names the account and addresses the administrator's device.
+    await act(async () => undefined);
+    expect(adminNotices(who)).toEqual([{ title: 'Nouveau Partenaire', body: 'Ana : Partenaire' }]);
     expect(who.app.preferences.getInt('partenaireindex')).toBe(1);
     expect(screen.getByTestId('partner-joined')).toBeTruthy();
   });
 
   it('keeps Participate open after two screenshot confirmations, each a mail and a notice', async () => {
-    const notices = jest.spyOn(NotificationApi.prototype, 'sendNotification');
     const who = await hub();
     for (let i = 0; i < 2; i += 1) {
       fireEvent.press(screen.getByTestId('video-screenshot'));
@@ -315,8 +324,11 @@ describe('the earn-coins hub', () => {
     expect(new URL(who.app.device.launcher.opened[0] ?? '').searchParams.get('subject')).toBe(
       'SEND Participate  Velmora',
     );
-    expect(notices).toHaveBeenCalledTimes(2);
-    expect(notices).toHaveBeenCalledWith('Ana : parler de velmora', 'Nouveau 30 segomde', 'demo-admin-task-device');
+    await act(async () => undefined);
+    expect(adminNotices(who)).toEqual([
+      { title: 'Nouveau 30 segomde', body: 'Ana : parler de velmora' },
+      { title: 'Nouveau 30 segomde', body: 'Ana : parler de velmora' },
+    ]);
     expect(screen.getByTestId('video-join')).toBeTruthy();
   });
 

@@ -27,7 +27,7 @@ try {
   // The embedded backend delivers only to a running app; Firebase messages can come at any time.
   if (settings.backend !== 'local') {
     // Only the handler is set here, so this port never sends and needs no signed-in user.
-    createDevicePush({ settings, auth: { getIdToken: async () => null } }).setBackgroundHandler(pushBackgroundHandler);
+    createDevicePush().setBackgroundHandler(pushBackgroundHandler);
   }
 } catch (error) {
   // A bad setting is shown by the start-up screen; nothing to register without settings.

@@ -2,6 +2,7 @@ import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-libr
 import { BackHandler } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { loadSavedValues } from './PageAccueil';
 import { DOUBLE_TAP_TEXT, isSecondBackPress } from './MainPage';
@@ -122,7 +123,7 @@ describe('the home shell', () => {
     await waitFor(async () =>
       expect((await app.services.documents.get(`usersnexaloop/${uid}`))?.data.fcmToken).toBe(token),
     );
-    await app.services.push.send({
+    await (app.services.push as LocalPush).send({
       notification: { body: "Ada :viens d'aimer votre groupe ", title: 'Novelle interaction avec votre Groupe' },
       priority: 'high',
       data: { click_action: 'x', id: '1', status: 'done', message: 'b' },

@@ -47,10 +47,11 @@ function newListing(overrides: Data = {}, id = ID, activity = ACTIVITY): Data {
     urlAvatar: bucketUrl('bikes.jpg'),
     langue: 'fr',
     socialName: 'Whatsapp',
-    email: 'alice@example.com',
-    phone: '+237600000000',
+    // Public: the owner's private facts stay empty.
+    email: '',
+    phone: '',
     genre: 'F',
-    birtday: new Date('1990-05-04T00:00:00Z'),
+    birtday: null,
     shares: 0,
     visites: 0,
     recommendation: 95,
@@ -60,7 +61,7 @@ function newListing(overrides: Data = {}, id = ID, activity = ACTIVITY): Data {
     isBoost: false,
     boosterDuration: 0,
     fileName: 'bikes.jpg',
-    fcmToken: 'token-alice',
+    fcmToken: '',
     ...overrides,
   };
 }
@@ -79,13 +80,21 @@ const EDIT: Data = {
   country: 'Cameroon',
   langue: 'fr',
   email: null,
-  phone: '+237600000000',
+  phone: '',
   genre: 'F',
-  birtday: new Date('1990-05-04T00:00:00Z'),
+  birtday: null,
   groupeLink: 'https://chat.example/invite/abc',
   age: null,
   state: 'Centre',
   city: 'Yaounde',
+  fcmToken: '',
+};
+
+/** What listings written before they were kept public hold; an edit empties them. */
+const OLD_PRIVATE_FACTS: Data = {
+  email: 'alice@example.com',
+  phone: '+237600000000',
+  birtday: new Date('1990-05-04T00:00:00Z'),
   fcmToken: 'token-alice',
 };
 
@@ -114,7 +123,7 @@ beforeEach(async () => {
     await context
       .firestore()
       .doc(LISTING)
-      .set(newListing({ likes: ['carol'], dislikes: ['dave'], visites: 3, shares: 1 }));
+      .set(newListing({ likes: ['carol'], dislikes: ['dave'], visites: 3, shares: 1, ...OLD_PRIVATE_FACTS }));
   });
 });
 
@@ -147,7 +156,7 @@ describe('creating a listing', () => {
     [
       'profile copies left null',
       'alice',
-      create(newListing({ email: null, age: null, fileName: null, fcmToken: null }, NEW_ID)),
+      create(newListing({ email: null, phone: null, age: null, fileName: null, fcmToken: null }, NEW_ID)),
     ],
   ])('allows %s', async (_case, who, run) => {
     await assertSucceeds(run(as(who)));
@@ -159,7 +168,6 @@ describe('creating a listing', () => {
     ['an extra field', 'alice', create(newListing({ coins: 1000 }, NEW_ID))],
     ['a missing field', 'alice', create(withoutKey(newListing({}, NEW_ID), 'fcmToken'))],
     ['a float where an integer goes', 'alice', create(newListing({ age: 33.5 }, NEW_ID))],
-    ['a birth date as text', 'alice', create(newListing({ birtday: '1990-05-04' }, NEW_ID))],
     ['likes already there', 'alice', create(newListing({ likes: ['alice'] }, NEW_ID))],
     ['visits already counted', 'alice', create(newListing({ visites: 50 }, NEW_ID))],
     ['an id other than the document id', 'alice', create(newListing({}, 'groupeID_9'))],
@@ -206,7 +214,12 @@ describe('the shape of a listing’s texts, picture, link, category and start', 
     ['a picture over http', { urlAvatar: bucketUrl('b.jpg').replace('https:', 'http:') }],
     ['an inline picture that is not an image', { urlAvatar: 'data:text/html;base64,PGI+' }],
     ['a city of 201 characters', { city: 'c'.repeat(201) }],
-    ['a push token of 201 characters', { fcmToken: 't'.repeat(201) }],
+    // Anyone may read a listing: none of the owner's private facts goes into one.
+    ['the owner’s e-mail', { email: 'alice@example.com' }],
+    ['the owner’s phone', { phone: '+237600000000' }],
+    ['the owner’s birth date', { birtday: new Date('1990-05-04T00:00:00Z') }],
+    ['a birth date as text', { birtday: '1990-05-04' }],
+    ['the owner’s push token', { fcmToken: 'token-alice' }],
   ])('denies %s', async (_case, fields) => {
     await assertFails(create(newListing(fields, NEW_ID))(as('alice')));
     await assertFails(update({ ...EDIT, ...fields })(as('alice')));

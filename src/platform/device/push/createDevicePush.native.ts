@@ -2,7 +2,6 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
 import type { IncomingPush, PushPort } from '../../push';
-import { sendThroughRelay, type RelayDeps } from './sendThroughRelay';
 import { fromTaskPayload, isPushTrigger, toIncomingPush } from './toIncomingPush';
 
 /** The task that receives messages while the app is in the background or not running. */
@@ -69,7 +68,7 @@ async function askPermission(): Promise<void> {
  * FCM registration token on Android; on iOS it is the APNs token, which only a relay that
  * maps APNs tokens can address.
  */
-export function createDevicePush(deps: RelayDeps): PushPort {
+export function createDevicePush(): PushPort {
   return {
     async getToken() {
       // Android 13 asks for the permission only once a channel exists.
@@ -107,7 +106,5 @@ export function createDevicePush(deps: RelayDeps): PushPort {
         trigger: { channelId: notification.channelId },
       });
     },
-
-    send: (message) => sendThroughRelay(deps, message),
   };
 }

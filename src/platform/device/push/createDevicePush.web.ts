@@ -1,5 +1,4 @@
 import type { PushPort } from '../../push';
-import { sendThroughRelay, type RelayDeps } from './sendThroughRelay';
 
 /** Whatever notification ids are on screen now, so the same id replaces its notice. */
 const shown = new Map<number, Notification>();
@@ -7,9 +6,9 @@ const shown = new Map<number, Notification>();
 /**
  * Push on the web build: the browser gives this app no device token, so nothing is ever
  * delivered here; local notices use the browser's notifications when the user allowed
- * them, and sending goes through the relay as on a phone.
+ * them.
  */
-export function createDevicePush(deps: RelayDeps): PushPort {
+export function createDevicePush(): PushPort {
   return {
     getToken: () => Promise.reject(new Error('No push token on the web.')),
     onForegroundMessage: () => () => {},
@@ -24,7 +23,5 @@ export function createDevicePush(deps: RelayDeps): PushPort {
         if (shown.get(notification.id) === notice) shown.delete(notification.id);
       };
     },
-
-    send: (message) => sendThroughRelay(deps, message),
   };
 }

@@ -27,9 +27,13 @@ import type { LocalDocuments } from '../documents/LocalDocuments';
 export interface LocalOperationsOptions {
   documents: LocalDocuments;
   auth: Pick<LocalAuth, 'currentUser'>;
-  /** Delivers the server's own notices (the payment notice) over the push bus. */
+  /** Delivers the server's notices over the push bus. */
   sendPush(message: OutgoingPush): Promise<void>;
-  adminDeviceToken: string;
+  /** The administrator's devices on the bus; empty sends nothing. Defaults: the demo devices. */
+  adminDeviceToken?: string;
+  adminTaskDeviceToken?: string;
+  /** Accounts that act as moderators, as the moderator claim does on Firebase. */
+  moderatorIds?: readonly string[];
   clickAction: string;
   randomBytes: RandomBytes;
   now?: () => number;
@@ -68,6 +72,9 @@ function toLocal(value: Value): DocValue {
 
 const toLocalData = (data: Data) => toLocal(data) as DocData;
 
+/** The embedded backend's stand-ins for the administrator's two devices. */
+export const LOCAL_ADMIN_DEVICES = { payments: 'demo-admin-device', tasks: 'demo-admin-task-device' } as const;
+
 export class LocalOperations implements OperationsPort {
   private readonly deps: ServerDeps;
   private readonly signer: TestRewardSigner;
@@ -105,7 +112,8 @@ export class LocalOperations implements OperationsPort {
             to: notice.token,
           }),
       },
-      adminDeviceToken: options.adminDeviceToken,
+      adminDeviceToken: options.adminDeviceToken ?? LOCAL_ADMIN_DEVICES.payments,
+      adminTaskDeviceToken: options.adminTaskDeviceToken ?? LOCAL_ADMIN_DEVICES.tasks,
       verifierKeys: staticVerifierKeys([this.signer.key]),
       log: (message, fields) => debugLog(message, fields ?? ''),
     };
@@ -116,7 +124,8 @@ export class LocalOperations implements OperationsPort {
     try {
       // The input crosses as JSON, as it does to Cloud Functions, so nothing but data gets through.
       const data: unknown = JSON.parse(JSON.stringify(input));
-      return await runOperation(name, user ? { uid: user.uid } : null, data, this.deps);
+      const moderator = user !== null && (this.options.moderatorIds ?? []).includes(user.uid);
+      return await runOperation(name, user ? { uid: user.uid, moderator } : null, data, this.deps);
     } catch (error) {
       debugLog(`operation ${name} failed:`, error instanceof Error ? error.message : error);
       return unreachable('The operation failed. Please try again.');

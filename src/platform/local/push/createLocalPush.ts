@@ -17,6 +17,8 @@ export interface LocalPushOptions {
 }
 
 export interface LocalPush extends PushPort {
+  /** Carries one message to the device holding its token (the embedded server's notices). */
+  send(message: OutgoingPush): Promise<void>;
   /** Every message sent through the bus, oldest first, for demos and tests. */
   outbox(): readonly OutgoingPush[];
 }
@@ -28,7 +30,7 @@ function newToken(randomBytes: RandomBytes): string {
 }
 
 /**
- * The embedded backend's push bus. It plays the relay: a message addressed to this
+ * The embedded backend's push bus. It plays Cloud Messaging: a message addressed to this
  * device's token comes back as a foreground message; any other token has no device
  * behind it, so the message only lands in the outbox. Nothing runs in the background
  * here, so the background handler is kept but never called.

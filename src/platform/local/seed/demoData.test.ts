@@ -74,7 +74,8 @@ describe('demo data set', () => {
       for (const f of TEXT_FIELDS) expect(typeof data[f]).toBe('string');
       for (const f of INT_FIELDS) expect(Number.isInteger(data[f])).toBe(true);
       expect(data.createdAt).toBeInstanceOf(Timestamp);
-      expect(data.birtday).toBeInstanceOf(Timestamp);
+      // Public listings carry none of the owner's private facts.
+      expect([data.email, data.phone, data.birtday, data.fcmToken]).toEqual(['', '', null, '']);
       expect(typeof data.isBoost).toBe('boolean');
       const likes = data.likes as string[];
       const dislikes = data.dislikes as string[];

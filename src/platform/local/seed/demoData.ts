@@ -294,10 +294,11 @@ function makeListing(g: Generator, kind: KindDocument, activity: string, name: s
     urlAvatar: avatarDataUri(name, random),
     langue: owner.langue,
     socialName,
-    email: owner.email,
-    phone: owner.phone,
+    // Public listings carry no private facts of their owner; the keys stay, empty.
+    email: '',
+    phone: '',
     genre: owner.genre,
-    birtday: Timestamp.fromMillis(owner.birthMs),
+    birtday: null,
     shares: fresh ? 0 : randomInt(random, 0, 60),
     visites: fresh ? 0 : randomInt(random, 0, 400),
     recommendation,
@@ -308,7 +309,7 @@ function makeListing(g: Generator, kind: KindDocument, activity: string, name: s
     boosterDuration,
     // Seeded images are data: addresses, not objects of the file store.
     fileName: null,
-    fcmToken: `demo-device-${owner.id}`,
+    fcmToken: '',
   };
   return { path: `recherche/${kind}/${activity}/${groupeID}`, kind, activity, data };
 }

@@ -1,2 +1,0 @@
-// The notice texts are decided with the server operations, which send some of them themselves.
-export * from '../../server/pushNotices';
