@@ -188,9 +188,9 @@ describe('saving a new listing', () => {
       visites: 0,
     });
     expect(stored?.birtday).toEqual(new Date(1990, 3, 2, 13, 5, 9));
-    // A fresh object name, not the picked file's own, kept without its folder.
+    // A fresh object name, not the picked file's own, in the account's folder but kept without its folders.
     expect(stored?.fileName).toMatch(/^\d+-[a-z0-9]+\.png$/);
-    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`groupesimages/${stored?.fileName}`));
+    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`groupesimages/${uid}/${stored?.fileName}`));
   });
 
   it('saves a website with its activity, no network, and a boost chosen on the promotion sheet', async () => {
@@ -226,6 +226,7 @@ describe('saving a new listing', () => {
     expect(await coinsOf(app, uid)).toBe(2000 - 7 * 200 + 25);
     expect(stored?.socialName).toBeUndefined();
     expect(stored?.fileName).toMatch(/\.png$/);
+    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`websiteimages/${uid}/${stored?.fileName}`));
   });
 
   it.each([
