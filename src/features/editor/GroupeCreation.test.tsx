@@ -350,7 +350,8 @@ describe('editing a listing', () => {
     app.device.imagePicker.galleryImage = PICKED;
     const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
     fireEvent.press(await screen.findByTestId('gallery-button'));
-    await waitFor(() => expect(app.device.imagePicker.picks).toHaveLength(1));
+    // The form holds the picked image only once the picker has answered: nothing else gates an edit's save.
+    await waitFor(() => expect(screen.getByTestId('editor-image')).toHaveProp('source', { uri: PICKED.uri }));
     submit();
     await waitFor(() => expect(result.getPathname()).toBe('/home'));
     const stored = await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000');
