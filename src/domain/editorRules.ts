@@ -185,6 +185,16 @@ export const newListingId = (groups: boolean, nowMs: number): string =>
 /** The file store folder of a kind's images. */
 export const imageFolder = (groups: boolean): string => (groups ? 'groupesimages' : 'websiteimages');
 
+/**
+ * Where an account's listing image is stored: in the kind's folder, under a folder of the
+ * account, so the store's rules can tell its owner from the path alone.
+ */
+export const ownedImagePath = (groups: boolean, uid: string, fileName: string): string =>
+  `${imageFolder(groups)}/${uid}/${fileName}`;
+
+/** Where images were stored before each account had its folder; older listings still point there. */
+export const flatImagePath = (groups: boolean, fileName: string): string => `${imageFolder(groups)}/${fileName}`;
+
 const EXTENSION_BY_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',

@@ -6,7 +6,7 @@ import { createDevicePaymentSheet } from '../platform/device/payments/createDevi
 import { createDevicePush } from '../platform/device/push/createDevicePush';
 import { secureRandomBytes } from '../platform/device/random';
 import { createFirebaseBackendCore, EMULATOR_PROJECT_ID } from '../platform/firebase';
-import { LocalFiles } from '../platform/local';
+import { authCaller, LocalFiles } from '../platform/local';
 import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { emulatorRewardCallback } from '../platform/local/ads/emulatorRewardCallback';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
@@ -23,10 +23,13 @@ export async function createFirebaseServices(
   appVersion: string,
 ): Promise<Services> {
   const core = createFirebaseBackendCore(settings);
-  // No Storage emulator runs here, so the emulators backend keeps files on the device.
+  // No Storage emulator runs here, so the emulators backend keeps files on the device, under the
+  // same rules as the embedded backend's, for the account signed in to the Auth emulator.
   const files =
     settings.backend === 'emulators'
-      ? new LocalFiles(await ChunkedStore.open(device.preferences, { prefix: `${LOCAL_KEY_PREFIX}files/` }))
+      ? new LocalFiles(await ChunkedStore.open(device.preferences, { prefix: `${LOCAL_KEY_PREFIX}files/` }), {
+          caller: authCaller(core.auth, settings.moderatorIds),
+        })
       : core.files;
   // No ad network or wallet can reach the emulators: the test doubles stand in, as on the embedded backend.
   const testDoubles = settings.backend === 'emulators';

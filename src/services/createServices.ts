@@ -46,6 +46,7 @@ export async function createServices(
     randomBytes: secureRandomBytes,
     seed: !bench,
     kdfIterations: tuning.kdfIterations,
+    moderatorIds: settings.moderatorIds,
   });
   if (bench) await seedBenchDirectory(core.documents, bench);
   // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.

@@ -12,6 +12,10 @@ import { AD_AFTER_WEB_MS } from './GroupeDescription';
 import { handOverListing } from './listingNavigation';
 
 const HOUR = 3_600_000;
+const IMAGE = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  contentType: 'image/png',
+};
 const OWNER_TOKEN = 'owner-device-token';
 
 let nextId = 0;
@@ -157,19 +161,21 @@ describe('DetailsScreen visit bonus', () => {
 
 describe('DetailsScreen deletion', () => {
   it.each([
-    ['the owner deleting their own group sends no notice', GROUPS_KIND, 'owner', 'groupesimages/market.png', []],
+    ['the owner deleting their own group sends no notice', GROUPS_KIND, 'owner', []],
     [
       'a moderator deleting a website sends the moderation notice',
       WEBSITES_KIND,
       'moderator',
-      'websiteimages/market.png',
       ['Supression de votre Site web'],
     ],
-  ])('%s', async (_case, kind, who, imagePath, notices) => {
+  ])('%s', async (_case, kind, who, notices) => {
     const app = await createTestApp();
     const uid = await signIn(app);
     if (who === 'moderator') makeModerator(app, uid, 1);
     const listing = fixture(kind, who === 'owner' ? { creatorID: uid } : {});
+    const folder = kind === GROUPS_KIND ? 'groupesimages' : 'websiteimages';
+    // The owner's image is where the editor stores it; the other listing's was never uploaded here.
+    if (who === 'owner') await app.services.files.upload(`${folder}/${uid}/market.png`, IMAGE);
     await store(app, listing, kind);
     const deleteImage = jest.spyOn(app.services.files, 'delete');
     await open(app, listing, kind);
@@ -181,8 +187,13 @@ describe('DetailsScreen deletion', () => {
 
     await waitFor(() => expect(currentMessageBar()).toMatchObject({ text: 'Delete', tone: 'error' }));
     expect(await stored(app, listing, kind)).toBeNull();
-    // The image was never uploaded here, so its deletion fails, and is ignored.
-    expect(deleteImage).toHaveBeenCalledWith(imagePath);
+    if (who === 'owner') {
+      expect(deleteImage.mock.calls).toEqual([[`${folder}/${uid}/market.png`]]);
+      await expect(app.services.files.getDownloadUrl(`${folder}/${uid}/market.png`)).rejects.toThrow('no object');
+    } else {
+      // Neither in the owner's folder nor at the older flat path: the listing goes all the same.
+      expect(deleteImage.mock.calls).toEqual([[`${folder}/someone-else/market.png`], [`${folder}/market.png`]]);
+    }
     await waitFor(() => expect(outbox(app).map((m) => m.notification.title)).toEqual(notices));
     if (notices.length) {
       expect(outbox(app)[0]).toMatchObject({

@@ -17,6 +17,7 @@ import { FaceDialog } from '../../ui/FaceDialog';
 import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
+import { deleteListingImage } from './deleteListingImage';
 import { Body } from './DetailsBody';
 import { GROUPS_KIND, WEBSITES_KIND, isGroups, kindDocument } from './directoryRules';
 import {
@@ -32,12 +33,6 @@ export const MESSAGE_BAR_MS = 2000;
 type Load = { state: 'ready'; listing: Groupes } | { state: 'loading' } | { state: 'missing' } | { state: 'failed' };
 
 const text = (value: string | string[] | undefined): string => (typeof value === 'string' ? value : '');
-
-/** The object of a listing's image in the file store, or null when the listing has none. */
-export function listingImagePath(listing: Groupes, kind: string): string | null {
-  if (!listing.fileName) return null;
-  return `${isGroups(kind) ? 'groupesimages' : 'websiteimages'}/${listing.fileName}`;
-}
 
 /**
  * One listing in full: the two panels, image and share, with the owner's and moderators'
@@ -247,11 +242,10 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
     const record = latest.current;
     setConfirming(false);
     closeScreen(router);
-    const image = listingImagePath(record, kind);
-    if (image) {
-      // The document goes all the same: no network, an object already gone.
-      await services.files.delete(image).catch(() => undefined);
-    }
+    // The document goes all the same: no network, an object already gone, an old image only a moderator may delete.
+    await deleteListingImage(services.files, record, kind).catch((error: unknown) =>
+      debugLog('listing image not deleted:', error instanceof Error ? error.message : error),
+    );
     const activity = record.activity ?? '';
     const id = record.groupeID ?? '';
     if (accountId !== record.creatorID) {

@@ -189,9 +189,9 @@ describe('saving a new listing', () => {
       visites: 0,
     });
     expect(stored?.birtday).toBeUndefined();
-    // A fresh object name, not the picked file's own, kept without its folder.
+    // A fresh object name, not the picked file's own, in the account's folder but kept without its folders.
     expect(stored?.fileName).toMatch(/^\d+-[a-z0-9]+\.png$/);
-    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`groupesimages/${stored?.fileName}`));
+    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`groupesimages/${uid}/${stored?.fileName}`));
   });
 
   it('saves a website with its activity, no network, and a boost chosen on the promotion sheet', async () => {
@@ -227,6 +227,7 @@ describe('saving a new listing', () => {
     expect(await coinsOf(app, uid)).toBe(2000 - 7 * 200 + 25);
     expect(stored?.socialName).toBeUndefined();
     expect(stored?.fileName).toMatch(/\.png$/);
+    expect(stored?.urlAvatar).toBe(await app.services.files.getDownloadUrl(`websiteimages/${uid}/${stored?.fileName}`));
   });
 
   it.each([
@@ -346,7 +347,8 @@ describe('editing a listing', () => {
     app.device.imagePicker.galleryImage = PICKED;
     const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
     fireEvent.press(await screen.findByTestId('gallery-button'));
-    await waitFor(() => expect(app.device.imagePicker.picks).toHaveLength(1));
+    // The form holds the picked image only once the picker has answered: nothing else gates an edit's save.
+    await waitFor(() => expect(screen.getByTestId('editor-image')).toHaveProp('source', { uri: PICKED.uri }));
     submit();
     await waitFor(() => expect(result.getPathname()).toBe('/home'));
     const stored = await storedListing(app, 'groupes', 'Religion', 'groupeID_1700000000000');

@@ -322,7 +322,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
     if (picked) {
       setImageOk(true);
       try {
-        image = await uploadListingImage(files, groups, picked);
+        image = await uploadListingImage(files, groups, accountId, picked);
       } catch (error) {
         // Nothing is written; every field stays as typed for another try.
         fail('listing image not uploaded:', error);

@@ -3,14 +3,14 @@ import type { PreferenceStore } from '../../data/PreferenceStore';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import {
   imageExtension,
-  imageFolder,
   newListingId,
+  ownedImagePath,
   storedLink,
   uniqueImageName,
   type Network,
 } from '../../domain/editorRules';
 import type { Groupes } from '../../domain/groupes';
-import type { FilesPort } from '../../platform/files';
+import { FilesError, type FilesPort } from '../../platform/files';
 import type { PickedImage } from '../../platform/imagePicker';
 import { debugLog } from '../../platform/log';
 import type { ListingRef, OperationsPort } from '../../platform/operations';
@@ -49,23 +49,28 @@ export function readEditorProfile(prefs: PreferenceStore): EditorProfile {
 
 export interface UploadedImage {
   urlAvatar: string;
-  /** The object's name without its folder. */
+  /** The object's name without its folders. */
   fileName: string;
 }
 
 /** A short random text for object names; not a secret, only a way to keep names apart. */
 const randomPart = (): string => Math.random().toString(36).slice(2, 10);
 
-/** Stores the picked image under a fresh name in the kind's folder and gives its download address. */
+/**
+ * Stores the picked image under a fresh name in the account's folder of the kind's folder and
+ * gives its download address. Only a signed-in account has a folder to write to.
+ */
 export async function uploadListingImage(
   files: FilesPort,
   groups: boolean,
+  uid: string | null,
   image: PickedImage,
   now: number = Date.now(),
   random: string = randomPart(),
 ): Promise<UploadedImage> {
+  if (!uid) throw new FilesError('unauthorized', 'sign in to upload a listing image');
   const fileName = uniqueImageName(now, random, imageExtension(image.contentType, image.fileName));
-  const path = `${imageFolder(groups)}/${fileName}`;
+  const path = ownedImagePath(groups, uid, fileName);
   await files.upload(path, { uri: image.uri, contentType: image.contentType });
   return { urlAvatar: await files.getDownloadUrl(path), fileName };
 }

@@ -130,8 +130,9 @@ beforeEach(async () => {
 afterAll(() => env?.cleanup());
 
 function as(who: Who): Db {
-  const context = who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who);
-  return context.firestore();
+  if (who === 'signed out') return env.unauthenticatedContext().firestore();
+  // A moderator is one by the custom claim in its ID token, which the admin script sets.
+  return env.authenticatedContext(who, who === MODERATOR ? { moderator: true } : undefined).firestore();
 }
 
 const create =
@@ -441,5 +442,25 @@ describe('deleting a listing', () => {
     ['a signed-out visitor', 'signed out'],
   ])('denies %s deleting it', async (_case, who) => {
     await assertFails(as(who).doc(LISTING).delete());
+  });
+});
+
+// The moderator's id alone proves nothing: only the claim does, and only as `true`.
+describe('moderators, known by their ID token’s claim', () => {
+  const withClaims = (uid: string, claims?: Record<string, unknown>) =>
+    env.authenticatedContext(uid, claims).firestore();
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['no claim', undefined],
+    ['the claim false', { moderator: false }],
+    ['the claim as text', { moderator: 'true' }],
+  ])('refuses the moderator’s id with %s editing or deleting another’s listing', async (_case, claims) => {
+    await assertFails(update(EDIT)(withClaims(MODERATOR, claims)));
+    await assertFails(withClaims(MODERATOR, claims).doc(LISTING).delete());
+  });
+
+  it('lets any account with the claim edit and delete another’s listing', async () => {
+    await assertSucceeds(update(EDIT)(withClaims('erin', { moderator: true })));
+    await assertSucceeds(withClaims('erin', { moderator: true }).doc(LISTING).delete());
   });
 });

@@ -1,7 +1,7 @@
 import { LocalAuth } from './auth/LocalAuth';
 import type { RandomBytes } from './auth/random';
 import { LocalDocuments } from './documents/LocalDocuments';
-import { LocalFiles } from './files/LocalFiles';
+import { authCaller, LocalFiles } from './files/LocalFiles';
 import { seedDemoData, type SeedOptions } from './seed/demoData';
 import { ChunkedStore } from './storage/ChunkedStore';
 import type { KeyValueStore } from './storage/KeyValueStore';
@@ -9,7 +9,7 @@ import type { KeyValueStore } from './storage/KeyValueStore';
 export { LocalAuth } from './auth/LocalAuth';
 export type { OutboxMail } from './auth/LocalAuth';
 export { LocalDocuments } from './documents/LocalDocuments';
-export { LocalFiles } from './files/LocalFiles';
+export { authCaller, LocalFiles } from './files/LocalFiles';
 export { MemoryKeyValueStore } from './storage/KeyValueStore';
 export type { KeyValueStore } from './storage/KeyValueStore';
 export { seedBulk, seedDemoData } from './seed/demoData';
@@ -24,6 +24,8 @@ export interface LocalBackendOptions {
   /** Prefix of the storage keys, to share the store with the preferences. */
   keyPrefix?: string;
   maxFileBytes?: number;
+  /** The accounts that may delete any listing image. */
+  moderatorIds?: readonly string[];
   now?: () => number;
   /** Secure random source; defaults to crypto.getRandomValues, which Hermes needs polyfilled. */
   randomBytes?: RandomBytes;
@@ -47,7 +49,10 @@ export async function createLocalBackendCore(options: LocalBackendOptions): Prom
     now: options.now,
     randomBytes: options.randomBytes,
   });
-  const files = new LocalFiles(store, { maxBytes: options.maxFileBytes });
+  const files = new LocalFiles(store, {
+    maxBytes: options.maxFileBytes,
+    caller: authCaller(auth, options.moderatorIds ?? []),
+  });
   if (options.seed) {
     await seedDemoData(documents, (options.now ?? Date.now)(), options.seed === true ? {} : options.seed);
   }
