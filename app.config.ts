@@ -9,6 +9,39 @@ const androidPackage = process.env.VELMORA_ANDROID_PACKAGE || 'app.velmora.direc
 const androidAdsAppId = process.env.VELMORA_ADS_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const iosAdsAppId = process.env.VELMORA_ADS_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
+// A store build must not ship the ads SDK's sample ids or the demo project: it stops here,
+// naming what is missing, instead of building an app that shows test ads or no directory.
+const RELEASE_NEEDS = [
+  'VELMORA_ADS_ANDROID_APP_ID',
+  'VELMORA_ADS_IOS_APP_ID',
+  'EXPO_PUBLIC_DYNAMIC_LINK_PREFIX',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+if (process.env.EAS_BUILD_PROFILE === 'production') {
+  const missing = RELEASE_NEEDS.filter((name) => !process.env[name]);
+  if (missing.length > 0) throw new Error(`A production build needs ${missing.join(', ')} (see the README).`);
+  if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
+    throw new Error('A production build needs EXPO_PUBLIC_BACKEND=firebase.');
+  }
+}
+
+// Each permission the app asks for, and why, in the app's own words.
+const CONTACTS_USAGE = 'Velmora shows your contacts so you can choose friends to invite by SMS.';
+const CAMERA_USAGE = 'Velmora uses the camera when you take a picture for your listing.';
+const PHOTOS_USAGE = 'Velmora lets you choose a picture from your photos for your listing.';
+
+/** Contacts and SMS for the invitation, the camera for a listing picture, notifications. */
+export const ANDROID_PERMISSIONS = ['READ_CONTACTS', 'SEND_SMS', 'CAMERA', 'POST_NOTIFICATIONS'] as const;
+export const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora',
@@ -24,15 +57,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     associatedDomains: [`applinks:${linkHost}`],
     infoPlist: {
-      NSContactsUsageDescription: 'Velmora lists your contacts so you can invite friends by SMS.',
-      NSCameraUsageDescription: 'Velmora uses the camera to take a picture for your listing.',
-      NSPhotoLibraryUsageDescription: 'Velmora lets you choose a picture for your listing.',
+      NSContactsUsageDescription: CONTACTS_USAGE,
+      NSCameraUsageDescription: CAMERA_USAGE,
+      NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
     },
   },
   android: {
     package: androidPackage,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#ffffff' },
-    permissions: ['READ_CONTACTS', 'SEND_SMS', 'CAMERA', 'POST_NOTIFICATIONS'],
+    permissions: [...ANDROID_PERMISSIONS],
+    // Added by libraries for features the app does not use: never in the manifest.
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
     intentFilters: [
       {
         action: 'VIEW',
@@ -54,8 +89,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     ['expo-notifications', { color: '#6a1b9a' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    ['expo-contacts', { contactsPermission: 'Velmora lists your contacts so you can invite friends by SMS.' }],
-    ['expo-image-picker', { photosPermission: 'Velmora lets you choose a picture for your listing.' }],
+    ['expo-contacts', { contactsPermission: CONTACTS_USAGE }],
+    // No video is ever recorded: no microphone.
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_USAGE, cameraPermission: CAMERA_USAGE, microphonePermission: false },
+    ],
+    'expo-system-ui',
     ['react-native-google-mobile-ads', { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId }],
   ],
   experiments: { typedRoutes: false },

@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,16 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Some of our pictures carry an upper-case extension, which the default list does not match.
 config.resolver.assetExts.push('PNG');
+
+// EXPO_PUBLIC_* values are inlined into the modules as they are transformed, and the
+// transform cache does not know them: a build after one with other settings would reuse
+// modules carrying the other build's values (another backend, another project). They are
+// part of the cache key, so each set of settings has modules of its own.
+const inlined = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(inlined).digest('hex')}`;
 
 module.exports = config;

@@ -13,8 +13,19 @@ const TRANSPORT_NOISE = [
   /Failed to load resource: .*status of 400 .*\/google\.firestore\.v1\.Firestore\/\w+\/channel\?.*TYPE=terminate/,
 ];
 
-export const test = base.extend<{ allowedErrors: RegExp[]; pageErrors: string[] }>({
+export const test = base.extend<{ allowedErrors: RegExp[]; pageErrors: string[]; builtFor: void }>({
   allowedErrors: [[], { option: true }],
+  // The page must be the build this run made: a bundle reused from a build with other
+  // settings (another backend) would pass journeys against the wrong services, or none.
+  builtFor: [
+    async ({ page }, use) => {
+      await use();
+      const expected = process.env.E2E_EXPECT_BACKEND;
+      const backend = await page.evaluate(() => document.documentElement.dataset.backend).catch(() => undefined);
+      if (expected && backend !== undefined) expect(backend, 'the backend the web build was made for').toBe(expected);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page, allowedErrors }, use) => {
       const errors: string[] = [];

@@ -25,13 +25,15 @@ async function main() {
     process.env.EXPO_PUBLIC_BACKEND = 'emulators';
     keyServer = await publishTestAdKey();
   }
-  // Without --clear the bundler may reuse modules inlined with another build's EXPO_PUBLIC_* values.
+  const backend = process.env.EXPO_PUBLIC_BACKEND || 'local';
+  // The bundler keys its cache by the EXPO_PUBLIC_* values (metro.config.js), so a build after
+  // one with other settings transforms anew; every journey checks the page it got (fixtures.ts).
   if (!process.argv.includes('--no-export')) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       stdio: 'inherit',
       env: {
         ...process.env,
-        EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local',
+        EXPO_PUBLIC_BACKEND: backend,
         // The page asks the server it came from for its public address.
         EXPO_PUBLIC_PUBLIC_IP_SERVICE_URL: `http://127.0.0.1:${port}${IP_PATH}`,
       },
@@ -44,7 +46,12 @@ async function main() {
   // Spawned asynchronously: the server answers from this process's event loop.
   const run = spawn('npx', ['playwright', 'test', ...extra], {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: `http://127.0.0.1:${port}` },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_BASE_URL: `http://127.0.0.1:${port}`,
+      E2E_EXPECT_BACKEND: backend,
+    },
   });
   const status = await new Promise((resolve) => run.on('close', (code) => resolve(code)));
   server.close();

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { getSettings } from '../config';
 import { main, type Started } from '../features/shell/main';
 import { createDeviceServices } from '../platform/device';
+import { markBuild } from '../platform/device/buildMark';
 import { debugLog } from '../platform/log';
 import { createServices } from './createServices';
 import { PreferencesProvider, ServicesProvider } from './ServicesContext';
@@ -12,7 +13,13 @@ let starting: Promise<Started> | undefined;
 
 /** Start-up runs once per process, even when the root renders twice. */
 export function startServices(): Promise<Started> {
-  starting ??= main({ createServices: () => createServices(getSettings(), createDeviceServices()) });
+  starting ??= main({
+    createServices: () => {
+      const settings = getSettings();
+      markBuild(settings.backend);
+      return createServices(settings, createDeviceServices());
+    },
+  });
   return starting;
 }
 

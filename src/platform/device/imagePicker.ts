@@ -2,7 +2,14 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerPort, PickedImage } from '../imagePicker';
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
+// Listing pictures are stored as JPEG, PNG or WebP only: "compatible" has iOS hand over a
+// HEIC photo as JPEG, which every platform can show.
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 1,
+  allowsEditing: false,
+  preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+};
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -39,8 +46,8 @@ function toPicked(result: ImagePicker.ImagePickerResult): PickedImage | null {
 export function createImagePicker(): ImagePickerPort {
   return {
     async pickFromGallery() {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) return null;
+      // The system's photo picker needs no permission: the user hands over the one picture
+      // they choose, so the app never asks to read the whole library.
       return toPicked(await ImagePicker.launchImageLibraryAsync(OPTIONS));
     },
     async takePhoto() {
