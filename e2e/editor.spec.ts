@@ -34,8 +34,11 @@ test('a user publishes a group with a picture, edits it, and boosts it from its 
   await page.getByText(/^Longer durations build brand awareness/).click();
   await page.getByTestId('days-input').click();
   await expect(promotion).toBeVisible();
-  await page.mouse.click(200, 80);
-  await expect(promotion).toBeHidden();
+  // The dimmed screen takes taps only once the sheet has risen: tap until one closes it.
+  await expect(async () => {
+    await page.mouse.click(200, 80);
+    await expect(promotion).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(page.getByTestId('details-screen')).toHaveCount(0);
 
   // Boost it for one day: 200 of the new account's coins, which the badge shows at once.
