@@ -4,6 +4,8 @@ import { findCard, publishGroup, signUp, watchClosingAd } from './helpers';
 const NAME = 'Seed swap Lyon';
 
 test('a user publishes a group with a picture, edits it, and boosts it from its card', async ({ page }) => {
+  // Sign-up, publishing, editing and boosting in one visit: a loaded machine takes more than a minute.
+  test.setTimeout(150_000);
   await signUp(page, 'publisher@example.com');
   await publishGroup(page, NAME);
 
