@@ -39,3 +39,80 @@ test('the directory lists a category best first, searches it, loads more, change
   await expect(page.getByTestId('category-chip').first()).toHaveText('Free Download');
   await expect(cards.first()).toBeVisible();
 });
+
+test.describe('on a screen tall enough for every row', () => {
+  test.use({ viewport: { width: 412, height: 7_000 } });
+
+  test('every listing of a category shows, the advertisement slots sit between them', async ({ page }) => {
+    await page.goto('/');
+    const cards = page.getByTestId('listing-card');
+    const slots = page.getByTestId('ad-slot');
+    await expect(cards).toHaveCount(10);
+    await expect(slots).toHaveCount(2);
+    // "Buy and sell" holds five boosted listings: each one is on the first page.
+    const scores = page.getByTestId('listing-score');
+    await expect(scores.filter({ hasText: /^100 %$/ })).toHaveCount(5);
+    // On screen, the first slot comes after the second card and before the third.
+    const tops = async (rows: typeof cards) =>
+      (await Promise.all((await rows.all()).map(async (row) => (await row.boundingBox())?.y ?? Number.NaN))).sort(
+        (a, b) => a - b,
+      );
+    // The list places its rows once they are measured: wait for that state.
+    await expect(async () => {
+      const [cardTops, slotTops] = [await tops(cards), await tops(slots)];
+      expect(slotTops[0]).toBeGreaterThan(cardTops[1]!);
+      expect(slotTops[0]).toBeLessThan(cardTops[2]!);
+    }).toPass();
+
+    // The 13th, 19th and 23rd listings by score sit where advertisements are placed.
+    const later = ['Real estate offers, 65 %', 'Fresh produce sellers, 50 %', 'Laptop traders, 20 %'];
+    await page.getByTestId('load-more').click();
+    await expect(cards).toHaveCount(20);
+    await expect(slots).toHaveCount(5);
+    await page.getByTestId('load-more').click();
+    await expect(cards).toHaveCount(26);
+    await expect(slots).toHaveCount(6);
+    for (const label of later) await expect(cards.and(page.getByLabel(label, { exact: true }))).toHaveCount(1);
+    const labels = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(new Set(labels).size).toBe(26);
+  });
+});
+
+test('the selected category chip of each kind comes into view on a switch of kind and on opening', async ({ page }) => {
+  await page.goto('/');
+  const chips = page.getByTestId('category-chip');
+  const search = page.getByTestId('search-input');
+  const switchTo = async (kind: 'Groupes' | 'Website') => {
+    await page.getByTestId('kind-chooser').click();
+    await page.getByTestId(`kind-option-${kind}`).click();
+    await expect(chips).toHaveCount(kind === 'Groupes' ? 21 : 30);
+  };
+  // Far along each bar: tapping them scrolls the bar well away from its start.
+  const WEBSITE_CHIP = 24;
+  const GROUP_CHIP = 15;
+  const shows = async (index: number, label: string) => {
+    await expect(search).toHaveAttribute('placeholder', `Search  ${label} ...`);
+    await expect(chips.nth(index)).toHaveText(label);
+    await expect(chips.nth(index)).toBeInViewport({ ratio: 1 });
+  };
+
+  await switchTo('Website');
+  await chips.nth(WEBSITE_CHIP).click();
+  const website = (await chips.nth(WEBSITE_CHIP).textContent()) ?? '';
+  await switchTo('Groupes');
+  await chips.nth(GROUP_CHIP).click();
+  const group = (await chips.nth(GROUP_CHIP).textContent()) ?? '';
+  await shows(GROUP_CHIP, group);
+
+  await switchTo('Website');
+  await shows(WEBSITE_CHIP, website);
+  await switchTo('Groupes');
+  await shows(GROUP_CHIP, group);
+
+  // Opened again, on either kind, the bar brings the saved chip into view by itself.
+  await page.reload();
+  await shows(GROUP_CHIP, group);
+  await switchTo('Website');
+  await page.reload();
+  await shows(WEBSITE_CHIP, website);
+});

@@ -6,7 +6,7 @@ import type { Catalogue, MessageKey } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 
 export interface CategoryBarHandle {
-  /** Scrolls sideways so that chip `index` is in view. */
+  /** Scrolls sideways so that chip `index` is in view, as soon as its place is known. */
   scrollToIndex(index: number, animated?: boolean): void;
 }
 
@@ -28,11 +28,16 @@ export const CategoryBar = memo(function CategoryBar({
 }: CategoryBarProps) {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
+  // A chip asked for before the bar was laid out is scrolled to once its place is measured.
+  const pending = useRef<{ index: number; animated: boolean } | null>(null);
+
+  const scrollTo = (x: number, animated: boolean) => scroll.current?.scrollTo({ x: Math.max(0, x - 16), animated });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index, animated = true) {
       const x = offsets.current[index];
-      if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - 16), animated });
+      pending.current = x === undefined ? { index, animated } : null;
+      if (x !== undefined) scrollTo(x, animated);
     },
   }));
 
@@ -55,7 +60,11 @@ export const CategoryBar = memo(function CategoryBar({
             accessibilityLabel={label}
             accessibilityState={{ selected }}
             onLayout={(event) => {
-              offsets.current[index] = event.nativeEvent.layout.x;
+              const { x } = event.nativeEvent.layout;
+              offsets.current[index] = x;
+              if (pending.current?.index !== index) return;
+              scrollTo(x, pending.current.animated);
+              pending.current = null;
             }}
             onPress={() => onSelect(index, category)}
             style={[styles.chip, selected && styles.selected]}

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import type { Groupes } from '../../domain/groupes';
+import { toJson, type Groupes } from '../../domain/groupes';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { GROUPS_KIND, WEBSITES_KIND } from './directoryRules';
 import { Groupe } from './Groupe';
@@ -33,9 +33,12 @@ function listing(overrides: Partial<Groupes> = {}): Groupes {
 
 function showCard(app: TestApp, record: Groupes, kind = GROUPS_KIND, index = 0) {
   const onOpen = jest.fn();
-  const Card = () => <Groupe index={index} listing={record} kind={kind} onOpen={onOpen} />;
+  const onCoinsChanged = jest.fn();
+  const Card = () => (
+    <Groupe index={index} listing={record} kind={kind} onOpen={onOpen} onCoinsChanged={onCoinsChanged} />
+  );
   const result = renderApp(app, '/card', { card: Card });
-  return { onOpen, result };
+  return { onOpen, onCoinsChanged, result };
 }
 
 async function signIn(app: TestApp): Promise<string> {
@@ -103,6 +106,32 @@ describe('listing card', () => {
     showCard(app, listing({ creatorID: uid }));
     fireEvent.press(await screen.findByTestId('promote-button'));
     expect(await screen.findByText('420')).toBeTruthy();
+  });
+
+  it('keeps presses inside its promotion sheet off the card, and tells of the coins once it closes', async () => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    await app.services.documents.set(`usersnexaloop/${uid}`, { userId: uid, coins: 420 });
+    const record = listing({ creatorID: uid });
+    await app.services.documents.set(`recherche/groupes/Buy and sales/${record.groupeID}`, toJson(record));
+    const { onOpen, onCoinsChanged } = showCard(app, record);
+    fireEvent.press(await screen.findByTestId('promote-button'));
+    await screen.findByTestId('promotion-sheet');
+
+    for (const part of [
+      screen.getByTestId('promotion-summary'),
+      screen.getByText(/^Longer durations build brand awareness/),
+      screen.getByTestId('days-input'),
+    ]) {
+      fireEvent.press(part);
+    }
+    fireEvent.changeText(screen.getByTestId('days-input'), '2');
+    expect(onCoinsChanged).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('confirm-button'));
+    await waitFor(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(onCoinsChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('promoted-label')).toBeTruthy();
   });
 
   it('opens the image viewer on the listing image', async () => {

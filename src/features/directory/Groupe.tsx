@@ -33,10 +33,12 @@ export interface GroupeProps {
   /** "Groupes", or anything else for websites. */
   kind: string;
   onOpen: (listing: Groupes) => void;
+  /** The promotion sheet closed: a boost may have spent coins. */
+  onCoinsChanged?: () => void;
 }
 
 /** One listing in the directory: image, name, place, score and trend, share and promotion. */
-export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: GroupeProps) {
+export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoinsChanged }: GroupeProps) {
   const l = useLoc();
   const router = useRouter();
   const services = useServices();
@@ -78,69 +80,76 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen }: Gro
     );
   }, [services]);
 
+  const closePromotion = useCallback(() => {
+    setCoins(null);
+    onCoinsChanged?.();
+  }, [onCoinsChanged]);
+
+  // The sheet is the card's sibling, not its child: a press inside a modal still bubbles up
+  // the component tree, and would open the details screen under the sheet.
   return (
-    <Pressable
-      testID="listing-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${listing.groupeName ?? ''}, ${score} %`}
-      onPress={() => onOpen(listing)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={[styles.band, { backgroundColor: index % 2 === 1 ? BAND_ODD : BAND_EVEN }]} />
-      <View style={styles.top}>
-        <Pressable
-          testID="listing-image"
-          accessibilityRole="imagebutton"
-          accessibilityLabel={listing.groupeName ?? ''}
-          onPress={openImage}
-          style={styles.imageFrame}
-        >
-          <NetworkImage uri={listing.urlAvatar} style={styles.image} />
-        </Pressable>
-        <View style={styles.texts}>
-          <AppText testID="listing-name" style={styles.name} numberOfLines={2}>
-            {groupeName(listing.groupeName)}
-          </AppText>
-          <View style={styles.scoreRow}>
-            <AppText testID="listing-score" style={styles.score}>
-              {`${score} %`}
-            </AppText>
-            <MaterialIcons
-              testID={falling ? 'trend-falling' : 'trend-rising'}
-              name={falling ? 'trending-down' : 'trending-up'}
-              size={22}
-              color={falling ? colors.danger : colors.success}
-            />
-          </View>
-        </View>
-        <ShareControl listing={listing} kind={kind} size={40} style={styles.share} />
-      </View>
-      <View style={styles.bottom}>
-        <AppText testID="listing-place" style={styles.place} numberOfLines={1}>
-          {groups ? groupeCountry(listing.country) : l.website}
-        </AppText>
-        {canPromote ? (
+    <>
+      <Pressable
+        testID="listing-card"
+        accessibilityRole="button"
+        accessibilityLabel={`${listing.groupeName ?? ''}, ${score} %`}
+        onPress={() => onOpen(listing)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={[styles.band, { backgroundColor: index % 2 === 1 ? BAND_ODD : BAND_EVEN }]} />
+        <View style={styles.top}>
           <Pressable
-            testID="promote-button"
-            accessibilityRole="button"
-            accessibilityLabel={l.promote}
-            onPress={promote}
-            style={styles.promote}
+            testID="listing-image"
+            accessibilityRole="imagebutton"
+            accessibilityLabel={listing.groupeName ?? ''}
+            onPress={openImage}
+            style={styles.imageFrame}
           >
-            <Animation source="images/groupe/promotion_button.json" style={StyleSheet.absoluteFill} />
-            <AppText style={styles.promoteText}>{l.promote}</AppText>
+            <NetworkImage uri={listing.urlAvatar} style={styles.image} />
           </Pressable>
-        ) : listing.isBoost === true ? (
-          <AppText testID="promoted-label" style={styles.promoted}>
-            {l.promoted}
+          <View style={styles.texts}>
+            <AppText testID="listing-name" style={styles.name} numberOfLines={2}>
+              {groupeName(listing.groupeName)}
+            </AppText>
+            <View style={styles.scoreRow}>
+              <AppText testID="listing-score" style={styles.score}>
+                {`${score} %`}
+              </AppText>
+              <MaterialIcons
+                testID={falling ? 'trend-falling' : 'trend-rising'}
+                name={falling ? 'trending-down' : 'trending-up'}
+                size={22}
+                color={falling ? colors.danger : colors.success}
+              />
+            </View>
+          </View>
+          <ShareControl listing={listing} kind={kind} size={40} style={styles.share} />
+        </View>
+        <View style={styles.bottom}>
+          <AppText testID="listing-place" style={styles.place} numberOfLines={1}>
+            {groups ? groupeCountry(listing.country) : l.website}
           </AppText>
-        ) : null}
-        <AppText style={styles.open}>{l.open}</AppText>
-      </View>
-      {coins !== null ? (
-        <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={() => setCoins(null)} />
-      ) : null}
-    </Pressable>
+          {canPromote ? (
+            <Pressable
+              testID="promote-button"
+              accessibilityRole="button"
+              accessibilityLabel={l.promote}
+              onPress={promote}
+              style={styles.promote}
+            >
+              <Animation source="images/groupe/promotion_button.json" style={StyleSheet.absoluteFill} />
+              <AppText style={styles.promoteText}>{l.promote}</AppText>
+            </Pressable>
+          ) : listing.isBoost === true ? (
+            <AppText testID="promoted-label" style={styles.promoted}>
+              {l.promoted}
+            </AppText>
+          ) : null}
+          <AppText style={styles.open}>{l.open}</AppText>
+        </View>
+      </Pressable>
+      {coins !== null ? <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={closePromotion} /> : null}
+    </>
   );
 });
 

@@ -1,13 +1,15 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
+import { GROUP_ACTIVITY_CATALOGUE, WEBSITE_ACTIVITY_CATALOGUE } from '../../domain/activities';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeName, numberOfLikes } from '../../domain/constent';
-import type { Groupes } from '../../domain/groupes';
+import { toJson, type Groupes } from '../../domain/groupes';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { LocalStoreVersion } from '../../platform/local/storeVersion/LocalStoreVersion';
-import { listItemKind } from './directoryRules';
+import { directoryItems, listItemKind } from './directoryRules';
 import { CATEGORY_SCROLL_DELAY_MS } from './PageGroupe';
 import { resetContactsRequest, VERSION_CHECK_DELAY_MS } from './useOpeningDuties';
 
@@ -40,9 +42,8 @@ function storeList(app: TestApp, kind: 'groupes' | 'website', activity: string, 
   });
 }
 
-/** The names the cards of `list` must show: advertisements take some positions. */
-const shownNames = (list: Groupes[], cut: (name: string) => string) =>
-  list.filter((_, i) => listItemKind(i) === 'listing').map((g) => cut(g.groupeName ?? ''));
+/** The names the cards of `list` must show: every listing, in order. */
+const shownNames = (list: Groupes[], cut: (name: string) => string) => list.map((g) => cut(g.groupeName ?? ''));
 
 const cardNames = () => screen.queryAllByTestId('listing-name').map((node) => node.props.children as string);
 
@@ -84,6 +85,36 @@ describe('the list positions', () => {
   });
 });
 
+describe('the list rows', () => {
+  /** Listing n shows as "n", a native slot as "N", a video slot as "V". */
+  const rows = (count: number) =>
+    directoryItems(Array.from({ length: count }, (_, n) => n))
+      .map((row) => (row.type === 'listing' ? String(row.listing) : row.type === 'native' ? 'N' : 'V'))
+      .join(' ');
+
+  it.each([
+    [0, ''],
+    [1, '0'],
+    [2, '0 1'],
+    [3, '0 1 N 2'],
+    [10, '0 1 N 2 3 4 V 5 6 7 8 9'],
+    [20, '0 1 N 2 3 4 V 5 6 7 8 9 N 10 11 12 13 14 V 15 16 17 N 18 19'],
+  ])('%i listings show as %p', (count, shown) => {
+    expect(rows(count)).toBe(shown);
+  });
+
+  it('shows every listing once and in order, slots only between listings at their positions', () => {
+    for (let count = 1; count <= 60; count += 1) {
+      const listings = Array.from({ length: count }, (_, n) => `listing ${n}`);
+      const items = directoryItems(listings);
+      expect(items.flatMap((row) => (row.type === 'listing' ? [row.listing] : []))).toEqual(listings);
+      expect(items.map((row) => row.position)).toEqual(items.map((_, i) => i));
+      items.forEach((row) => expect(row.type).toBe(listItemKind(row.position)));
+      expect(items.at(-1)?.type).toBe('listing');
+    }
+  });
+});
+
 describe('PageGroupe', () => {
   // Rendering the router turns fake timers on and leaves them; the store reads made before
   // a render need the real queue.
@@ -92,7 +123,7 @@ describe('PageGroupe', () => {
     resetContactsRequest();
   });
 
-  it('opens a fresh install on the best 10 "Buy and sales" groups, with ads in place of positions 2 and 6', async () => {
+  it('opens a fresh install on the best 10 "Buy and sales" groups, all shown, with two ad slots between them', async () => {
     const app = await createTestApp();
     const expected = await storeList(app, 'groupes', 'Buy and sales', 10);
     expect(expected).toHaveLength(10);
@@ -101,9 +132,7 @@ describe('PageGroupe', () => {
     await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, groupeName)));
     expect(screen.getAllByTestId('ad-slot')).toHaveLength(2);
     const scores = screen.getAllByTestId('listing-score').map((n) => n.props.children);
-    expect(scores).toEqual(
-      expected.filter((_, i) => listItemKind(i) === 'listing').map((g) => `${g.recommendation} %`),
-    );
+    expect(scores).toEqual(expected.map((g) => `${g.recommendation} %`));
     expect(within(screen.getByTestId('kind-chooser')).getByText('Groupes')).toBeTruthy();
     expect(screen.getByTestId('search-input').props.placeholder).toBe('Search  Buy and sell ...');
     const chips = screen.getAllByTestId('category-chip');
@@ -134,7 +163,7 @@ describe('PageGroupe', () => {
 
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, groupeName)));
-    expect(screen.getAllByTestId('ad-slot')).toHaveLength(4);
+    expect(screen.getAllByTestId('ad-slot')).toHaveLength(5);
 
     fireEvent.press(screen.getByTestId('load-more'));
     fireEvent.press(screen.getByTestId('load-more'));
@@ -263,6 +292,42 @@ describe('PageGroupe', () => {
     expect(numberOfLikes(coins ?? 0)).toBe(shown);
   });
 
+  it('reads the account balance again on coming back into view and after a boost from a card', async () => {
+    const app = await signedInApp(900);
+    const uid = app.services.auth.currentUser()!.uid;
+    const mine: Groupes = {
+      groupeID: 'mine-1',
+      creatorID: uid,
+      groupeName: 'My stall',
+      activity: 'Buy and sales',
+      country: 'France',
+      recommendation: 99,
+      isBoost: false,
+      boosterDuration: 0,
+      likes: [],
+      dislikes: [],
+      createdAt: new Date(Date.now() - 3_600_000),
+    };
+    await app.services.documents.set('recherche/groupes/Buy and sales/mine-1', toJson(mine));
+    await openDirectory(app);
+    const badge = () => screen.getByTestId('coin-count').props.children as string;
+    await waitFor(() => expect(badge()).toBe('900'));
+
+    // Coins earned on another screen show once the directory is back in front.
+    await app.services.documents.merge(`usersnexaloop/${uid}`, { coins: 1_200 });
+    fireEvent.press(screen.getByTestId('settings-button'));
+    await screen.findByTestId('settings-page');
+    act(() => router.back());
+    await waitFor(() => expect(badge()).toBe(numberOfLikes(1_200)));
+
+    fireEvent.press(await screen.findByTestId('promote-button'));
+    await screen.findByTestId('promotion-sheet');
+    fireEvent.changeText(screen.getByTestId('days-input'), '4');
+    fireEvent.press(screen.getByTestId('confirm-button'));
+    await waitFor(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    await waitFor(() => expect(badge()).toBe('400'));
+  });
+
   it.each([
     ['granted', null, 0],
     ['undetermined', null, 1],
@@ -307,22 +372,70 @@ describe('PageGroupe', () => {
     await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
   });
 
-  it('brings the saved group category into view 2 seconds after opening', async () => {
-    const app = await createTestApp();
-    await app.preferences.setInt(PreferenceKeys.groupeIndex.name, 7);
-    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
-    await openDirectory(app);
-    const chips = screen.getAllByTestId('category-chip');
-    chips.forEach((chip, i) =>
-      fireEvent(chip, 'layout', { nativeEvent: { layout: { x: 120 * i, y: 0, width: 110, height: 36 } } }),
-    );
-    scrollTo.mockClear();
-    const barScrolls = () => scrollTo.mock.calls.filter(([target]) => target?.x === 120 * 7 - 16);
+  describe('the selected category chip', () => {
+    const CHIP_STEP = 120;
+    const scrollTo = () => ScrollView.prototype.scrollTo as jest.Mock;
+    /** The bar's scrolls to chip `index`, which it places 16 short of the chip's start. */
+    const scrollsTo = (index: number) =>
+      scrollTo().mock.calls.filter(([target]) => target?.x === CHIP_STEP * index - 16);
+    const layChips = () =>
+      screen
+        .getAllByTestId('category-chip')
+        .forEach((chip, i) =>
+          fireEvent(chip, 'layout', { nativeEvent: { layout: { x: CHIP_STEP * i, y: 0, width: 110, height: 36 } } }),
+        );
 
-    await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS - 100));
-    expect(barScrolls()).toHaveLength(0);
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(barScrolls()).toEqual([[{ x: 120 * 7 - 16, animated: true }]]);
+    async function saveCategories(app: TestApp, kind: string, groupeIndex: number, sitesIndex: number) {
+      await app.preferences.set(PreferenceKeys.GroupeSelectType, kind);
+      await app.preferences.set(PreferenceKeys.groupeIndex, groupeIndex);
+      await app.preferences.set(PreferenceKeys.groupeCathegorie, GROUP_ACTIVITY_CATALOGUE[groupeIndex]!.value);
+      await app.preferences.set(PreferenceKeys.sitesIndex, sitesIndex);
+      await app.preferences.set(PreferenceKeys.sitesCathegorie, WEBSITE_ACTIVITY_CATALOGUE[sitesIndex]!.value);
+    }
+
+    it.each([
+      ['a group category, laid out at once', 'Groupes', 7, false, false],
+      ['a website category, laid out after the delay', 'Website', 20, true, false],
+      ['a group category of a user whose balance cannot be read', 'Groupes', 12, false, true],
+    ])('comes into view 2 seconds after opening: %s', async (_case, kind, index, lateLayout, unreadable) => {
+      const app = unreadable ? await signedInApp(0) : await createTestApp();
+      if (unreadable) await app.services.documents.delete(`usersnexaloop/${app.services.auth.currentUser()!.uid}`);
+      await saveCategories(app, kind, kind === 'Groupes' ? index : 0, kind === 'Groupes' ? 0 : index);
+      await openDirectory(app);
+      if (!lateLayout) layChips();
+      scrollTo().mockClear();
+
+      await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS - 100));
+      expect(scrollsTo(index)).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(100));
+      if (lateLayout) {
+        expect(scrollsTo(index)).toHaveLength(0);
+        layChips();
+      }
+      expect(scrollsTo(index)).toEqual([[{ x: CHIP_STEP * index - 16, animated: true }]]);
+    });
+
+    it('comes into view on each switch of kind', async () => {
+      const app = await createTestApp();
+      await saveCategories(app, 'Groupes', 3, 25);
+      await openDirectory(app);
+      layChips();
+      await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS));
+      expect(scrollsTo(3)).toHaveLength(1);
+
+      const switchTo = async (kind: string) => {
+        scrollTo().mockClear();
+        fireEvent.press(screen.getByTestId('kind-chooser'));
+        fireEvent.press(await screen.findByTestId(`kind-option-${kind}`));
+        await waitFor(() => expect(screen.getAllByTestId('category-chip')).toHaveLength(kind === 'Groupes' ? 21 : 30));
+        layChips();
+      };
+      await switchTo('Website');
+      expect(scrollsTo(25)).toEqual([[{ x: CHIP_STEP * 25 - 16, animated: true }]]);
+      expect(screen.getAllByTestId('category-chip')[25]!.props.accessibilityState?.selected).toBe(true);
+      await switchTo('Groupes');
+      expect(scrollsTo(3)).toEqual([[{ x: CHIP_STEP * 3 - 16, animated: true }]]);
+    });
   });
 
   it('offers nothing when the store has no newer version', async () => {

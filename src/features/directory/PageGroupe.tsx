@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -23,9 +23,10 @@ import { detailsHref, handOverListing } from './listingNavigation';
 import {
   categoriesOf,
   DIRECTORY_KINDS,
+  directoryItems,
+  type DirectoryItem,
   GROUPS_KIND,
   isGroups,
-  listItemKind,
   PAGE_SIZE,
   SEARCH_FIELDS,
   searchHint,
@@ -37,7 +38,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { useListings } from './useListings';
 import { useOpeningDuties } from './useOpeningDuties';
 
-/** How long after opening the category bar brings the saved group category into view. */
+/** How long after opening the category bar brings the saved category into view. */
 export const CATEGORY_SCROLL_DELAY_MS = 2000;
 
 interface SavedDirectory {
@@ -84,19 +85,23 @@ export function PageGroupe() {
   const coins = useCoinBadge(signedIn, userId);
   const [newVersion, closeNewVersion] = useOpeningDuties();
 
-  // Once the balance is known, bring the saved group category into view; a balance that
-  // cannot be read stops the opening there.
+  // The selected chip of either kind must be in view: a while after opening, and at once when
+  // the kind changes (the bar of the other kind starts from its first chip).
   const bar = useRef<CategoryBarHandle>(null);
-  const scrolledAtOpening = useRef(false);
+  const selected = useRef(categoryIndex);
   useEffect(() => {
-    if (scrolledAtOpening.current || !coins.ready || coins.accountReadFailed) return;
-    scrolledAtOpening.current = true;
-    const opening = { kind: saved.kind, index: saved.groupeIndex };
-    const timer = setTimeout(() => {
-      if (isGroups(opening.kind)) bar.current?.scrollToIndex(opening.index);
-    }, CATEGORY_SCROLL_DELAY_MS);
+    selected.current = categoryIndex;
+  }, [categoryIndex]);
+  useEffect(() => {
+    const timer = setTimeout(() => bar.current?.scrollToIndex(selected.current), CATEGORY_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [coins.ready, coins.accountReadFailed, saved.kind, saved.groupeIndex]);
+  }, []);
+  const shownKind = useRef(saved.kind);
+  useEffect(() => {
+    if (shownKind.current === saved.kind) return;
+    shownKind.current = saved.kind;
+    bar.current?.scrollToIndex(selected.current);
+  }, [saved.kind]);
 
   const chooseKind = useCallback(
     (kind: string) => {
@@ -151,9 +156,9 @@ export function PageGroupe() {
   const [coinsDialog, setCoinsDialog] = useState(false);
   const openCoinsDialog = useCallback(() => setCoinsDialog(true), []);
 
-  const renderItem = useCallback<ListRenderItem<Groupes>>(
-    ({ item, index }) => <DirectoryRow index={index} listing={item} groups={groups} onOpen={openListing} />,
-    [groups, openListing],
+  const renderItem = useCallback<ListRenderItem<DirectoryItem<Groupes>>>(
+    ({ item }) => <DirectoryRow item={item} groups={groups} onOpen={openListing} onCoinsChanged={coins.refresh} />,
+    [groups, openListing, coins.refresh],
   );
 
   const header = (
@@ -166,16 +171,18 @@ export function PageGroupe() {
       categories={categories}
       categoryIndex={categoryIndex}
       onCategory={chooseCategory}
+      barKey={groups ? GROUPS_KIND : WEBSITES_KIND}
       barRef={bar}
     />
   );
 
   // One list throughout, so the search box keeps its focus while results come and go.
   const hasList = listings !== null && listings.length > 0 && !failed;
+  const items = useMemo(() => (hasList && listings ? directoryItems(listings) : NO_ITEMS), [hasList, listings]);
   const body = (
     <FlashList
       testID="listing-list"
-      data={hasList ? listings : NO_LISTINGS}
+      data={items}
       renderItem={renderItem}
       getItemType={itemType}
       keyExtractor={keyOf}
@@ -333,23 +340,30 @@ export function PageGroupe() {
   );
 }
 
-const NO_LISTINGS: Groupes[] = [];
-const itemType = (_item: Groupes, index: number) => listItemKind(index);
-const keyOf = (item: Groupes, index: number) => item.groupeID ?? `#${index}`;
+const NO_ITEMS: DirectoryItem<Groupes>[] = [];
+const itemType = (item: DirectoryItem<Groupes>) => item.type;
+const keyOf = (item: DirectoryItem<Groupes>) =>
+  item.type === 'listing' ? (item.listing.groupeID ?? `#${item.position}`) : `ad-${item.position}`;
 
 interface DirectoryRowProps {
-  index: number;
-  listing: Groupes;
+  item: DirectoryItem<Groupes>;
   groups: boolean;
   onOpen: (listing: Groupes) => void;
+  onCoinsChanged: () => void;
 }
 
-/** Position `index` of the list: an advertisement slot in place of some listings, else the card. */
-const DirectoryRow = memo(function DirectoryRow({ index, listing, groups, onOpen }: DirectoryRowProps) {
-  const kind = listItemKind(index);
-  if (kind === 'listing')
-    return <Groupe index={index} listing={listing} kind={groups ? GROUPS_KIND : WEBSITES_KIND} onOpen={onOpen} />;
-  return <NativeAdSlot kind={kind} />;
+/** One row of the list: a listing's card, or an advertisement slot between two cards. */
+const DirectoryRow = memo(function DirectoryRow({ item, groups, onOpen, onCoinsChanged }: DirectoryRowProps) {
+  if (item.type !== 'listing') return <NativeAdSlot kind={item.type} />;
+  return (
+    <Groupe
+      index={item.position}
+      listing={item.listing}
+      kind={groups ? GROUPS_KIND : WEBSITES_KIND}
+      onOpen={onOpen}
+      onCoinsChanged={onCoinsChanged}
+    />
+  );
 });
 
 interface DirectoryHeaderProps {
@@ -361,12 +375,15 @@ interface DirectoryHeaderProps {
   categories: readonly Activity[];
   categoryIndex: number;
   onCategory: (index: number, category: Activity) => void;
+  /** A new bar for each kind, so one kind's sideways scroll never carries over to the other. */
+  barKey: string;
   barRef: React.RefObject<CategoryBarHandle | null>;
 }
 
 /** The search box and the category bar, at the top of the scrolling column. */
 function DirectoryHeader(props: DirectoryHeaderProps) {
-  const { l, hint, searchText, onSearchText, onSearchType, categories, categoryIndex, onCategory, barRef } = props;
+  const { l, hint, searchText, onSearchText, onSearchType, categories, categoryIndex, onCategory, barKey, barRef } =
+    props;
   return (
     <View style={styles.header}>
       <View style={styles.search}>
@@ -391,7 +408,14 @@ function DirectoryHeader(props: DirectoryHeaderProps) {
           style={styles.searchInput}
         />
       </View>
-      <CategoryBar ref={barRef} categories={categories} selectedIndex={categoryIndex} l={l} onSelect={onCategory} />
+      <CategoryBar
+        key={barKey}
+        ref={barRef}
+        categories={categories}
+        selectedIndex={categoryIndex}
+        l={l}
+        onSelect={onCategory}
+      />
     </View>
   );
 }

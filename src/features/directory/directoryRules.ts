@@ -37,14 +37,30 @@ export const PAGE_SIZE = 10;
 
 export type ListItemKind = 'native' | 'video' | 'listing';
 
-/**
- * What list position `index` shows. Advertisements take the place of the listing at their
- * position (the item count stays the listing count), so those listings are not shown.
- */
+/** What position `index` of the list on screen shows: an advertisement slot or the next listing. */
 export function listItemKind(index: number): ListItemKind {
   if (index % 10 === 2) return 'native';
   if (index % 12 === 6) return 'video';
   return 'listing';
+}
+
+export type DirectoryItem<T> =
+  { type: 'listing'; position: number; listing: T } | { type: 'native' | 'video'; position: number };
+
+/**
+ * The rows of the list: every listing in order, with an advertisement slot at each position
+ * `listItemKind` gives one. Slots sit between listings, never in place of one (a listing there
+ * would never be seen, however high it scores) and never after the last listing.
+ */
+export function directoryItems<T>(listings: readonly T[]): DirectoryItem<T>[] {
+  const items: DirectoryItem<T>[] = [];
+  let next = 0;
+  for (let position = 0; next < listings.length; position += 1) {
+    const type = listItemKind(position);
+    if (type === 'listing') items.push({ type, position, listing: listings[next++] as T });
+    else items.push({ type, position });
+  }
+  return items;
 }
 
 /** The label of a category value; a value found in neither catalogue shows as an empty text. */

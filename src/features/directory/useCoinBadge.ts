@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -11,27 +11,32 @@ export const LOCAL_START_COINS = 125;
 
 export interface CoinBadgeState {
   coins: number;
-  /** The account balance of a signed-in user could not be read (no network, no record). */
-  accountReadFailed: boolean;
-  /** The account balance has been read (always true when signed out). */
-  ready: boolean;
+  /** Reads the balance again, after something on this page may have spent or earned coins. */
+  refresh: () => void;
 }
 
 /**
  * The number on the coin badge: the account's coins when signed in, else the local `Money`.
- * The local value lives in the in-memory preference store, so it is read again at every
- * drawing and whenever the page comes back into view; that follows the hub's credits
- * without any polling.
+ * The account balance is read each time the page comes into view (a boost, a reward or a
+ * purchase on another screen changes it) and whenever the page asks; a record that cannot be
+ * found shows 0, a failed read keeps what was shown. The local value lives in the in-memory
+ * preference store, so it is read again at every drawing and on coming back into view; that
+ * follows the hub's credits without any polling.
  */
 export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState {
   const { documents } = useServices();
   const preferences = usePreferences();
-  const [account, setAccount] = useState<{ coins: number; failed: boolean; ready: boolean }>({
-    coins: 0,
-    failed: false,
-    ready: false,
-  });
+  const [accountCoins, setAccountCoins] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Only the latest read may set the badge: an older answer arriving late is stale.
+  const latestRead = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (signedIn) return;
@@ -40,29 +45,21 @@ export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState 
     }
   }, [signedIn, preferences]);
 
-  useEffect(() => {
-    if (!signedIn) return;
-    let live = true;
+  const refresh = useCallback(() => {
+    if (!signedIn) {
+      redraw();
+      return;
+    }
+    const read = ++latestRead.current;
     getMoney(documents, userId).then(
       (coins) => {
-        if (live) setAccount({ coins: coins ?? 0, failed: coins === undefined, ready: true });
+        if (alive.current && read === latestRead.current) setAccountCoins(coins ?? 0);
       },
-      (error: unknown) => {
-        debugLog('coin balance not read:', error instanceof Error ? error.message : error);
-        if (live) setAccount({ coins: 0, failed: true, ready: true });
-      },
+      (error: unknown) => debugLog('coin balance not read:', error instanceof Error ? error.message : error),
     );
-    return () => {
-      live = false;
-    };
   }, [signedIn, userId, documents]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!signedIn) redraw();
-    }, [signedIn]),
-  );
+  useFocusEffect(refresh);
 
-  if (!signedIn) return { coins: preferences.get(PreferenceKeys.Money), accountReadFailed: false, ready: true };
-  return { coins: account.coins, accountReadFailed: account.failed, ready: account.ready };
+  return { coins: signedIn ? accountCoins : preferences.get(PreferenceKeys.Money), refresh };
 }
