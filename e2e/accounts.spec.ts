@@ -20,7 +20,8 @@ test.describe('signing in', () => {
     await page.getByTestId('login-tab').click();
     await page.getByTestId('login-email-input').fill('grace@example.com');
     await page.getByTestId('login-password-input').fill('not-the-password');
-    await page.getByTestId('terms-checkbox').click();
+    // Accepted at sign-up on this browser, the terms are not asked again.
+    await expect(page.getByTestId('terms-checkbox')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('submit-button').click();
     const dialog = page.getByTestId('auth-error-dialog');
     await expect(dialog).toBeVisible();
@@ -30,6 +31,25 @@ test.describe('signing in', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('sign-up-form')).toBeVisible();
   });
+});
+
+test('a refused field loses its message as soon as it is corrected', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('name-input').fill('Al');
+  await page.getByTestId('email-input').fill('ada@');
+  await page.getByTestId('submit-button').click();
+  await expect(page.getByTestId('name-input-error')).toHaveText('Enter Valid name(Min. 3 Characters)');
+  await expect(page.getByTestId('email-input-error')).toHaveText('Please Enter a valid email');
+
+  await page.getByTestId('name-input').pressSequentially('an');
+  await expect(page.getByTestId('name-input-error')).toBeHidden();
+  await page.getByTestId('email-input').pressSequentially('example.com');
+  await expect(page.getByTestId('email-input-error')).toBeHidden();
+  // Still refused until the password is long enough.
+  await expect(page.getByTestId('password-input-error')).toHaveText('Password is required for login');
+  await page.getByTestId('password-input').fill('garden-gate-7');
+  await expect(page.getByTestId('password-input-error')).toBeHidden();
 });
 
 test('a user asks for a password reset mail', async ({ page }) => {
