@@ -34,6 +34,11 @@ test.describe('signing in', () => {
 });
 
 test('a refused field loses its message as soon as it is corrected', async ({ page }) => {
+  // The embedded backend knows the public address itself: the address service is never asked.
+  const addressRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/__ip') addressRequests.push(request.url());
+  });
   await page.goto('/login');
   await page.getByTestId('terms-checkbox').click();
   await page.getByTestId('name-input').fill('Al');
@@ -50,6 +55,7 @@ test('a refused field loses its message as soon as it is corrected', async ({ pa
   await expect(page.getByTestId('password-input-error')).toHaveText('Password is required for login');
   await page.getByTestId('password-input').fill('garden-gate-7');
   await expect(page.getByTestId('password-input-error')).toBeHidden();
+  expect(addressRequests).toEqual([]);
 });
 
 test('a user asks for a password reset mail', async ({ page }) => {

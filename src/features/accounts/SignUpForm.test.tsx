@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { userRecordPath } from '../../data/UserRecord';
+import { LOCAL_CALLER_ADDRESS } from '../../platform/local/publicAddress/LocalPublicAddress';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { INVALID_PHONE, SIGN_UP_DONE_MS, SIGN_UP_RESET_MS } from './SignUpForm';
 
@@ -187,6 +189,22 @@ describe('terms', () => {
 });
 
 describe('first show and the phone field', () => {
+  it('takes the public address from the embedded backend, with no request to the internet', async () => {
+    await openLogin(app);
+    fillSignUp();
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByTestId('home-shell', {}, { timeout: 10_000 })).toBeTruthy();
+    const uid = app.services.auth.currentUser()?.uid ?? '';
+    await waitFor(async () =>
+      expect((await app.services.documents.get(userRecordPath(uid)))?.data).toMatchObject({
+        ipAddress: LOCAL_CALLER_ADDRESS,
+        phoneName: '',
+        screenResolution: '1080.0 X 2340.0',
+      }),
+    );
+    expect(app.device.http.requests).toEqual([]);
+  });
+
   it('takes the country of the device region and writes it', async () => {
     app.device.deviceFacts.setLocale('fr-ZR');
     await openLogin(app);
