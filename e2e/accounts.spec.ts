@@ -20,11 +20,11 @@ test.describe('signing in', () => {
     await page.getByTestId('login-tab').click();
     await page.getByTestId('login-email-input').fill('grace@example.com');
     await page.getByTestId('login-password-input').fill('not-the-password');
-    // Accepted at sign-up on this browser, the terms are not asked again.
-    await expect(page.getByTestId('terms-checkbox')).toHaveAttribute('aria-checked', 'true');
+    // Accepted at sign-up on this browser, the terms are not asked again: the form is sent at once.
     await page.getByTestId('submit-button').click();
     const dialog = page.getByTestId('auth-error-dialog');
     await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
     await expect(dialog).toContainText('Wrong password');
     await expect(dialog).toContainText('Your password is wrong.');
     await page.getByTestId('dialog-main-button').click();
@@ -34,7 +34,8 @@ test.describe('signing in', () => {
 });
 
 test('a refused field loses its message as soon as it is corrected', async ({ page }) => {
-  // The embedded backend knows the public address itself: the address service is never asked.
+  // The embedded backend knows the public address itself; only Firebase builds ask the configured service.
+  const asksAddressService = process.env.EXPO_PUBLIC_BACKEND === 'emulators';
   const addressRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/__ip') addressRequests.push(request.url());
@@ -55,7 +56,8 @@ test('a refused field loses its message as soon as it is corrected', async ({ pa
   await expect(page.getByTestId('password-input-error')).toHaveText('Password is required for login');
   await page.getByTestId('password-input').fill('garden-gate-7');
   await expect(page.getByTestId('password-input-error')).toBeHidden();
-  expect(addressRequests).toEqual([]);
+  if (asksAddressService) await expect.poll(() => addressRequests.length).toBe(1);
+  else expect(addressRequests).toEqual([]);
 });
 
 test('a user asks for a password reset mail', async ({ page }) => {

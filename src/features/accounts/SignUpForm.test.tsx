@@ -14,6 +14,14 @@ async function openLogin(app: TestApp) {
   await screen.findByTestId('sign-up-form');
 }
 
+/** A registered account, signed out, on the login tab. */
+async function openLoginAsRegistered(app: TestApp) {
+  await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.services.auth.signOut();
+  await openLogin(app);
+  fireEvent.press(screen.getByTestId('login-tab'));
+}
+
 /** Ticks the terms box and fills a valid sign-up form; the test device's region is the United States. */
 function fillSignUp(values: Partial<Record<'name' | 'email' | 'password' | 'phone', string>> = {}) {
   fireEvent.press(screen.getByTestId('terms-checkbox'));
@@ -131,10 +139,7 @@ describe('terms', () => {
   });
 
   it('asks once per device: an accepted submit is remembered for the next sign-in', async () => {
-    await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-    await app.services.auth.signOut();
-    await openLogin(app);
-    fireEvent.press(screen.getByTestId('login-tab'));
+    await openLoginAsRegistered(app);
     fireEvent.press(screen.getByTestId('submit-button'));
     fireEvent.press(await screen.findByTestId('dialog-main-button'));
     fireEvent.changeText(screen.getByTestId('login-email-input'), 'ada@example.com');
@@ -258,10 +263,7 @@ describe('sending the form', () => {
   });
 
   it('shows the wrong-password dialog on a refused sign-in', async () => {
-    await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-    await app.services.auth.signOut();
-    await openLogin(app);
-    fireEvent.press(screen.getByTestId('login-tab'));
+    await openLoginAsRegistered(app);
     fireEvent.press(screen.getByTestId('terms-checkbox'));
     fireEvent.changeText(screen.getByTestId('login-email-input'), 'ada@example.com');
     fireEvent.changeText(screen.getByTestId('login-password-input'), 'not-the-one');
