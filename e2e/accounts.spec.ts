@@ -33,7 +33,9 @@ test.describe('signing in', () => {
   });
 });
 
-test('a refused field loses its message as soon as it is corrected', async ({ page }) => {
+test('a refused field loses its message once corrected, and the public address comes from the backend', async ({
+  page,
+}) => {
   // The embedded backend knows the public address itself; only Firebase builds ask the configured service.
   const asksAddressService = process.env.EXPO_PUBLIC_BACKEND === 'emulators';
   const addressRequests: string[] = [];
