@@ -20,16 +20,46 @@ test.describe('signing in', () => {
     await page.getByTestId('login-tab').click();
     await page.getByTestId('login-email-input').fill('grace@example.com');
     await page.getByTestId('login-password-input').fill('not-the-password');
-    await page.getByTestId('terms-checkbox').click();
+    // Accepted at sign-up on this browser, the terms are not asked again: the form is sent at once.
     await page.getByTestId('submit-button').click();
     const dialog = page.getByTestId('auth-error-dialog');
     await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
     await expect(dialog).toContainText('Wrong password');
     await expect(dialog).toContainText('Your password is wrong.');
     await page.getByTestId('dialog-main-button').click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('sign-up-form')).toBeVisible();
   });
+});
+
+test('a refused field loses its message once corrected, and the public address comes from the backend', async ({
+  page,
+}) => {
+  // The embedded backend knows the public address itself; only Firebase builds ask the configured service.
+  const asksAddressService = process.env.EXPO_PUBLIC_BACKEND === 'emulators';
+  const addressRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/__ip') addressRequests.push(request.url());
+  });
+  await page.goto('/login');
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('name-input').fill('Al');
+  await page.getByTestId('email-input').fill('ada@');
+  await page.getByTestId('submit-button').click();
+  await expect(page.getByTestId('name-input-error')).toHaveText('Enter Valid name(Min. 3 Characters)');
+  await expect(page.getByTestId('email-input-error')).toHaveText('Please Enter a valid email');
+
+  await page.getByTestId('name-input').pressSequentially('an');
+  await expect(page.getByTestId('name-input-error')).toBeHidden();
+  await page.getByTestId('email-input').pressSequentially('example.com');
+  await expect(page.getByTestId('email-input-error')).toBeHidden();
+  // Still refused until the password is long enough.
+  await expect(page.getByTestId('password-input-error')).toHaveText('Password is required for login');
+  await page.getByTestId('password-input').fill('garden-gate-7');
+  await expect(page.getByTestId('password-input-error')).toBeHidden();
+  if (asksAddressService) await expect.poll(() => addressRequests.length).toBe(1);
+  else expect(addressRequests).toEqual([]);
 });
 
 test('a user asks for a password reset mail', async ({ page }) => {

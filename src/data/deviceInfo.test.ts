@@ -1,4 +1,5 @@
 import { parseSettings } from '../config';
+import { HttpPublicAddress } from '../platform/device/ipAddress';
 import { FakeDeviceFacts, FakeHttp } from '../platform/device/testing';
 import { DeviceInfoApi, gatherDeviceFacts } from './deviceInfo';
 
@@ -13,7 +14,8 @@ function setUp(
 ) {
   const deviceFacts = new FakeDeviceFacts();
   const http = new FakeHttp().on('GET', IP_URL, typeof ipAnswer === 'string' ? new Error(ipAnswer) : ipAnswer);
-  return { deviceFacts, http, services: { deviceFacts, http, settings } };
+  // The Firebase builds ask the configured service.
+  return { deviceFacts, http, services: { deviceFacts, publicAddress: new HttpPublicAddress(http, IP_URL) } };
 }
 
 describe('gatherDeviceFacts', () => {

@@ -1,6 +1,6 @@
 import type { DeviceFactValues } from '../features/accounts/authFlows';
 import type { DeviceFactsPort, PhoneFacts } from '../platform/deviceFacts';
-import type { HttpPort } from '../platform/http';
+import type { PublicAddressPort } from '../platform/publicAddress';
 import type { Services } from '../services/Services';
 
 /** A pixel count as a decimal number that always shows a fraction: 1080 → "1080.0". */
@@ -61,21 +61,16 @@ export class PackageInfoApi {
   }
 }
 
-/** The device's public address, asked of the configured plain-text service. */
+/**
+ * The device's public address, as the backend knows it: the configured plain-text service on
+ * Firebase, the embedded backend's own answer on the device.
+ */
 export class IpInfoApi {
-  constructor(
-    private readonly http: HttpPort,
-    private readonly serviceUrl: string,
-  ) {}
+  constructor(private readonly port: PublicAddressPort) {}
 
-  /** The address, or "" when the service does not answer 200: it never fails. */
+  /** The address, or "" when it cannot be known: it never fails. */
   async getIPAddress(): Promise<string> {
-    try {
-      const response = await this.http.get(this.serviceUrl);
-      return response.status === 200 ? response.body.trim() : '';
-    } catch {
-      return '';
-    }
+    return this.port.getIPAddress().catch(() => '');
   }
 }
 
@@ -84,11 +79,11 @@ export class IpInfoApi {
  * with null, and the caller keeps the facts it had: on the web that is the phone lookup.
  */
 export async function gatherDeviceFacts(
-  services: Pick<Services, 'deviceFacts' | 'http' | 'settings'>,
+  services: Pick<Services, 'deviceFacts' | 'publicAddress'>,
 ): Promise<DeviceFactValues | null> {
   const device = new DeviceInfoApi(services.deviceFacts);
   const app = new PackageInfoApi(services.deviceFacts);
-  const ip = new IpInfoApi(services.http, services.settings.publicIpServiceUrl);
+  const ip = new IpInfoApi(services.publicAddress);
   try {
     const packageName = await app.getPackageName();
     const appVersion = await app.getAppVersion();

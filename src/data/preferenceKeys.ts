@@ -152,6 +152,8 @@ export const PreferenceKeys = defineKeys({
   key_Video_Stockage: bool('settings', true),
   key_Fichiers_Stockage: bool('settings', true),
   key_Sons_Stockage: bool('settings', true),
+  // The terms accepted on the login screen: asked once per device, not at every sign-in.
+  termsAccepted: bool('settings', false),
 });
 
 export type PreferenceKeyName = keyof typeof PreferenceKeys;

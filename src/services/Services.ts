@@ -18,6 +18,7 @@ import type { OperationsPort } from '../platform/operations';
 import type { OrientationPort } from '../platform/orientation';
 import type { PaymentSheetPort } from '../platform/payments';
 import type { PreferencesPort } from '../platform/preferences';
+import type { PublicAddressPort } from '../platform/publicAddress';
 import type { PushPort } from '../platform/push';
 import type { ShareSheetPort } from '../platform/shareSheet';
 import type { StoreVersionPort } from '../platform/storeVersion';
@@ -50,6 +51,8 @@ export interface Services {
   orientation: OrientationPort;
   storeVersion: StoreVersionPort;
   http: HttpPort;
+  /** The device's public address as the backend sees it (stored with the account). */
+  publicAddress: PublicAddressPort;
   /** One-off tasks that run later, with the app open or not (the counter resets). */
   backgroundTasks: BackgroundTasksPort;
   /** Drawn once over the app: the embedded backend's test ads, payment sheet and notices. */
@@ -78,5 +81,5 @@ export type DeviceServices = Pick<
 /** What differs between the embedded backend and Firebase. */
 export type BackendServices = Pick<
   Services,
-  'auth' | 'documents' | 'files' | 'operations' | 'push' | 'ads' | 'payments' | 'storeVersion'
+  'auth' | 'documents' | 'files' | 'operations' | 'push' | 'ads' | 'payments' | 'storeVersion' | 'publicAddress'
 >;

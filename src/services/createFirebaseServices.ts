@@ -3,6 +3,7 @@ import { createDeviceAds } from '../platform/device/ads/createDeviceAds';
 import { createBackgroundTasks } from '../platform/device/backgroundTasks';
 import { createStoreVersion } from '../platform/device';
 import { createDevicePaymentSheet } from '../platform/device/payments/createDevicePaymentSheet';
+import { HttpPublicAddress } from '../platform/device/ipAddress';
 import { createDevicePush } from '../platform/device/push/createDevicePush';
 import { secureRandomBytes } from '../platform/device/random';
 import { createFirebaseBackendCore, EMULATOR_PROJECT_ID } from '../platform/firebase';
@@ -51,6 +52,7 @@ export async function createFirebaseServices(
       iosBundleId: settings.iosBundleId,
       localVersion: appVersion,
     }),
+    publicAddress: new HttpPublicAddress(device.http, settings.publicIpServiceUrl),
     backgroundTasks: createBackgroundTasks(device.preferences),
     Overlay: testDoubles ? LocalOverlayHost : null,
   };

@@ -9,6 +9,7 @@ import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLe
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { LocalOperations } from '../platform/local/operations/LocalOperations';
+import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
 import type { DeviceServices, Services } from './Services';
@@ -79,6 +80,7 @@ export async function createServices(
       storeVersion: settings.local.storeVersion || undefined,
       storeUrl: settings.storePageUrl,
     }),
+    publicAddress: new LocalPublicAddress(),
     backgroundTasks: createDueTaskLedger({ storage: device.preferences, onForeground: onAppForeground }),
     Overlay: LocalOverlayHost,
   };

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { userRecordPath } from '../../data/UserRecord';
+import { LOCAL_CALLER_ADDRESS } from '../../platform/local/publicAddress/LocalPublicAddress';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { INVALID_PHONE, SIGN_UP_DONE_MS, SIGN_UP_RESET_MS } from './SignUpForm';
 
@@ -10,6 +12,14 @@ const checked = (testID: string) => screen.getByTestId(testID).props.accessibili
 async function openLogin(app: TestApp) {
   renderApp(app, '/login');
   await screen.findByTestId('sign-up-form');
+}
+
+/** A registered account, signed out, on the login tab. */
+async function openLoginAsRegistered(app: TestApp) {
+  await app.services.auth.createAccount('ada@example.com', 'secret-pass');
+  await app.services.auth.signOut();
+  await openLogin(app);
+  fireEvent.press(screen.getByTestId('login-tab'));
 }
 
 /** Ticks the terms box and fills a valid sign-up form; the test device's region is the United States. */
@@ -74,6 +84,44 @@ describe('sign-up form checks', () => {
   });
 });
 
+describe('a shown message follows the correction', () => {
+  it.each([
+    ['signup', 'name-input', 'Al', 'Ada'],
+    ['signup', 'email-input', 'ada@', 'ada@example.com'],
+    ['signup', 'password-input', '12345', '123456'],
+    ['login', 'login-email-input', 'nobody', 'ada@example.com'],
+    ['login', 'login-password-input', '', 'secret-pass'],
+  ])('%s %s: "%s" is refused on submit, then "%s" clears it while typing', async (mode, testID, bad, good) => {
+    await openLogin(app);
+    if (mode === 'login') fireEvent.press(screen.getByTestId('login-tab'));
+    fireEvent.press(screen.getByTestId('terms-checkbox'));
+    fireEvent.changeText(screen.getByTestId(testID), bad);
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByTestId(`${testID}-error`)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(testID), good);
+    expect(screen.queryByTestId(`${testID}-error`)).toBeNull();
+    // Cleared, the field is not checked while typing any more: the next check is the next submit.
+    fireEvent.changeText(screen.getByTestId(testID), bad);
+    expect(screen.queryByTestId(`${testID}-error`)).toBeNull();
+  });
+
+  it('changes the message as the failing rule changes, and leaves fields without a message alone', async () => {
+    await openLogin(app);
+    fireEvent.press(screen.getByTestId('terms-checkbox'));
+    fireEvent.changeText(screen.getByTestId('email-input'), 'ada@example.com');
+    fireEvent.press(screen.getByTestId('submit-button'));
+    const nameError = () => screen.queryByTestId('name-input-error')?.props.children;
+    expect(nameError()).toBe('First Name cannot be Empty');
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Al');
+    expect(nameError()).toBe('Enter Valid name(Min. 3 Characters)');
+    fireEvent.changeText(screen.getByTestId('name-input'), 'x'.repeat(20));
+    expect(nameError()).toBe('Enter Valid name(Max. 19 Characters');
+    // The e-mail passed the submit: a slip while typing waits for the next submit.
+    fireEvent.changeText(screen.getByTestId('email-input'), 'ada@');
+    expect(screen.queryByTestId('email-input-error')).toBeNull();
+  });
+});
+
 describe('terms', () => {
   it('asks for the terms first, even with every field empty; Accept ticks the box', async () => {
     await openLogin(app);
@@ -88,6 +136,43 @@ describe('terms', () => {
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(screen.getByTestId('name-input-error').props.children).toBe('First Name cannot be Empty');
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
+  });
+
+  it('asks once per device: an accepted submit is remembered for the next sign-in', async () => {
+    await openLoginAsRegistered(app);
+    fireEvent.press(screen.getByTestId('submit-button'));
+    fireEvent.press(await screen.findByTestId('dialog-main-button'));
+    fireEvent.changeText(screen.getByTestId('login-email-input'), 'ada@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'secret-pass');
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByTestId('home-shell', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(app.preferences.get(PreferenceKeys.termsAccepted)).toBe(true);
+
+    // Signed out, the same device opens the login screen with the terms already accepted.
+    await act(() => app.services.auth.signOut());
+    screen.unmount();
+    await openLogin(app);
+    fireEvent.press(screen.getByTestId('login-tab'));
+    expect(checked('terms-checkbox')).toBe(true);
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    expect(await screen.findByTestId('login-email-input-error')).toBeTruthy();
+
+    // Another device has not accepted anything yet.
+    screen.unmount();
+    await openLogin(await createTestApp());
+    expect(checked('terms-checkbox')).toBe(false);
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByTestId('terms-dialog')).toBeTruthy();
+  });
+
+  it('asks again on this device after the box was unticked and the dialog cancelled', async () => {
+    await app.preferences.set(PreferenceKeys.termsAccepted, true);
+    await openLogin(app);
+    fireEvent.press(screen.getByTestId('terms-checkbox'));
+    fireEvent.press(screen.getByTestId('submit-button'));
+    fireEvent.press(await screen.findByTestId('dialog-second-button'));
+    expect(app.preferences.get(PreferenceKeys.termsAccepted)).toBe(false);
   });
 
   it('opens the terms and privacy pages in another app, and only logs a failure', async () => {
@@ -109,6 +194,22 @@ describe('terms', () => {
 });
 
 describe('first show and the phone field', () => {
+  it('takes the public address from the embedded backend, with no request to the internet', async () => {
+    await openLogin(app);
+    fillSignUp();
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByTestId('home-shell', {}, { timeout: 10_000 })).toBeTruthy();
+    const uid = app.services.auth.currentUser()?.uid ?? '';
+    await waitFor(async () =>
+      expect((await app.services.documents.get(userRecordPath(uid)))?.data).toMatchObject({
+        ipAddress: LOCAL_CALLER_ADDRESS,
+        phoneName: '',
+        screenResolution: '1080.0 X 2340.0',
+      }),
+    );
+    expect(app.device.http.requests).toEqual([]);
+  });
+
   it('takes the country of the device region and writes it', async () => {
     app.device.deviceFacts.setLocale('fr-ZR');
     await openLogin(app);
@@ -162,10 +263,7 @@ describe('sending the form', () => {
   });
 
   it('shows the wrong-password dialog on a refused sign-in', async () => {
-    await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-    await app.services.auth.signOut();
-    await openLogin(app);
-    fireEvent.press(screen.getByTestId('login-tab'));
+    await openLoginAsRegistered(app);
     fireEvent.press(screen.getByTestId('terms-checkbox'));
     fireEvent.changeText(screen.getByTestId('login-email-input'), 'ada@example.com');
     fireEvent.changeText(screen.getByTestId('login-password-input'), 'not-the-one');

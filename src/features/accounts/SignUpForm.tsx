@@ -53,6 +53,7 @@ import {
 
 type Mode = 'signup' | 'login';
 type Field = 'name' | 'email' | 'password' | 'phone' | 'loginEmail' | 'loginPassword';
+type TextField = Exclude<Field, 'phone'>;
 type Errors = Partial<Record<Field, string | null>>;
 
 /** The same text in every language. */
@@ -107,7 +108,8 @@ export function SignUpForm() {
   const [loginPassword, setLoginPassword] = useState('');
   const [gender, setGender] = useState<Genre>('man');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [terms, setTerms] = useState(false);
+  // Accepted once on this device, the terms stay accepted for every later sign-in.
+  const [terms, setTerms] = useState(() => preferences.get(PreferenceKeys.termsAccepted));
   const [rememberMe, setRememberMe] = useState(false);
   const [birthDate] = useState(() => new Date());
   // Restored from the last choice (the dialling prefix is not: it stays until the region lookup).
@@ -205,17 +207,33 @@ export function SignUpForm() {
   };
 
   const message = (key: ReturnType<typeof checkEmail>) => (key ? l[key] : null);
+  const checks: Record<TextField, (text: string) => string | null> = {
+    name: (text) => message(checkSignUpName(text)),
+    email: (text) => message(checkEmail(text)),
+    password: (text) => message(checkPassword(text)),
+    loginEmail: (text) => message(checkEmail(text)),
+    loginPassword: (text) => message(checkPassword(text)),
+  };
+
+  /**
+   * A field is first checked on submit; once it shows a message it is checked again at every
+   * change, so the message follows the correction instead of outliving it.
+   */
+  const edit = (field: TextField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setErrors((e) => (e[field] ? { ...e, [field]: checks[field](text) } : e));
+  };
 
   const validate = (): boolean => {
     const found: Errors =
       mode === 'signup'
         ? {
-            name: message(checkSignUpName(name)),
-            email: message(checkEmail(email)),
-            password: message(checkPassword(password)),
+            name: checks.name(name),
+            email: checks.email(email),
+            password: checks.password(password),
             phone: phoneLengthOk(phoneIso, national) ? null : INVALID_PHONE,
           }
-        : { loginEmail: message(checkEmail(loginEmail)), loginPassword: message(checkPassword(loginPassword)) };
+        : { loginEmail: checks.loginEmail(loginEmail), loginPassword: checks.loginPassword(loginPassword) };
     setErrors((e) => ({ ...e, ...found }));
     return Object.values(found).every((value) => value === null);
   };
@@ -236,6 +254,10 @@ export function SignUpForm() {
   });
 
   const onSubmit = async () => {
+    // Pressing submit with the box ticked is the acceptance; it is kept for this device.
+    if (terms !== preferences.get(PreferenceKeys.termsAccepted)) {
+      preferences.set(PreferenceKeys.termsAccepted, terms).catch(() => undefined);
+    }
     if (!terms) {
       setTermsDialog(true);
       return;
@@ -324,7 +346,7 @@ export function SignUpForm() {
                 icon="person-outline"
                 hint={l.username}
                 value={name}
-                onChange={setName}
+                onChange={edit('name', setName)}
                 error={errors.name}
               />
               <InputField
@@ -332,7 +354,7 @@ export function SignUpForm() {
                 icon="mail-outline"
                 hint={l.email}
                 value={email}
-                onChange={setEmail}
+                onChange={edit('email', setEmail)}
                 error={errors.email}
                 keyboardType="email-address"
               />
@@ -341,7 +363,7 @@ export function SignUpForm() {
                 icon="lock-outline"
                 hint={l.password}
                 value={password}
-                onChange={setPassword}
+                onChange={edit('password', setPassword)}
                 error={errors.password}
                 hidden={passwordHidden}
                 trailing={eye}
@@ -378,7 +400,7 @@ export function SignUpForm() {
                 icon="mail-outline"
                 hint={l.email}
                 value={loginEmail}
-                onChange={setLoginEmail}
+                onChange={edit('loginEmail', setLoginEmail)}
                 error={errors.loginEmail}
                 keyboardType="email-address"
               />
@@ -387,7 +409,7 @@ export function SignUpForm() {
                 icon="lock-outline"
                 hint={l.password}
                 value={loginPassword}
-                onChange={setLoginPassword}
+                onChange={edit('loginPassword', setLoginPassword)}
                 error={errors.loginPassword}
                 hidden={passwordHidden}
                 trailing={eye}

@@ -6,8 +6,9 @@ import { userRecordPath } from '../../data/UserRecord';
 import { fromJson, type Groupes } from '../../domain/groupes';
 import type { RewardedAd } from '../../platform/ads';
 import { FilesError } from '../../platform/files';
-import { currentMessageBar } from '../../ui/MessageBar';
-import { currentToast } from '../../ui/Toast';
+import { unreachable } from '../../platform/operations';
+import { currentMessageBar, hideMessageBar } from '../../ui/MessageBar';
+import { currentToast, hideToast } from '../../ui/Toast';
 import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { handOverListing } from '../directory/listingNavigation';
 
@@ -74,7 +75,12 @@ async function coinsOf(app: TestApp, uid: string) {
   return (await app.services.documents.get(userRecordPath(uid)))?.data.coins;
 }
 
-beforeEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useRealTimers();
+  // The toast and the bar are the whole app's: none may be left over from another case.
+  hideToast();
+  hideMessageBar();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('editor fields', () => {
@@ -155,9 +161,10 @@ describe('saving a new listing', () => {
 
     submit();
     await waitFor(() => expect(result.getPathname()).toBe('/home'));
-    expect(currentToast()?.text).toBe('Account created successfully :) ');
-    // The closing reward follows every save.
+    // The closing reward follows every save, and the confirmation follows the advertisement.
     await waitFor(async () => expect(await coinsOf(app, uid)).toBe(1025));
+    fireEvent.press(await screen.findByTestId('test-ad-close'));
+    expect(currentToast()?.text).toBe('Account created successfully :) ');
 
     const [values] = created();
     expect(values?.groupeID).toMatch(/^groupeID_\d{13}$/);
@@ -274,39 +281,39 @@ describe('saving a new listing', () => {
   });
 });
 
-describe('editing a listing', () => {
-  async function seedListing(app: TestApp, uid: string, overrides: Partial<Groupes> = {}) {
-    const store = new GroupeAndSiteApi(app.services.documents);
-    const listing = await store.uploadGroupes({
-      groupeID: 'groupeID_1700000000000',
-      activity: 'Religion',
-      creatorID: uid,
-      groupeName: 'Old name',
-      description: 'Old text',
-      urlAvatar: 'https://img.example/old.png',
-      country: 'Kenya',
-      langue: 'English',
-      socialName: 'Telegram',
-      email: 'ada@example.com',
-      phone: '+254',
-      genre: 'woman',
-      birtday: new Date(1990, 3, 2),
-      groupeLink: 't.me/oldgroup',
-      fileName: 'old.png',
-      age: 34,
-      state: 'Nairobi',
-      city: 'Nairobi',
-      fcmToken: '',
-    });
-    await app.services.documents.update(listingDocumentPath('groupes', 'Religion', 'groupeID_1700000000000'), {
-      recommendation: 77,
-      visites: 4,
-      ...(overrides.isBoost !== undefined ? { isBoost: overrides.isBoost } : {}),
-      ...(overrides.boosterDuration !== undefined ? { boosterDuration: overrides.boosterDuration } : {}),
-    });
-    return { ...listing, recommendation: 77, visites: 4, ...overrides };
-  }
+async function seedListing(app: TestApp, uid: string, overrides: Partial<Groupes> = {}) {
+  const store = new GroupeAndSiteApi(app.services.documents);
+  const listing = await store.uploadGroupes({
+    groupeID: 'groupeID_1700000000000',
+    activity: 'Religion',
+    creatorID: uid,
+    groupeName: 'Old name',
+    description: 'Old text',
+    urlAvatar: 'https://img.example/old.png',
+    country: 'Kenya',
+    langue: 'English',
+    socialName: 'Telegram',
+    email: 'ada@example.com',
+    phone: '+254',
+    genre: 'woman',
+    birtday: new Date(1990, 3, 2),
+    groupeLink: 't.me/oldgroup',
+    fileName: 'old.png',
+    age: 34,
+    state: 'Nairobi',
+    city: 'Nairobi',
+    fcmToken: '',
+  });
+  await app.services.documents.update(listingDocumentPath('groupes', 'Religion', 'groupeID_1700000000000'), {
+    recommendation: 77,
+    visites: 4,
+    ...(overrides.isBoost !== undefined ? { isBoost: overrides.isBoost } : {}),
+    ...(overrides.boosterDuration !== undefined ? { boosterDuration: overrides.boosterDuration } : {}),
+  });
+  return { ...listing, recommendation: 77, visites: 4, ...overrides };
+}
 
+describe('editing a listing', () => {
   it.each([
     ['handed over by the details screen', true],
     ['read from the store', false],
@@ -504,5 +511,75 @@ describe('closing reward', () => {
     fireEvent.press(await screen.findByTestId('back-button'));
     await waitFor(() => expect(result.getPathname()).toBe('/home'));
     expect(await coinsOf(app, uid)).toBe(100);
+  });
+});
+
+describe('what the user is told once the closing advertisement has gone', () => {
+  const SAVED = 'Account created successfully :) ';
+
+  /** Opens the editor on the user's listing and waits for its closing advertisement, if one loads. */
+  async function editorWithAd(app: TestApp, uid: string, adLoads: boolean) {
+    handOverListing(await seedListing(app, uid), 'Groupes');
+    let loaded = false;
+    const load = app.services.ads.loadRewardedInterstitial.bind(app.services.ads);
+    jest.spyOn(app.services.ads, 'loadRewardedInterstitial').mockImplementation(async (unitId, options) => {
+      if (!adLoads) throw new Error('no fill');
+      const ad = await load(unitId, options);
+      loaded = true;
+      return ad;
+    });
+    const result = openEditor(app, 'kind=Groupes&mode=edit&activity=Religion&groupeID=groupeID_1700000000000');
+    await screen.findByTestId('name-input');
+    if (adLoads) await waitFor(() => expect(loaded).toBe(true));
+    return result;
+  }
+
+  it.each<[string, { save: boolean; boostDays?: string; boostRefused?: boolean }, string | null, string]>([
+    ['a save', { save: true }, SAVED, '+25 coins'],
+    ['a save with a paid boost', { save: true, boostDays: '2' }, SAVED, 'Promoted (2 days) · +25 coins'],
+    [
+      'a save whose paid boost is not given',
+      { save: true, boostDays: '2', boostRefused: true },
+      SAVED,
+      'Something Went Wrong Try later',
+    ],
+    ['the back control', { save: false }, null, '+25 coins'],
+  ])('%s: told after the advertisement is closed', async (_case, how, toast, bar) => {
+    const { app, uid } = await signedIn(2000);
+    const result = await editorWithAd(app, uid, true);
+    if (how.boostDays) {
+      fireEvent.press(screen.getByTestId('promotion-entry'));
+      fireEvent.changeText(await screen.findByTestId('days-input'), how.boostDays);
+      fireEvent.press(screen.getByTestId('confirm-button'));
+      await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
+    }
+    if (how.boostRefused) {
+      const call = app.services.operations.call.bind(app.services.operations);
+      jest
+        .spyOn(app.services.operations, 'call')
+        .mockImplementation(((name, input) =>
+          name === 'applyBoost' ? Promise.resolve(unreachable('offline')) : call(name, input)) as typeof call);
+    }
+    fireEvent.press(screen.getByTestId(how.save ? 'submit-button' : 'back-button'));
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+
+    // Under the advertisement nothing is told yet: it would play unseen.
+    const close = await screen.findByTestId('test-ad-close');
+    expect(currentToast()).toBeNull();
+    expect(currentMessageBar()).toBeNull();
+    fireEvent.press(close);
+    expect(screen.queryByTestId('test-ad-page')).toBeNull();
+    expect(currentToast()?.text ?? null).toBe(toast);
+    expect(currentMessageBar()?.text).toBe(bar);
+  });
+
+  it('confirms a save at once when no advertisement has loaded, and announces no coins', async () => {
+    const { app, uid } = await signedIn(2000);
+    const result = await editorWithAd(app, uid, false);
+    submit();
+    await waitFor(() => expect(result.getPathname()).toBe('/home'));
+    await waitFor(() => expect(currentToast()?.text).toBe(SAVED));
+    expect(screen.queryByTestId('test-ad-page')).toBeNull();
+    expect(currentMessageBar()).toBeNull();
   });
 });

@@ -70,7 +70,7 @@ import {
   writtenListing,
   type UploadedImage,
 } from './saveListing';
-import { useClosingReward } from './useClosingReward';
+import { useClosingReward, type ClosingOutcome } from './useClosingReward';
 
 /** The same words in every language. */
 export const SAVED_TOAST = 'Account created successfully :) ';
@@ -80,11 +80,35 @@ export const EMPTY_LINK_TEXT = 'Please Enter Your Link';
 export const DONE_AFTER_MS = 3000;
 export const INIT_AFTER_MS = 6000;
 const FAILURE_BAR_MS = 4000;
+const OUTCOME_BAR_MS = 4000;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const HEADER_PICTURE: ImageSourcePropType = require('../../../assets/images/accueil/signup.PNG');
 const DEFAULT_LISTING_PICTURE: ImageSourcePropType = require('../../../assets/images/accueil/sites.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** How a save went, told once the closing advertisement is off the screen. */
+interface SaveOutcome {
+  /** The boost paid on the promotion sheet: given to the listing, or not. */
+  boost?: { days: number; given: boolean };
+}
+
+/**
+ * What the user is told after leaving the editor: the save confirmation, then the paid boost
+ * and the coins of the closing advertisement, so that nothing that happened goes unseen.
+ */
+function tellOutcome(l: Catalogue, reward: ClosingOutcome, save?: SaveOutcome): void {
+  if (save) showToast(SAVED_TOAST);
+  if (save?.boost && !save.boost.given) {
+    showMessageBar(l.something_went_wrong_try_later, 'error', FAILURE_BAR_MS);
+    return;
+  }
+  const news = [
+    save?.boost ? `${l.promoted} (${save.boost.days} ${l.days})` : '',
+    reward.coins > 0 ? `+${reward.coins} ${l.coins}` : '',
+  ].filter((part) => part !== '');
+  if (news.length > 0) showMessageBar(news.join(' · '), 'success', OUTCOME_BAR_MS);
+}
 
 const text = (value: string | string[] | undefined): string =>
   Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
@@ -343,10 +367,14 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
       { profile, accountId, moderatorIds: settings.moderatorIds, moderatorCountry, now: Date.now() },
     );
     await writeListing(store, write);
-    if (paidBoost) await applyPaidBoost(operations, paidBoost.voucher, writtenListing(write));
-    showToast(SAVED_TOAST);
+    const outcome: SaveOutcome = {};
+    if (paidBoost) {
+      const given = await applyPaidBoost(operations, paidBoost.voucher, writtenListing(write));
+      outcome.boost = { days: paidBoost.days, given };
+    }
     replaceStack(router, '/home');
-    closingReward();
+    // Told after the closing advertisement, which would otherwise cover the confirmation.
+    closingReward((reward) => tellOutcome(l, reward, outcome));
     later(DONE_AFTER_MS, () => setSubmitState('done'));
     later(INIT_AFTER_MS, () => setSubmitState('init'));
   };
@@ -354,7 +382,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
   const back = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/home');
-    closingReward();
+    closingReward((reward) => tellOutcome(l, reward));
   };
 
   const acknowledge = () => {

@@ -188,10 +188,16 @@ export function writtenListing(write: ListingWrite): ListingRef {
 }
 
 /**
- * Gives the saved listing the boost paid for on the promotion sheet. A failure (no network, a
- * listing that was not written) is logged and the save goes on; the voucher stays unspent.
+ * Gives the saved listing the boost paid for on the promotion sheet; true when it is given. A
+ * failure (no network, a listing that was not written) is logged and the save goes on; the
+ * voucher stays unspent.
  */
-export async function applyPaidBoost(operations: OperationsPort, voucher: string, listing: ListingRef): Promise<void> {
+export async function applyPaidBoost(
+  operations: OperationsPort,
+  voucher: string,
+  listing: ListingRef,
+): Promise<boolean> {
   const outcome = await operations.call('applyBoost', { voucher, listing });
   if (!outcome.ok) debugLog('paid boost not given:', outcome.refusal.code, outcome.refusal.message);
+  return outcome.ok;
 }

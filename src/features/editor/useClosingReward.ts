@@ -1,9 +1,18 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { AD_REWARD_COINS } from '../../../server/economy';
 import type { RewardedAd } from '../../platform/ads';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { useAdsMobSevice } from '../ads/useAdsMobSevice';
+
+/** How the closing advertisement ended, for what the user is told once it is gone. */
+export interface ClosingOutcome {
+  /** The coins the server credits for the advertisement watched to its reward; 0 when none. */
+  coins: number;
+}
+
+export type ClosingReward = (onDone?: (outcome: ClosingOutcome) => void) => void;
 
 /**
  * The editor's closing reward: a rewarded interstitial loaded when the screen opens and shown
@@ -15,11 +24,14 @@ import { useAdsMobSevice } from '../ads/useAdsMobSevice';
  * hands to the show is no longer the screen's: it releases itself when it closes or fails to
  * show, and no new one is loaded for a screen that is gone. When none has loaded, nothing
  * is shown and nothing is credited.
+ *
+ * `onDone` runs once the advertisement is off the screen (closed, failed to show, or none
+ * loaded): a confirmation shown earlier would play under it and never be seen.
  */
-export function useClosingReward(): () => void {
+export function useClosingReward(): ClosingReward {
   const { ads, auth } = useServices();
   const unitId = useAdsMobSevice().interstitialAdUnitId;
-  const held = useRef<RewardedAd | null>(null);
+  const held = useRef<{ ad: RewardedAd; verified: boolean } | null>(null);
   const userId = auth.currentUser()?.uid ?? null;
 
   useEffect(() => {
@@ -28,7 +40,7 @@ export function useClosingReward(): () => void {
       const options = userId ? { serverSideVerification: { userId, customData: 'closing' } } : {};
       ads.loadRewardedInterstitial(unitId, options).then(
         (ad) => {
-          if (alive) held.current = ad;
+          if (alive) held.current = { ad, verified: userId !== null };
           else ad.release();
         },
         (error: unknown) => debugLog('editor interstitial not loaded:', error instanceof Error ? error.message : error),
@@ -36,19 +48,42 @@ export function useClosingReward(): () => void {
     }
     return () => {
       alive = false;
-      held.current?.release();
+      held.current?.ad.release();
       held.current = null;
     };
   }, [ads, unitId, userId]);
 
-  return useCallback(() => {
-    const ad = held.current;
-    if (!ad) return;
+  return useCallback((onDone) => {
+    let done = false;
+    const finish = (coins: number) => {
+      if (done) return;
+      done = true;
+      onDone?.({ coins });
+    };
+    const loaded = held.current;
+    if (!loaded) {
+      finish(0);
+      return;
+    }
     held.current = null;
+    const { ad, verified } = loaded;
+    // Only a verified ad is credited by the server; an unverified one earns nothing to announce.
+    let earned = false;
     ad.setImmersiveMode(true);
     ad.show(
-      { onClosed: () => ad.release(), onFailedToShow: () => ad.release() },
-      () => undefined, // credited by the server from the network's verified report
+      {
+        onClosed: () => {
+          ad.release();
+          finish(earned ? AD_REWARD_COINS.closing : 0);
+        },
+        onFailedToShow: () => {
+          ad.release();
+          finish(0);
+        },
+      },
+      () => {
+        earned = verified; // credited by the server from the network's verified report
+      },
     );
   }, []);
 }

@@ -113,16 +113,24 @@ export class LocalFullScreenAd implements RewardedAd, AppOpenAd {
       const reward = this.context.reward;
       if (this.onVerifiedReward) {
         // The network's callback is answered before the app hears of the reward, so a balance
-        // read in the reward handler already sees the server's credit.
+        // read in the reward handler already sees the server's credit. As on a phone, the
+        // reward is reported before the ad can be closed.
         const onReward = this.onReward;
         void this.onVerifiedReward(reward)
           .catch(() => undefined)
-          .then(() => onReward?.(reward));
-      } else {
-        this.onReward?.(reward);
+          .then(() => {
+            onReward?.(reward);
+            this.offerClose();
+          });
+        return;
       }
+      this.onReward?.(reward);
     }
-    this.context.overlay.update<TestAdItem>(this.key, { secondsLeft: 0, closable: true });
+    this.offerClose();
+  }
+
+  private offerClose(): void {
+    if (this.state === 'showing') this.context.overlay.update<TestAdItem>(this.key, { secondsLeft: 0, closable: true });
   }
 
   /** The close button, or the host going away (which may cut the countdown short). */
