@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
-import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
 import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
@@ -174,6 +174,33 @@ describe('the earn-coins hub', () => {
     await screen.findByTestId('win-home');
     await runTask('telegram', 60);
     expect((await account(who))?.coins).toBe(100);
+  });
+
+  it('shows a credit while an older balance read is still out, and drops that read when it answers late', async () => {
+    let releaseOpeningRead!: () => void;
+    const holdOpeningRead = async ({ services }: TestApp) => {
+      const get = services.documents.get.bind(services.documents);
+      let held = false;
+      jest.spyOn(services.documents, 'get').mockImplementation(async (path) => {
+        // Read now, answered later: the balance from before the credit.
+        const answer = await get(path);
+        if (held || !path.startsWith('usersnexaloop/')) return answer;
+        held = true;
+        await new Promise<void>((resolve) => (releaseOpeningRead = resolve));
+        return answer;
+      });
+    };
+    const who = await hub({ coins: 1000, before: holdOpeningRead });
+    await seconds(1);
+    expect(shownBalance()).toBe('0');
+
+    await runTask('telegram', 60);
+    expect((await account(who))?.coins).toBe(1050);
+    await settle(() => expect(shownBalance()).toBe('1050'));
+
+    await act(async () => releaseOpeningRead());
+    await seconds(2);
+    expect(shownBalance()).toBe('1050');
   });
 
   it('does not count a share when the user is back before the check is armed', async () => {

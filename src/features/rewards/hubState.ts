@@ -85,8 +85,8 @@ export function useHubState(): HubState {
   const savedRef = useRef(saved);
 
   const [account, setAccount] = useState<{ coins: number; pending: boolean }>({ coins: 0, pending: true });
-  const reading = useRef(false);
-  const readAgain = useRef(false);
+  // Reads are numbered as they start: only an answer newer than the one shown may replace it.
+  const reads = useRef({ started: 0, shown: 0, inFlight: 0 });
   const [connected, setConnected] = useState<boolean | null>(null);
 
   // The operations live in one object made once; they read the latest values through refs,
@@ -99,29 +99,27 @@ export function useHubState(): HubState {
       setSaved(next);
     };
 
-    // The balance of the signed-in account, read by the authentication id. A read asked for
-    // while one runs follows it, so a credit that lands meanwhile is not missed.
+    // The balance of the signed-in account, read by the authentication id. Every read starts at
+    // once, so a credit's read never waits behind a slow one; a late answer to an older read is
+    // dropped, so the balance never steps back.
     const readBalance = () => {
       const user = services.auth.currentUser();
       if (!user || !alive.current) return;
-      if (reading.current) {
-        readAgain.current = true;
-        return;
-      }
-      reading.current = true;
+      const count = reads.current;
+      count.started += 1;
+      count.inFlight += 1;
+      const read = count.started;
       getMoney(services.documents, user.uid)
         .then(
           (coins) => {
-            if (coins !== undefined && alive.current) setAccount({ coins, pending: false });
+            if (coins === undefined || !alive.current || read <= count.shown) return;
+            count.shown = read;
+            setAccount({ coins, pending: false });
           },
           (error: unknown) => debugLog('hub balance not read:', error instanceof Error ? error.message : error),
         )
         .finally(() => {
-          reading.current = false;
-          if (readAgain.current) {
-            readAgain.current = false;
-            readBalance();
-          }
+          count.inFlight -= 1;
         });
     };
 
@@ -252,9 +250,9 @@ export function useHubState(): HubState {
     };
   }, [ops, services.connectivity]);
 
-  // At every redraw until the account's balance has been read once.
+  // At every redraw until the account's balance has been read once, one read at a time.
   useEffect(() => {
-    if (account.pending && saved.signedIn) ops.readBalance();
+    if (account.pending && saved.signedIn && reads.current.inFlight === 0) ops.readBalance();
   });
 
   const exemptIds = services.settings.hubExemptIds;
