@@ -8,6 +8,9 @@ const androidPackage = process.env.VELMORA_ANDROID_PACKAGE || 'app.velmora.direc
 // The advertising SDK refuses to start without app ids; these are its published sample ids.
 const androidAdsAppId = process.env.VELMORA_ADS_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const iosAdsAppId = process.env.VELMORA_ADS_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+// iOS runs only background tasks whose ids are declared: the runner's own fetch, and the one
+// wake-up the app schedules for its due tasks (WAKE_TASK_ID of the native background tasks).
+const iosBackgroundTaskIds = ['com.transistorsoft.fetch', 'com.transistorsoft.velmora.tasks'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSContactsUsageDescription: 'Velmora lists your contacts so you can invite friends by SMS.',
       NSCameraUsageDescription: 'Velmora uses the camera to take a picture for your listing.',
       NSPhotoLibraryUsageDescription: 'Velmora lets you choose a picture for your listing.',
+      UIBackgroundModes: ['fetch', 'processing'],
+      BGTaskSchedulerPermittedIdentifiers: iosBackgroundTaskIds,
     },
   },
   android: {
@@ -51,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-font',
     'expo-localization',
+    // Not used by the app, but its linked module registers its own id at launch, which must stay declared.
     'expo-background-task',
     ['expo-notifications', { color: '#6a1b9a' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
