@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { PreferenceStore } from '../../data/PreferenceStore';
 import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
@@ -257,6 +258,43 @@ describe('the earn-coins hub', () => {
     expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
     await runTask('telegram', 60);
     expect(who.app.preferences.getInt('Money')).toBe(225);
+  });
+
+  it.each<[string, (app: TestApp) => Promise<void>]>([
+    [
+      'another context, with a store of its own',
+      async (app) => {
+        const elsewhere = app.device.preferences.anotherContext();
+        const dispatcher = createCallbackDispatcher(() => PreferenceStore.open(elsewhere));
+        await dispatcher('telegram', null);
+        await dispatcher.settled();
+        await seconds(65);
+      },
+    ],
+    ['the due-task ledger of this context, on time', () => seconds(7_200)],
+  ])("shows a counter reset by %s while the app was away, and keeps the hub's own writes", async (_, reset) => {
+    const who = await hub({
+      signedOut: true,
+      before: (app) => app.services.backgroundTasks.initialize(createCallbackDispatcher(app.preferences), false),
+    });
+    await runTask('telegram', 60);
+    expect(screen.getByTestId('task-telegram-done')).toBeTruthy();
+
+    // A WhatsApp share is under way when the reset falls due; the user comes back after it.
+    fireEvent.press(screen.getByTestId('task-whatsapp-badge'));
+    moveApp('background');
+    await reset(who.app);
+    moveApp('active');
+    await seconds(1);
+
+    expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
+    expect(label('whatsapp')).toBe('15 WHATSAPP ( 1/3)');
+    const nextStart = await PreferenceStore.open(who.app.device.preferences.anotherContext());
+    expect(['telegramIndex', 'whatsappIndex', 'Money'].map((key) => nextStart.getInt(key))).toEqual([0, 1, 175]);
+
+    await runTask('telegram', 60);
+    expect(who.app.preferences.getInt('Money')).toBe(225);
+    expect(who.app.preferences.getInt('telegramIndex')).toBe(1);
   });
 
   it('lets the SMS task open the invitation screen in counting mode, and shows a full SMS row as done', async () => {
