@@ -12,6 +12,19 @@ async function reopen(storage: FakePreferences): Promise<PreferenceStore> {
   return PreferenceStore.open(storage.anotherContext());
 }
 
+/** The storage's next read takes its snapshot at once and answers when released. */
+function holdNextRead(storage: FakePreferences): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = storage.getAll.bind(storage);
+  jest.spyOn(storage, 'getAll').mockImplementationOnce(async (prefix) => {
+    const snapshot = await read(prefix);
+    await held;
+    return snapshot;
+  });
+  return release;
+}
+
 describe('PreferenceStore', () => {
   it('reads nothing on a fresh installation, and the table defaults where readers agree', async () => {
     const store = await PreferenceStore.open(new FakePreferences());
@@ -195,14 +208,7 @@ describe('PreferenceStore', () => {
     expect(foreground.getInt('SMSIndex')).toBe(3);
 
     // The foreground writes Money while its reload is still reading: its write is the later one.
-    let releaseRead!: () => void;
-    const held = new Promise<void>((resolve) => (releaseRead = resolve));
-    const read = storage.getAll.bind(storage);
-    jest.spyOn(storage, 'getAll').mockImplementationOnce(async (prefix) => {
-      const snapshot = await read(prefix);
-      await held;
-      return snapshot;
-    });
+    const releaseRead = holdNextRead(storage);
     const reloading = foreground.reload();
     await settle();
     void foreground.setInt('Money', 600);
@@ -221,14 +227,7 @@ describe('PreferenceStore', () => {
     const background = await PreferenceStore.open(storage.anotherContext());
 
     // The first read takes its snapshot, then the background writes before it answers.
-    let releaseRead!: () => void;
-    const held = new Promise<void>((resolve) => (releaseRead = resolve));
-    const read = storage.getAll.bind(storage);
-    jest.spyOn(storage, 'getAll').mockImplementationOnce(async (prefix) => {
-      const snapshot = await read(prefix);
-      await held;
-      return snapshot;
-    });
+    const releaseRead = holdNextRead(storage);
     const first = foreground.reload();
     await settle();
     await background.setInt('telegramIndex', 0);

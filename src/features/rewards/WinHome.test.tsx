@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { PreferenceStore } from '../../data/PreferenceStore';
+import { fakeAppState } from '../../platform/device/testing/FakeAppState';
 import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
@@ -10,32 +11,20 @@ import { currentMessageBar } from '../../ui/MessageBar';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
 import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
-let appState: AppStateStatus = 'active';
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
+let appState: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
   jest.useRealTimers();
   // The embedded backend's test ads log every load.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  appState = 'active';
-  appStateListeners.clear();
-  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    const handler = listener as (state: AppStateStatus) => void;
-    appStateListeners.add(handler);
-    return { remove: () => appStateListeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
-  });
+  appState = fakeAppState();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const moveApp = (state: AppStateStatus) =>
-  act(() => {
-    appState = state;
-    for (const listener of [...appStateListeners]) listener(state);
-  });
+const moveApp = (state: AppStateStatus) => act(() => appState.move(state));
 
 const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000));
 

@@ -1,5 +1,5 @@
 import BackgroundFetch, { type HeadlessEvent } from 'react-native-background-fetch';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import appConfig from '../../../app.config';
 import type { TaskDispatcher } from '../backgroundTasks';
@@ -11,6 +11,7 @@ import {
   WAKE_TASK_ID,
 } from './backgroundTasks.native';
 import { FakePreferences } from './testing';
+import { fakeAppState } from './testing/FakeAppState';
 
 // The system scheduler cannot run here: its module is replaced by a recorder.
 jest.mock('react-native-background-fetch', () => ({
@@ -27,12 +28,8 @@ jest.mock('react-native-background-fetch', () => ({
 const fetchMock = jest.mocked(BackgroundFetch);
 const HOUR = 3_600_000;
 
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
-let appState: AppStateStatus = 'active';
-const moveApp = (state: AppStateStatus) => {
-  appState = state;
-  for (const listener of [...appStateListeners]) listener(state);
-};
+let appState: ReturnType<typeof fakeAppState>;
+const moveApp = (state: AppStateStatus) => appState.move(state);
 
 /** Lets storage calls, the dispatcher's answers and the wake-up scheduling settle. */
 const settle = async () => {
@@ -73,14 +70,7 @@ function headlessEntry(dispatcher: TaskDispatcher, storage: FakePreferences) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z') });
-  appState = 'active';
-  appStateListeners.clear();
-  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    const handler = listener as (state: AppStateStatus) => void;
-    appStateListeners.add(handler);
-    return { remove: () => appStateListeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
-  });
+  appState = fakeAppState();
 });
 afterEach(() => {
   jest.useRealTimers();
