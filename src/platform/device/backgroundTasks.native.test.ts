@@ -134,11 +134,17 @@ describe('the native background tasks', () => {
     const { dispatcher, runs } = recordingDispatcher();
     const wake = headlessEntry(dispatcher, storage);
 
-    await wake({ taskId: 'react-native-background-fetch', timeout: false });
+    // The scheduler is slow to answer; the next wake-up is still asked for before the event is finished.
+    fetchMock.stop.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(true), 1000)));
+    const waking = wake({ taskId: 'react-native-background-fetch', timeout: false });
+    await jest.advanceTimersByTimeAsync(1000);
+    await waking;
     expect(runs).toEqual(['SMS']);
     expect(fetchMock.finish).toHaveBeenLastCalledWith('react-native-background-fetch');
-    await settle();
-    expect(lastWake()).toBe(HOUR);
+    expect(lastWake()).toBe(HOUR - 1000);
+    expect(fetchMock.scheduleTask.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      fetchMock.finish.mock.invocationCallOrder.at(-1)!,
+    );
 
     await wake({ taskId: WAKE_TASK_ID, timeout: true });
     expect(runs).toEqual(['SMS']);

@@ -89,6 +89,8 @@ async function adoptEarlierTasks(storage: PreferencesPort, ledger: DueTaskLedger
 async function onWake(storage: PreferencesPort, dispatcher: TaskDispatcher, taskId: string): Promise<void> {
   try {
     await ledgerOf(storage).runOverdue(dispatcher);
+    // The next wake-up is set before the event ends: a start without a screen may end with it.
+    await wakeQueue;
     if (debug) debugLog('Background wake-up handled:', taskId);
   } catch (error) {
     debugLog('Background wake-up failed:', taskId, error);
