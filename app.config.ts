@@ -8,6 +8,9 @@ const androidPackage = process.env.VELMORA_ANDROID_PACKAGE || 'app.velmora.direc
 // The advertising SDK refuses to start without app ids; these are its published sample ids.
 const androidAdsAppId = process.env.VELMORA_ADS_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const iosAdsAppId = process.env.VELMORA_ADS_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+// iOS runs only background tasks whose ids are declared: the runner's own fetch, and the one
+// wake-up the app schedules for its due tasks (WAKE_TASK_ID of the native background tasks).
+const iosBackgroundTaskIds = ['com.transistorsoft.fetch', 'com.transistorsoft.velmora.tasks'];
 
 // A store build must not ship the ads SDK's sample ids or the demo project: it stops here,
 // naming what is missing, instead of building an app that shows test ads or no directory.
@@ -60,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSContactsUsageDescription: CONTACTS_USAGE,
       NSCameraUsageDescription: CAMERA_USAGE,
       NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
+      UIBackgroundModes: ['fetch', 'processing'],
+      BGTaskSchedulerPermittedIdentifiers: iosBackgroundTaskIds,
     },
   },
   android: {
@@ -86,6 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-font',
     'expo-localization',
+    // Not used by the app, but its linked module registers its own id at launch, which must stay declared.
     'expo-background-task',
     ['expo-notifications', { color: '#6a1b9a' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

@@ -37,8 +37,14 @@ const ANDROID_REMOVED = [
 ];
 const IOS_USAGE_KEYS = ['NSCameraUsageDescription', 'NSContactsUsageDescription', 'NSPhotoLibraryUsageDescription'];
 /** Identifiers the background scheduler may run; iOS refuses any other. */
-const IOS_BACKGROUND_TASKS = ['com.expo.modules.backgroundtask.processing'];
-const IOS_BACKGROUND_MODES = ['processing'];
+const IOS_BACKGROUND_TASKS = [
+  // The background runner's own fetch, and the one wake-up the app schedules for its due tasks.
+  'com.transistorsoft.fetch',
+  'com.transistorsoft.velmora.tasks',
+  // Registered at launch by an installed module the app does not use: it must stay declared.
+  'com.expo.modules.backgroundtask.processing',
+];
+const IOS_BACKGROUND_MODES = ['fetch', 'processing'];
 
 const DEMO = {
   env: {},

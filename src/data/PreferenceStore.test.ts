@@ -12,6 +12,19 @@ async function reopen(storage: FakePreferences): Promise<PreferenceStore> {
   return PreferenceStore.open(storage.anotherContext());
 }
 
+/** The storage's next read takes its snapshot at once and answers when released. */
+function holdNextRead(storage: FakePreferences): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = storage.getAll.bind(storage);
+  jest.spyOn(storage, 'getAll').mockImplementationOnce(async (prefix) => {
+    const snapshot = await read(prefix);
+    await held;
+    return snapshot;
+  });
+  return release;
+}
+
 describe('PreferenceStore', () => {
   it('reads nothing on a fresh installation, and the table defaults where readers agree', async () => {
     const store = await PreferenceStore.open(new FakePreferences());
@@ -195,14 +208,7 @@ describe('PreferenceStore', () => {
     expect(foreground.getInt('SMSIndex')).toBe(3);
 
     // The foreground writes Money while its reload is still reading: its write is the later one.
-    let releaseRead!: () => void;
-    const held = new Promise<void>((resolve) => (releaseRead = resolve));
-    const read = storage.getAll.bind(storage);
-    jest.spyOn(storage, 'getAll').mockImplementationOnce(async (prefix) => {
-      const snapshot = await read(prefix);
-      await held;
-      return snapshot;
-    });
+    const releaseRead = holdNextRead(storage);
     const reloading = foreground.reload();
     await settle();
     void foreground.setInt('Money', 600);
@@ -212,5 +218,60 @@ describe('PreferenceStore', () => {
     expect(foreground.getInt('SMSIndex')).toBe(0);
     expect(foreground.getInt('Money')).toBe(600);
     expect((await reopen(storage)).getInt('Money')).toBe(600);
+  });
+
+  it("reads once more when asked during a read that predates the other context's write", async () => {
+    const storage = new FakePreferences();
+    const foreground = await PreferenceStore.open(storage);
+    await foreground.setInt('telegramIndex', 1);
+    const background = await PreferenceStore.open(storage.anotherContext());
+
+    // The first read takes its snapshot, then the background writes before it answers.
+    const releaseRead = holdNextRead(storage);
+    const first = foreground.reload();
+    await settle();
+    await background.setInt('telegramIndex', 0);
+    const second = foreground.reload();
+    expect(foreground.reload()).toBe(second);
+    releaseRead();
+    await first;
+    expect(foreground.getInt('telegramIndex')).toBe(1);
+    await second;
+    expect(foreground.getInt('telegramIndex')).toBe(0);
+  });
+
+  it('tells its listeners once per turn of what changed, and not of what did not', async () => {
+    const storage = new FakePreferences();
+    const store = await PreferenceStore.open(storage);
+    await store.setInt('SMSIndex', 3);
+    const listener = jest.fn();
+    const unsubscribe = store.onChange(listener);
+
+    const changes: [string, () => Promise<unknown>, number][] = [
+      ['two writes in one turn', () => Promise.all([store.setInt('SMSIndex', 4), store.setInt('Money', 9)]), 1],
+      ['the same value again', () => store.setInt('SMSIndex', 4), 0],
+      ['a reload that finds nothing new', () => store.reload(), 0],
+      [
+        "a reload that finds another context's write",
+        async () => {
+          await (await PreferenceStore.open(storage.anotherContext())).setInt('SMSIndex', 0);
+          await store.reload();
+        },
+        1,
+      ],
+      ['a removal', () => store.remove('Money'), 1],
+    ];
+    for (const [label, change, calls] of changes) {
+      listener.mockClear();
+      await change();
+      await settle();
+      expect([label, listener.mock.calls.length]).toEqual([label, calls]);
+    }
+    expect(store.getInt('SMSIndex')).toBe(0);
+    listener.mockClear();
+    unsubscribe();
+    await store.setInt('SMSIndex', 5);
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -61,6 +61,10 @@ function decode(raw: string): Entry | undefined {
   }
 }
 
+function sameEntry(a: Entry | undefined, b: Entry | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && encode(a) === encode(b));
+}
+
 function readAll(raw: Record<string, string>): Map<string, Entry> {
   const entries = new Map<string, Entry>();
   for (const [storageKey, text] of Object.entries(raw)) {
@@ -82,6 +86,10 @@ export class PreferenceStore {
   private writes: Promise<unknown> = Promise.resolve();
   /** Keys written while a reload is reading, which the reload must not undo. */
   private writtenDuringReload: Set<string> | null = null;
+  private reloading: Promise<void> | null = null;
+  private reloadAfter: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private announcing = false;
 
   private constructor(
     private readonly port: PreferencesPort,
@@ -104,9 +112,43 @@ export class PreferenceStore {
 
   /**
    * Reads the storage again, for a context that shares it with another one (the background
-   * counter reset writes from its own). Writes made here and not yet persisted are kept.
+   * counter reset writes from its own). Writes made here and not yet persisted are kept. Asked
+   * while a read is under way, one more read follows it: the first may predate the other
+   * context's write.
    */
-  async reload(): Promise<void> {
+  reload(): Promise<void> {
+    if (this.reloadAfter) return this.reloadAfter;
+    if (this.reloading) {
+      const after = this.reloading
+        .catch(() => undefined)
+        .then(() => {
+          this.reloadAfter = null;
+          return this.readAgain();
+        });
+      this.reloadAfter = after;
+      return after;
+    }
+    return this.readAgain();
+  }
+
+  /**
+   * Calls the listener, soon after, when values change: a write or a reload that found
+   * something new. Many changes in one turn call it once. Answers the unsubscribe.
+   */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private readAgain(): Promise<void> {
+    const run = this.readStorage().finally(() => {
+      if (this.reloading === run) this.reloading = null;
+    });
+    this.reloading = run;
+    return run;
+  }
+
+  private async readStorage(): Promise<void> {
     const written = new Set<string>();
     this.writtenDuringReload = written;
     try {
@@ -117,10 +159,29 @@ export class PreferenceStore {
         if (entry) fresh.set(key, entry);
         else fresh.delete(key);
       }
+      const before = this.entries;
       this.entries = fresh;
+      if (fresh.size !== before.size || [...fresh].some(([key, entry]) => !sameEntry(before.get(key), entry))) {
+        this.announce();
+      }
     } finally {
       if (this.writtenDuringReload === written) this.writtenDuringReload = null;
     }
+  }
+
+  private announce(): void {
+    if (this.announcing || this.listeners.size === 0) return;
+    this.announcing = true;
+    void Promise.resolve().then(() => {
+      this.announcing = false;
+      for (const listener of [...this.listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          debugLog('PreferenceStore: change listener failed', error);
+        }
+      }
+    });
   }
 
   has(key: string): boolean {
@@ -168,7 +229,7 @@ export class PreferenceStore {
   }
 
   remove(key: string): Promise<void> {
-    this.entries.delete(key);
+    if (this.entries.delete(key)) this.announce();
     this.writtenDuringReload?.add(key);
     return this.persist(() => this.port.remove(PREFERENCE_STORAGE_PREFIX + key));
   }
@@ -204,6 +265,7 @@ export class PreferenceStore {
   }
 
   private write(key: string, entry: Entry): Promise<void> {
+    if (!sameEntry(this.entries.get(key), entry)) this.announce();
     this.entries.set(key, entry);
     this.writtenDuringReload?.add(key);
     const text = encode(entry);

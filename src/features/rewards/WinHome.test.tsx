@@ -1,40 +1,30 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import { PreferenceStore } from '../../data/PreferenceStore';
+import { fakeAppState } from '../../platform/device/testing/FakeAppState';
 import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
-import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
 import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
-let appState: AppStateStatus = 'active';
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
+let appState: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
   jest.useRealTimers();
   // The embedded backend's test ads log every load.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  appState = 'active';
-  appStateListeners.clear();
-  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    const handler = listener as (state: AppStateStatus) => void;
-    appStateListeners.add(handler);
-    return { remove: () => appStateListeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
-  });
+  appState = fakeAppState();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const moveApp = (state: AppStateStatus) =>
-  act(() => {
-    appState = state;
-    for (const listener of [...appStateListeners]) listener(state);
-  });
+const moveApp = (state: AppStateStatus) => act(() => appState.move(state));
 
 const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000));
 
@@ -176,6 +166,33 @@ describe('the earn-coins hub', () => {
     expect((await account(who))?.coins).toBe(100);
   });
 
+  it('shows a credit while an older balance read is still out, and drops that read when it answers late', async () => {
+    let releaseOpeningRead!: () => void;
+    const holdOpeningRead = async ({ services }: TestApp) => {
+      const get = services.documents.get.bind(services.documents);
+      let held = false;
+      jest.spyOn(services.documents, 'get').mockImplementation(async (path) => {
+        // Read now, answered later: the balance from before the credit.
+        const answer = await get(path);
+        if (held || !path.startsWith('usersnexaloop/')) return answer;
+        held = true;
+        await new Promise<void>((resolve) => (releaseOpeningRead = resolve));
+        return answer;
+      });
+    };
+    const who = await hub({ coins: 1000, before: holdOpeningRead });
+    await seconds(1);
+    expect(shownBalance()).toBe('0');
+
+    await runTask('telegram', 60);
+    expect((await account(who))?.coins).toBe(1050);
+    await settle(() => expect(shownBalance()).toBe('1050'));
+
+    await act(async () => releaseOpeningRead());
+    await seconds(2);
+    expect(shownBalance()).toBe('1050');
+  });
+
   it('does not count a share when the user is back before the check is armed', async () => {
     const who = await hub({ signedOut: true });
     fireEvent.press(screen.getByTestId('task-telegram-badge'));
@@ -230,6 +247,43 @@ describe('the earn-coins hub', () => {
     expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
     await runTask('telegram', 60);
     expect(who.app.preferences.getInt('Money')).toBe(225);
+  });
+
+  it.each<[string, (app: TestApp) => Promise<void>]>([
+    [
+      'another context, with a store of its own',
+      async (app) => {
+        const elsewhere = app.device.preferences.anotherContext();
+        const dispatcher = createCallbackDispatcher(() => PreferenceStore.open(elsewhere));
+        await dispatcher('telegram', null);
+        await dispatcher.settled();
+        await seconds(65);
+      },
+    ],
+    ['the due-task ledger of this context, on time', () => seconds(7_200)],
+  ])("shows a counter reset by %s while the app was away, and keeps the hub's own writes", async (_, reset) => {
+    const who = await hub({
+      signedOut: true,
+      before: (app) => app.services.backgroundTasks.initialize(createCallbackDispatcher(app.preferences), false),
+    });
+    await runTask('telegram', 60);
+    expect(screen.getByTestId('task-telegram-done')).toBeTruthy();
+
+    // A WhatsApp share is under way when the reset falls due; the user comes back after it.
+    fireEvent.press(screen.getByTestId('task-whatsapp-badge'));
+    moveApp('background');
+    await reset(who.app);
+    moveApp('active');
+    await seconds(1);
+
+    expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
+    expect(label('whatsapp')).toBe('15 WHATSAPP ( 1/3)');
+    const nextStart = await PreferenceStore.open(who.app.device.preferences.anotherContext());
+    expect(['telegramIndex', 'whatsappIndex', 'Money'].map((key) => nextStart.getInt(key))).toEqual([0, 1, 175]);
+
+    await runTask('telegram', 60);
+    expect(who.app.preferences.getInt('Money')).toBe(225);
+    expect(who.app.preferences.getInt('telegramIndex')).toBe(1);
   });
 
   it('lets the SMS task open the invitation screen in counting mode, and shows a full SMS row as done', async () => {

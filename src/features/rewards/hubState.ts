@@ -50,6 +50,17 @@ function readSavedValues(preferences: PreferenceStore, zeroOpeningCounters: bool
   };
 }
 
+function sameSavedValues(a: SavedValues, b: SavedValues): boolean {
+  return (
+    a.signedIn === b.signedIn &&
+    a.userId === b.userId &&
+    a.userName === b.userName &&
+    a.userCountry === b.userCountry &&
+    a.localBalance === b.localBalance &&
+    HUB_COUNTER_NAMES.every((name) => a.counters[name] === b.counters[name])
+  );
+}
+
 /**
  * The ad network's callback may reach the server a moment after the app hears of the reward:
  * the balance is read at the reward and once more this much later.
@@ -83,10 +94,17 @@ export function useHubState(): HubState {
   const [saved, setSaved] = useState<SavedValues>(() => readSavedValues(preferences, true));
   // Kept in step by every change of `saved` below, for the steps that run after a delay.
   const savedRef = useRef(saved);
+  // The counters as the store held them at the last read: a counter changed since was changed
+  // elsewhere (a reset in the background), one unchanged keeps the hub's opening zero.
+  const storedRef = useRef<HubCounters | null>(null);
+  storedRef.current ??= readSavedValues(preferences, false).counters;
+  // False from leaving the foreground until the store has read back what other contexts wrote
+  // meanwhile: no check may count on a counter from before a background reset.
+  const fresh = useRef(true);
 
   const [account, setAccount] = useState<{ coins: number; pending: boolean }>({ coins: 0, pending: true });
-  const reading = useRef(false);
-  const readAgain = useRef(false);
+  // Reads are numbered as they start: only an answer newer than the one shown may replace it.
+  const reads = useRef({ started: 0, shown: 0, inFlight: 0 });
   const [connected, setConnected] = useState<boolean | null>(null);
 
   // The operations live in one object made once; they read the latest values through refs,
@@ -95,33 +113,48 @@ export function useHubState(): HubState {
     const loadSavedValues = () => {
       if (!alive.current) return;
       const next = readSavedValues(preferences, false);
+      storedRef.current = next.counters;
       savedRef.current = next;
       setSaved(next);
     };
 
-    // The balance of the signed-in account, read by the authentication id. A read asked for
-    // while one runs follows it, so a credit that lands meanwhile is not missed.
+    // The store changed (a write, or a read-back of another context's writes): take what moved.
+    const takeStoreChanges = () => {
+      if (!alive.current) return;
+      const next = readSavedValues(preferences, false);
+      const before = storedRef.current ?? next.counters;
+      const counters = { ...next.counters };
+      for (const name of HUB_COUNTER_NAMES) {
+        if (counters[name] === before[name]) counters[name] = savedRef.current.counters[name];
+      }
+      storedRef.current = next.counters;
+      const merged = { ...next, counters };
+      if (sameSavedValues(merged, savedRef.current)) return;
+      savedRef.current = merged;
+      setSaved(merged);
+    };
+
+    // The balance of the signed-in account, read by the authentication id. Every read starts at
+    // once, so a credit's read never waits behind a slow one; a late answer to an older read is
+    // dropped, so the balance never steps back.
     const readBalance = () => {
       const user = services.auth.currentUser();
       if (!user || !alive.current) return;
-      if (reading.current) {
-        readAgain.current = true;
-        return;
-      }
-      reading.current = true;
+      const count = reads.current;
+      count.started += 1;
+      count.inFlight += 1;
+      const read = count.started;
       getMoney(services.documents, user.uid)
         .then(
           (coins) => {
-            if (coins !== undefined && alive.current) setAccount({ coins, pending: false });
+            if (coins === undefined || !alive.current || read <= count.shown) return;
+            count.shown = read;
+            setAccount({ coins, pending: false });
           },
           (error: unknown) => debugLog('hub balance not read:', error instanceof Error ? error.message : error),
         )
         .finally(() => {
-          reading.current = false;
-          if (readAgain.current) {
-            readAgain.current = false;
-            readBalance();
-          }
+          count.inFlight -= 1;
         });
     };
 
@@ -204,6 +237,7 @@ export function useHubState(): HubState {
 
     return {
       loadSavedValues,
+      takeStoreChanges,
       readBalance,
       startTask: (task: RewardTask) => start(task),
       creditTask,
@@ -222,17 +256,29 @@ export function useHubState(): HubState {
     alive.current = true;
     const tracker = new AwayTracker({
       now: () => Date.now(),
-      inForeground: () => AppState.currentState !== 'background',
+      inForeground: () => AppState.currentState !== 'background' && fresh.current,
       redraw: () => {
         if (alive.current) redraw();
       },
       check: ops.runCheck,
     });
     trackerRef.current = tracker;
+    const unwatchStore = preferences.onChange(ops.takeStoreChanges);
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') return;
-      tracker.runDue();
-      redraw();
+      if (next !== 'active') {
+        fresh.current = false;
+        return;
+      }
+      preferences
+        .reload()
+        .catch((error: unknown) => debugLog('hub preferences not read again:', error))
+        .finally(() => {
+          fresh.current = true;
+          if (!alive.current) return;
+          ops.takeStoreChanges();
+          tracker.runDue();
+          redraw();
+        });
     });
     services.connectivity.isConnected().then(
       (value) => {
@@ -245,16 +291,17 @@ export function useHubState(): HubState {
     });
     return () => {
       alive.current = false;
+      unwatchStore();
       subscription.remove();
       unsubscribe();
       tracker.dispose();
       trackerRef.current = null;
     };
-  }, [ops, services.connectivity]);
+  }, [ops, preferences, services.connectivity]);
 
-  // At every redraw until the account's balance has been read once.
+  // At every redraw until the account's balance has been read once, one read at a time.
   useEffect(() => {
-    if (account.pending && saved.signedIn) ops.readBalance();
+    if (account.pending && saved.signedIn && reads.current.inFlight === 0) ops.readBalance();
   });
 
   const exemptIds = services.settings.hubExemptIds;

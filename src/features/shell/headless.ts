@@ -1,18 +1,20 @@
 /**
- * Entry points the system may start without any screen: the counter reset tasks that fall due
- * while the app is closed, and push messages that arrive in the background. Imported by the
- * app's entry module, so both are registered when the JavaScript starts, before any screen.
+ * Entry points the system may start without any screen: the wake-up for counter reset tasks
+ * that fall due while the app is closed, and push messages that arrive in the background.
+ * Imported by the app's entry module, so both are registered when the JavaScript starts,
+ * before any screen. The screens may load later in this same context: the reset goes through
+ * the storage port and preference store they use, so they see it at once.
  */
 import { getSettings } from '../../config';
 import { PreferenceStore } from '../../data/PreferenceStore';
 import { registerHeadlessTasks } from '../../platform/device/backgroundTasks';
-import { createPreferences } from '../../platform/device/preferences';
+import { devicePreferences } from '../../platform/device/preferences';
 import { createDevicePush } from '../../platform/device/push/createDevicePush';
 import { debugLog } from '../../platform/log';
 import { createCallbackDispatcher } from './callbackDispatcher';
 import { pushBackgroundHandler } from './pushBackgroundHandler';
 
-const storage = createPreferences();
+const storage = devicePreferences();
 const dispatcher = createCallbackDispatcher(() => PreferenceStore.open(storage));
 
 registerHeadlessTasks(async (taskName, input) => {

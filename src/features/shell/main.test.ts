@@ -1,5 +1,5 @@
 import { parseSettings } from '../../config';
-import { PREFERENCE_STORAGE_PREFIX } from '../../data/PreferenceStore';
+import { PREFERENCE_STORAGE_PREFIX, PreferenceStore } from '../../data/PreferenceStore';
 import type { AuthPort } from '../../platform/auth';
 import type { AdsPort } from '../../platform/ads';
 import type { BackgroundTasksPort, TaskDispatcher } from '../../platform/backgroundTasks';
@@ -88,8 +88,14 @@ function startUpWorld() {
     Overlay: null,
   } as unknown as Services;
 
+  const foreground = new Set<() => void>();
+  const returnToForeground = () => foreground.forEach((listener) => listener());
   const start = () =>
     main({
+      onForeground: (listener) => {
+        foreground.add(listener);
+        return () => foreground.delete(listener);
+      },
       ready: () => {
         journal.push('ready');
       },
@@ -99,7 +105,7 @@ function startUpWorld() {
         return services;
       },
     });
-  return { journal, failures, device, services, registered, start };
+  return { journal, failures, device, services, registered, start, returnToForeground };
 }
 
 let log: jest.SpyInstance;
@@ -132,6 +138,18 @@ describe('start-up', () => {
 
     // The registered entry point resets the counters of the store the screens read.
     await expect(world.registered.dispatcher!('SMS', null)).resolves.toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started.preferences.getInt('SMSIndex')).toBe(0);
+  });
+
+  it('reads back, on return to the foreground, a counter another context reset meanwhile', async () => {
+    const world = startUpWorld();
+    const started = await world.start();
+    const elsewhere = await PreferenceStore.open(world.device.preferences.anotherContext());
+    await elsewhere.setInt('SMSIndex', 0);
+    expect(started.preferences.getInt('SMSIndex')).toBe(3);
+
+    world.returnToForeground();
     await new Promise((resolve) => setImmediate(resolve));
     expect(started.preferences.getInt('SMSIndex')).toBe(0);
   });

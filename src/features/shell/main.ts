@@ -1,5 +1,6 @@
 import { PreferenceStore } from '../../data/PreferenceStore';
 import { CameraError } from '../../platform/cameras';
+import { onAppForeground } from '../../platform/device/appState';
 import { debugLog } from '../../platform/log';
 import type { Services } from '../../services/Services';
 import { createCallbackDispatcher } from './callbackDispatcher';
@@ -10,6 +11,8 @@ export interface MainDeps {
   ready?: () => void | Promise<void>;
   /** Brings up the cloud platform and the device services of the chosen backend. */
   createServices: () => Promise<Services>;
+  /** Calls the listener each time the app returns to the foreground; answers the unsubscribe. */
+  onForeground?: (listener: () => void) => () => void;
 }
 
 /** What the root is shown with. */
@@ -46,6 +49,10 @@ export async function main(deps: MainDeps): Promise<Started> {
   }
 
   const preferences = await PreferenceStore.open(services.preferences);
+  // A counter reset made from another context while the app was away is read back on return.
+  (deps.onForeground ?? onAppForeground)(() => {
+    preferences.reload().catch((error: unknown) => debugLog('Preferences not read again:', error));
+  });
   // Screens take the signed-in user as they are created, so the saved session comes back first.
   await services.auth.ready().catch((error: unknown) => debugLog('Saved session not restored:', error));
 

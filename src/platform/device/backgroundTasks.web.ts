@@ -2,10 +2,10 @@ import type { BackgroundTasksPort, TaskDispatcher } from '../backgroundTasks';
 import { createDueTaskLedger } from '../local/backgroundTasks/DueTaskLedger';
 import type { PreferencesPort } from '../preferences';
 import { onAppForeground } from './appState';
-import { createPreferences } from './preferences';
+import { devicePreferences } from './preferences';
 
 /** Browsers have no background runner: tasks wait in the ledger and run while the page is open. */
-export function createBackgroundTasks(storage: PreferencesPort = createPreferences()): BackgroundTasksPort {
+export function createBackgroundTasks(storage: PreferencesPort = devicePreferences()): BackgroundTasksPort {
   return createDueTaskLedger({ storage, onForeground: onAppForeground });
 }
 

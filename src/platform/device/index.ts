@@ -10,7 +10,7 @@ import { createImagePicker } from './imagePicker';
 import { createLauncher } from './launcher';
 import { createLinks } from './links';
 import { createOrientation } from './orientation';
-import { createPreferences } from './preferences';
+import { devicePreferences } from './preferences';
 import { createShareSheet } from './shareSheet';
 import { createWebView } from './webView';
 
@@ -21,7 +21,7 @@ export type DeviceAdapters = DeviceServices;
 
 export function createDeviceServices(): DeviceAdapters {
   return {
-    preferences: createPreferences(),
+    preferences: devicePreferences(),
     contacts: createContacts(),
     composers: createComposers(),
     launcher: createLauncher(),

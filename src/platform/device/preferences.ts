@@ -19,3 +19,15 @@ export function createPreferences(): PreferencesPort {
     remove: (key) => AsyncStorage.removeItem(key),
   };
 }
+
+let shared: PreferencesPort | undefined;
+
+/**
+ * The one storage port of this JavaScript context. A task the system starts while the app is
+ * loaded (or that loads the app after it) runs in the same context: through the same port it
+ * opens the same preference store as the screens, so they see its writes at once.
+ */
+export function devicePreferences(): PreferencesPort {
+  shared ??= createPreferences();
+  return shared;
+}

@@ -22,6 +22,11 @@ export interface DueTaskLedgerDeps {
   onForeground: (listener: () => void) => () => void;
   now?: () => number;
   keyPrefix?: string;
+  /**
+   * Told the time the soonest waiting task falls due (undefined when none waits) after every
+   * registration and every task dropped: a system scheduler wakes the app for it.
+   */
+  onSoonestChange?: (dueAt: number | undefined) => void;
 }
 
 function decode(raw: string): DueTask | undefined {
@@ -55,6 +60,7 @@ export class DueTaskLedger implements BackgroundTasksPort {
   private readonly onForeground: DueTaskLedgerDeps['onForeground'];
   private readonly now: () => number;
   private readonly prefix: string;
+  private readonly onSoonestChange: DueTaskLedgerDeps['onSoonestChange'];
 
   private tasks: Map<string, DueTask> | undefined;
   private loading: Promise<Map<string, DueTask>> | undefined;
@@ -68,8 +74,10 @@ export class DueTaskLedger implements BackgroundTasksPort {
   constructor(deps: DueTaskLedgerDeps) {
     this.storage = deps.storage;
     this.onForeground = deps.onForeground;
-    this.now = deps.now ?? Date.now;
+    // Read at each call, so a clock put in place later (fake timers) is the one followed.
+    this.now = deps.now ?? (() => Date.now());
     this.prefix = deps.keyPrefix ?? TASK_LEDGER_PREFIX;
+    this.onSoonestChange = deps.onSoonestChange;
   }
 
   async initialize(dispatcher: TaskDispatcher, debug: boolean): Promise<void> {
@@ -93,6 +101,16 @@ export class DueTaskLedger implements BackgroundTasksPort {
     if (this.debug) debugLog('Background task registered:', entry);
     this.arm();
     await this.storage.set(this.prefix + entry.uniqueName, JSON.stringify(entry));
+    this.tellSoonest(tasks);
+  }
+
+  /**
+   * Runs, with this dispatcher, every task already due and waits for their answers: for a start
+   * of the app by the system, with no screen, which ends once they are done.
+   */
+  async runOverdue(dispatcher: TaskDispatcher): Promise<void> {
+    await this.load();
+    await this.runDue(dispatcher);
   }
 
   /** Stops the timer and the foreground subscription. */
@@ -135,8 +153,7 @@ export class DueTaskLedger implements BackgroundTasksPort {
   }
 
   /** Runs every task that is due now, then sets the timer for the next one. */
-  private async runDue(): Promise<void> {
-    const dispatcher = this.dispatcher;
+  private async runDue(dispatcher = this.dispatcher): Promise<void> {
     const tasks = this.tasks;
     if (!dispatcher || !tasks) return;
     const now = this.now();
@@ -164,6 +181,18 @@ export class DueTaskLedger implements BackgroundTasksPort {
     await this.storage
       .remove(this.prefix + task.uniqueName)
       .catch((error: unknown) => debugLog('Background tasks: could not drop', task.uniqueName, error));
+    this.tellSoonest(tasks);
+  }
+
+  private tellSoonest(tasks: Map<string, DueTask>): void {
+    if (!this.onSoonestChange) return;
+    let soonest: number | undefined;
+    for (const task of tasks.values()) if (soonest === undefined || task.dueAt < soonest) soonest = task.dueAt;
+    try {
+      this.onSoonestChange(soonest);
+    } catch (error) {
+      debugLog('Background tasks: wake-up not set', error);
+    }
   }
 
   /** One timer for the soonest task not yet run. */
