@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextLayout
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
+import { openableLink } from '../../domain/listingLinks';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -12,6 +13,7 @@ import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
+import { showToast } from '../../ui/Toast';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { useAppOpenAd } from '../ads/useAppOpenAd';
 import { isGroups, kindDocument } from './directoryRules';
@@ -99,7 +101,12 @@ export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
   };
 
   const join = async () => {
-    const address = listing.groupeLink ?? '';
+    const address = openableLink(listing.groupeLink);
+    if (address === null) {
+      // Nothing to visit: no count, no viewer, and the user is told rather than left guessing.
+      showToast(l.link_cannot_be_opened);
+      return;
+    }
     const activity = listing.activity ?? '';
     const id = listing.groupeID ?? '';
     // A user who is not signed in counts nothing; the server scores the visit.
