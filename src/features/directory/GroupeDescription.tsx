@@ -8,6 +8,7 @@ import type { Groupes } from '../../domain/groupes';
 import { openableLink } from '../../domain/listingLinks';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
+import type { Services } from '../../services/Services';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
@@ -46,6 +47,12 @@ export function collapsedDescription(lines: readonly string[], expanderLength: n
   kept[COLLAPSED_LINES - 1] = last.slice(0, room);
   return kept.join('').trimEnd() + ELLIPSIS;
 }
+
+/** The tutorial video in the device's language: French on a French device, English elsewhere. */
+export const tutorialVideoUrl = (
+  settings: Pick<Services['settings'], 'tutorialVideoUrlFr' | 'tutorialVideoUrlEn'>,
+  language: string,
+): string => (language === 'fr' ? settings.tutorialVideoUrlFr : settings.tutorialVideoUrlEn);
 
 export interface GroupeDescriptionProps {
   listing: Groupes;
@@ -91,8 +98,7 @@ export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
   );
 
   const french = language === 'fr';
-  const openTutorial = () =>
-    router.push(webViewerHref(french ? services.settings.tutorialVideoUrlFr : services.settings.tutorialVideoUrlEn));
+  const openTutorial = () => router.push(webViewerHref(tutorialVideoUrl(services.settings, language)));
 
   const add = () => {
     if (signedIn) router.push({ pathname: '/groupe-creation', params: { kind } });
