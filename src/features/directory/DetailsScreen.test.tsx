@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
@@ -508,9 +509,30 @@ describe('DetailsScreen without a handed-over listing', () => {
   ])('%s shows the not-found state with a way back', async (_case, fields) => {
     const app = await createTestApp();
     view = renderApp(app, detailsUrl(fixture(GROUPS_KIND, fields), GROUPS_KIND));
-    expect(await screen.findByTestId('details-not-found')).toBeTruthy();
+    expect(await screen.findByTestId('details-not-found')).toHaveTextContent(
+      'This listing no longer exists: its owner may have removed it. Go back to the directory to find others.' +
+        'Back to the directory',
+    );
     fireEvent.press(screen.getByTestId('back-button'));
     await waitFor(() => expect(screen.queryByTestId('details-screen')).toBeNull());
+  });
+
+  it.each([
+    ['opened over the directory', true],
+    ['opened on its own, as from a share link', false],
+  ])('a listing that is gone, %s, leads back to the directory', async (_, overDirectory) => {
+    const app = await createTestApp();
+    const gone = detailsUrl(fixture(GROUPS_KIND, { groupeID: 'removed-listing' }), GROUPS_KIND);
+    view = renderApp(app, overDirectory ? '/' : gone);
+    if (overDirectory) {
+      await screen.findByTestId('page-groupe');
+      act(() => router.push(gone));
+    }
+    await screen.findByTestId('details-not-found');
+    fireEvent.press(screen.getByTestId('directory-button'));
+    await screen.findByTestId('page-groupe');
+    expect(pathname()).toBe('/');
+    expect(screen.queryByTestId('details-screen')).toBeNull();
   });
 
   it('a failed read offers a retry', async () => {
