@@ -12,6 +12,13 @@ import { colors } from '../../ui/theme';
 export type Standing = 'signed-out' | 'checking' | 'suspended' | 'clear';
 
 /**
+ * How long the screens wait for the account's record before they show anyway. A device that is
+ * offline with nothing cached may take long to fail the read; an answer that comes later still
+ * holds a suspended account.
+ */
+export const CHECK_PATIENCE_MS = 3000;
+
+/**
  * Whether a suspended account may see the top of this stack (route names, bottom first): its
  * suspension screen, and the payment page that screen opens over itself. Whatever else is on
  * top, reached by a typed address, a link or the browser's history, is not for it.
@@ -48,13 +55,18 @@ function useStanding(): Standing {
 
   useEffect(() => {
     let generation = 0;
+    let patience: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = auth.onAuthStateChanged((user) => {
       const mine = ++generation;
+      clearTimeout(patience);
       if (!user) {
         setStanding('signed-out');
         return;
       }
       setStanding((now) => (now === 'suspended' ? now : 'checking'));
+      patience = setTimeout(() => {
+        if (mine === generation) setStanding((now) => (now === 'checking' ? 'clear' : now));
+      }, CHECK_PATIENCE_MS);
       documents.get(userRecordPath(user.uid)).then(
         (record) => {
           if (mine !== generation) return;
@@ -69,6 +81,7 @@ function useStanding(): Standing {
     });
     return () => {
       generation = -1;
+      clearTimeout(patience);
       unsubscribe();
     };
   }, [auth, documents]);

@@ -7,7 +7,7 @@ import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { loadSavedValues } from './PageAccueil';
 import { DOUBLE_TAP_TEXT, isSecondBackPress } from './MainPage';
-import { stackRouteNames, suspendedMayShow } from './SuspensionGuard';
+import { CHECK_PATIENCE_MS, stackRouteNames, suspendedMayShow } from './SuspensionGuard';
 import * as toasts from '../../ui/Toast';
 
 /** Presses the system back button: the newest listener first; true means it was handled. */
@@ -199,6 +199,33 @@ describe('the suspension guard', () => {
     await screen.findByTestId('settings-page');
     await waitFor(() => expect(screen.queryByTestId('suspension-cover')).toBeNull());
     expect(result.getPathname()).toBe('/settings');
+  });
+
+  it('waits a while for an unanswered record, then shows the screen, and holds the account once it answers', async () => {
+    const app = await signedInApp({ isSuspended: true });
+    const uid = app.services.auth.currentUser()!.uid;
+    const { documents } = app.services;
+    const get = documents.get.bind(documents);
+    let answer: () => void = () => undefined;
+    jest.spyOn(documents, 'get').mockImplementationOnce(
+      (path) =>
+        new Promise((resolve) => {
+          expect(path).toBe(`usersnexaloop/${uid}`);
+          answer = () => resolve(get(path));
+        }),
+    );
+    const result = renderApp(app, '/settings');
+    await screen.findByTestId('settings-page');
+    expect(screen.getByTestId('suspension-cover')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(CHECK_PATIENCE_MS - 1));
+    expect(screen.getByTestId('suspension-cover')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('suspension-cover')).toBeNull();
+    expect(result.getPathname()).toBe('/settings');
+
+    await act(async () => answer());
+    await screen.findByTestId('suspend');
+    expect(result.getPathname()).toBe('/suspend');
   });
 
   it('holds an account found suspended when it signs in', async () => {
