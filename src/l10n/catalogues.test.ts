@@ -15,8 +15,8 @@ const englishKeys = Object.keys(english).sort();
 const edgeBlanks = (text: string) => ({ leading: /^\s/.test(text), trailing: /\s$/.test(text) });
 
 describe('catalogue files', () => {
-  it('English holds the 247 messages', () => {
-    expect(englishKeys).toHaveLength(247);
+  it('English holds the 255 messages', () => {
+    expect(englishKeys).toHaveLength(255);
   });
 
   it.each(LANGUAGES)('%s has exactly the keys of English, each with a non-empty text', (language) => {

@@ -9,6 +9,8 @@ export interface Contact {
 }
 
 export interface ContactsPort {
+  /** False where no address book can be read at all (a browser): no permission would help. */
+  readonly readsAddressBook: boolean;
   getPermission(): Promise<PermissionStatus>;
   /** Asks the user; `canAskAgain` false means the system will not show the request again. */
   requestPermission(): Promise<{ status: PermissionStatus; canAskAgain: boolean }>;

@@ -21,6 +21,7 @@ import { SettingStockage1 } from '../features/settings/SettingStockage1';
 import { TermeEtConditions } from '../features/settings/TermeEtConditions';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { MainPage } from '../features/shell/MainPage';
+import { SuspensionGuard } from '../features/shell/SuspensionGuard';
 import { GroupeWebview } from '../features/webview/GroupeWebview';
 import { createL10n, L10nProvider } from '../l10n';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device/testing';
@@ -68,6 +69,7 @@ export function renderApp(
       <PreferencesProvider preferences={preferences}>
         <L10nProvider deviceFacts={services.deviceFacts} i18n={createL10n()}>
           <Stack screenOptions={{ headerShown: false }} />
+          <SuspensionGuard />
           <MessageBarHost />
           {Overlay ? <Overlay /> : null}
         </L10nProvider>

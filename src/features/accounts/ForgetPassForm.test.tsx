@@ -56,3 +56,19 @@ it('shows the service message for an unknown address, and the button keeps its 3
   await waitFor(() => expect(screen.queryByText('no account has this e-mail address')).toBeNull());
   expect(outbox(app)).toEqual([]);
 });
+
+it.each([
+  ['opened from the login screen', true],
+  ['opened on its own', false],
+])('%s, its back control leads to the login screen', async (_, fromLogin) => {
+  const view = renderApp(app, fromLogin ? '/login' : '/forget-password');
+  if (fromLogin) {
+    fireEvent.press(await screen.findByTestId('login-tab'));
+    fireEvent.press(screen.getByTestId('forgot-password'));
+  }
+  await screen.findByTestId('forget-pass-form');
+  fireEvent.press(screen.getByTestId('back-button'));
+  expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
+  expect(view.getPathname()).toBe('/login');
+  expect(screen.queryByTestId('forget-pass-form')).toBeNull();
+});

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkResetEmail } from '../../domain/accountRules';
 import { useLoc } from '../../l10n';
@@ -10,6 +11,7 @@ import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { BackPicture } from '../../ui/Pictures';
 import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
 import { colors } from '../../ui/theme';
 import { useSizeConfig } from '../../ui/SizeConfig';
@@ -35,6 +37,7 @@ export function ForgetPassForm() {
   const { auth, launcher, settings } = useServices();
   const router = useRouter();
   const { screenWidth } = useSizeConfig();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [submit, setSubmit] = useState<ButtonState>('init');
@@ -77,6 +80,12 @@ export function ForgetPassForm() {
     timers.current.push(setTimeout(() => shown.current && setSubmit('init'), RESET_INIT_MS));
   };
 
+  // Back to the login screen it was opened from; opened on its own, to the login screen all the same.
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  };
+
   const openMail = () => {
     setAnswer(null);
     void launcher
@@ -95,6 +104,16 @@ export function ForgetPassForm() {
       <View style={styles.header}>
         {background ? <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        <Pressable
+          onPress={goBack}
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.back}
+          hitSlop={8}
+          style={[styles.back, { top: top + 8 }]}
+        >
+          <BackPicture size={30} />
+        </Pressable>
         <View style={styles.avatar}>{avatar ? <Image source={avatar} style={styles.avatarImage} /> : null}</View>
         <AppText style={styles.welcome}>
           {l.welcometo}
@@ -159,6 +178,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f5f9' },
   header: { height: 300, alignItems: 'center', paddingTop: 40, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(21,101,192,0.55)' },
+  back: { position: 'absolute', left: 12, padding: 4 },
   avatar: {
     width: 80,
     height: 80,

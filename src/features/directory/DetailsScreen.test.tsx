@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
@@ -6,6 +7,7 @@ import { toJson, type Groupes } from '../../domain/groupes';
 import { LocalFullScreenAd } from '../../platform/local/ads/LocalFullScreenAd';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { currentMessageBar, hideMessageBar } from '../../ui/MessageBar';
+import { currentToast, hideToast } from '../../ui/Toast';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { GROUPS_KIND, WEBSITES_KIND, kindDocument } from './directoryRules';
 import { AD_AFTER_WEB_MS } from './GroupeDescription';
@@ -102,6 +104,7 @@ beforeEach(() => {
   // Rendering the router leaves fake timers on; the store set-up before a render needs real ones.
   jest.useRealTimers();
   hideMessageBar();
+  hideToast();
 });
 
 describe('DetailsScreen top bar', () => {
@@ -407,6 +410,45 @@ describe('DetailsScreen join and visit', () => {
     shown.mockRestore();
   });
 
+  it.each([
+    [GROUPS_KIND, 't.me/velmora_market', 'https://t.me/velmora_market'],
+    [WEBSITES_KIND, ' market.example.com/shop', 'https://market.example.com/shop'],
+  ])('a %s link stored without its scheme opens as https', async (kind, link, opened) => {
+    const app = await createTestApp();
+    const listing = fixture(kind, { groupeLink: link });
+    await store(app, listing, kind);
+    await open(app, listing, kind);
+
+    fireEvent.press(screen.getByTestId('join-button'));
+    if (kind === GROUPS_KIND) {
+      await waitFor(() => expect(app.device.launcher.opened).toEqual([opened]));
+    } else {
+      await screen.findByTestId('webview-browser');
+      expect(app.device.webView.current?.url).toBe(opened);
+      expect(app.device.launcher.opened).toEqual([]);
+    }
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each([
+    [GROUPS_KIND, 'javascript:alert(document.cookie)'],
+    [WEBSITES_KIND, 'data:text/html,<script>alert(1)</script>'],
+    [GROUPS_KIND, ''],
+  ])('a %s link %j opens nothing, counts no visit and says it cannot be opened', async (kind, link) => {
+    const app = await createTestApp();
+    await signIn(app);
+    const listing = fixture(kind, { groupeLink: link });
+    await store(app, listing, kind);
+    await open(app, listing, kind);
+
+    fireEvent.press(screen.getByTestId('join-button'));
+    await waitFor(() => expect(currentToast()?.text).toBe('This link cannot be opened.'));
+    await settle();
+    expect(app.device.launcher.opened).toEqual([]);
+    expect(pathname()).toBe('/details');
+    expect(await stored(app, listing, kind)).toMatchObject({ visites: 3 });
+  });
+
   it('on a French device the tutorial reads "Tutoriel" and opens the French video', async () => {
     const app = await createTestApp();
     app.device.deviceFacts.setLocale('fr-CA');
@@ -478,9 +520,30 @@ describe('DetailsScreen without a handed-over listing', () => {
   ])('%s shows the not-found state with a way back', async (_case, fields) => {
     const app = await createTestApp();
     view = renderApp(app, detailsUrl(fixture(GROUPS_KIND, fields), GROUPS_KIND));
-    expect(await screen.findByTestId('details-not-found')).toBeTruthy();
+    expect(await screen.findByTestId('details-not-found')).toHaveTextContent(
+      'This listing no longer exists: its owner may have removed it. Go back to the directory to find others.' +
+        'Back to the directory',
+    );
     fireEvent.press(screen.getByTestId('back-button'));
     await waitFor(() => expect(screen.queryByTestId('details-screen')).toBeNull());
+  });
+
+  it.each([
+    ['opened over the directory', true],
+    ['opened on its own, as from a share link', false],
+  ])('a listing that is gone, %s, leads back to the directory', async (_, overDirectory) => {
+    const app = await createTestApp();
+    const gone = detailsUrl(fixture(GROUPS_KIND, { groupeID: 'removed-listing' }), GROUPS_KIND);
+    view = renderApp(app, overDirectory ? '/' : gone);
+    if (overDirectory) {
+      await screen.findByTestId('page-groupe');
+      act(() => router.push(gone));
+    }
+    await screen.findByTestId('details-not-found');
+    fireEvent.press(screen.getByTestId('directory-button'));
+    await screen.findByTestId('page-groupe');
+    expect(pathname()).toBe('/');
+    expect(screen.queryByTestId('details-screen')).toBeNull();
   });
 
   it('a failed read offers a retry', async () => {

@@ -97,6 +97,12 @@ function DetailsLoader({ address, kind }: { address: ListingAddress; kind: strin
 
 function LoadState({ state, onRetry }: { state: 'loading' | 'missing' | 'failed'; onRetry: () => void }) {
   const l = useLoc();
+  const router = useRouter();
+  // The directory under every other screen, as when the app starts; from a share link too.
+  const onDirectory = () => {
+    if (router.canDismiss()) router.dismissAll();
+    else router.replace('/');
+  };
   let content: ReactNode;
   if (state === 'loading') {
     content = <ActivityIndicator testID="details-loading" color={colors.primary} size="large" />;
@@ -104,6 +110,18 @@ function LoadState({ state, onRetry }: { state: 'loading' | 'missing' | 'failed'
     content = (
       <View testID="details-not-found" style={styles.center}>
         <Animation source="images/groupe/nodatafound.json" style={styles.notFound} />
+        <AppText style={styles.notFoundText} accessibilityRole="alert">
+          {l.this_listing_no_longer_exists}
+        </AppText>
+        <Pressable
+          testID="directory-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.back_to_directory}
+          onPress={onDirectory}
+          style={styles.directoryButton}
+        >
+          <AppText style={styles.directoryText}>{l.back_to_directory}</AppText>
+        </Pressable>
       </View>
     );
   } else {
@@ -318,6 +336,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFound: { width: 220, height: 220 },
+  notFoundText: { textAlign: 'center', color: colors.text, fontSize: 16, lineHeight: 22, marginTop: 8 },
+  directoryButton: {
+    marginTop: 20,
+    backgroundColor: colors.primary,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  directoryText: { color: colors.page, fontWeight: '700' },
   failed: { textAlign: 'center', color: colors.muted, fontSize: 16 },
   retry: {
     marginTop: 16,

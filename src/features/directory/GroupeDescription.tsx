@@ -5,13 +5,16 @@ import { Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextLayout
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
+import { openableLink } from '../../domain/listingLinks';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
+import type { Services } from '../../services/Services';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
+import { showToast } from '../../ui/Toast';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { useAppOpenAd } from '../ads/useAppOpenAd';
 import { isGroups, kindDocument } from './directoryRules';
@@ -44,6 +47,12 @@ export function collapsedDescription(lines: readonly string[], expanderLength: n
   kept[COLLAPSED_LINES - 1] = last.slice(0, room);
   return kept.join('').trimEnd() + ELLIPSIS;
 }
+
+/** The tutorial video in the device's language: French on a French device, English elsewhere. */
+export const tutorialVideoUrl = (
+  settings: Pick<Services['settings'], 'tutorialVideoUrlFr' | 'tutorialVideoUrlEn'>,
+  language: string,
+): string => (language === 'fr' ? settings.tutorialVideoUrlFr : settings.tutorialVideoUrlEn);
 
 export interface GroupeDescriptionProps {
   listing: Groupes;
@@ -89,8 +98,7 @@ export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
   );
 
   const french = language === 'fr';
-  const openTutorial = () =>
-    router.push(webViewerHref(french ? services.settings.tutorialVideoUrlFr : services.settings.tutorialVideoUrlEn));
+  const openTutorial = () => router.push(webViewerHref(tutorialVideoUrl(services.settings, language)));
 
   const add = () => {
     if (signedIn) router.push({ pathname: '/groupe-creation', params: { kind } });
@@ -99,7 +107,12 @@ export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
   };
 
   const join = async () => {
-    const address = listing.groupeLink ?? '';
+    const address = openableLink(listing.groupeLink);
+    if (address === null) {
+      // Nothing to visit: no count, no viewer, and the user is told rather than left guessing.
+      showToast(l.link_cannot_be_opened);
+      return;
+    }
     const activity = listing.activity ?? '';
     const id = listing.groupeID ?? '';
     // A user who is not signed in counts nothing; the server scores the visit.

@@ -50,13 +50,21 @@ describe('the image viewer', () => {
     expect(view.getSearchParams()).toEqual({ counting: 'false' });
   });
 
-  it('help closes the menu and goes nowhere', async () => {
-    const view = await openViewer();
+  it.each([
+    ['fr-CA', 'tutorialVideoUrlFr'],
+    ['en-GB', 'tutorialVideoUrlEn'],
+    ['de-DE', 'tutorialVideoUrlEn'],
+  ] as const)('help on a %s device closes the menu and opens the %s tutorial', async (locale, setting) => {
+    const app = await createTestApp();
+    app.device.deviceFacts.setLocale(locale);
+    const view = renderApp(app, viewerUrl('Buy & Sell'));
+    await screen.findByTestId('image-viewer');
     fireEvent.press(screen.getByTestId('viewer-menu-button'));
-    expect(screen.getByTestId('menu-invite')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('menu-help'));
     expect(screen.queryByTestId('menu-help')).toBeNull();
-    expect(view.getPathname()).toBe('/image-viewer');
+    await screen.findByTestId('webview');
+    expect(view.getPathname()).toBe('/webview');
+    expect(view.getSearchParams()).toEqual({ url: app.services.settings[setting] });
   });
 
   it('an image that fails leaves the zoom area empty and keeps the bar and the banner', async () => {

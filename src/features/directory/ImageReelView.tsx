@@ -17,11 +17,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
+import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
-import { inviteSmsHref } from './listingNavigation';
+import { languageCode, tutorialVideoUrl } from './GroupeDescription';
+import { inviteSmsHref, webViewerHref } from './listingNavigation';
 
 /** The date and the hours and minutes of the opener's "YYYY-MM-DD hh:mm:ss.mmm" text. */
 const DATE_SHOWN_LENGTH = 16;
@@ -39,6 +41,7 @@ export function ImageReelView() {
   const date = firstOf(params.date).slice(0, DATE_SHOWN_LENGTH);
   const l = useLoc();
   const router = useRouter();
+  const { deviceFacts, settings } = useServices();
   const [menuOpen, setMenuOpen] = useState(false);
   // The app's root provides the insets; a screen rendered on its own simply gets none.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -46,6 +49,12 @@ export function ImageReelView() {
   const invite = () => {
     setMenuOpen(false);
     router.push(inviteSmsHref(false));
+  };
+  // Help is the tutorial, in the device's language as on the details screen.
+  const help = () => {
+    setMenuOpen(false);
+    const language = languageCode(deviceFacts.getLocale().preferredLocales);
+    router.push(webViewerHref(tutorialVideoUrl(settings, language)));
   };
 
   return (
@@ -111,8 +120,7 @@ export function ImageReelView() {
         >
           <View style={[styles.menu, { top: top + 48 }]} accessibilityRole="menu">
             <MenuEntry icon="person-add" label={l.invite_a_friend} onPress={invite} testID="menu-invite" />
-            {/* Help has nowhere to go yet: choosing it only closes the menu. */}
-            <MenuEntry icon="support" label={l.help} onPress={() => setMenuOpen(false)} testID="menu-help" />
+            <MenuEntry icon="support" label={l.help} onPress={help} testID="menu-help" />
           </View>
         </Pressable>
       ) : null}

@@ -224,6 +224,20 @@ describe('PageGroupe', () => {
     await waitFor(() => expect(cardNames()).toEqual(ordered));
   });
 
+  it('says a category with no listing is empty and how to go on', async () => {
+    const app = await createTestApp();
+    const { documents } = app.services;
+    const watch = documents.watchOrdered.bind(documents);
+    jest
+      .spyOn(documents, 'watchOrdered')
+      .mockImplementation((path, query, onNext, onError) => watch(path, query, () => onNext([]), onError));
+    renderApp(app);
+    expect(await screen.findByTestId('listing-empty-text')).toHaveTextContent(
+      'No listing in this category yet. Choose another category, or add your own.',
+      { exact: true },
+    );
+  });
+
   it('shows only the error text when the live list fails after a list arrived', async () => {
     const app = await createTestApp();
     const { documents } = app.services;
@@ -253,7 +267,10 @@ describe('PageGroupe', () => {
     fireEvent.press(await screen.findByTestId('search-type-socialName'));
     fireEvent.changeText(screen.getByTestId('search-input'), 'W');
 
-    expect(await screen.findByTestId('listing-empty')).toBeTruthy();
+    expect(await screen.findByTestId('listing-empty-text')).toHaveTextContent(
+      'Nothing matches your search. Check the spelling, try other words or choose another category.',
+      { exact: true },
+    );
     expect(screen.queryAllByTestId('listing-card')).toHaveLength(0);
   });
 

@@ -193,7 +193,10 @@ export function PageGroupe() {
             {l.something_went_wrong_try_later}
           </AppText>
         ) : (
-          <EmptyState loading={listings === null && !failed} />
+          <EmptyState
+            loading={listings === null && !failed}
+            text={searchText !== '' ? l.nothing_matches_your_search : l.no_listing_in_this_category}
+          />
         )
       }
       ListFooterComponent={hasList ? <LoadMore onPress={() => setLimit((n) => n + PAGE_SIZE)} /> : null}
@@ -435,13 +438,19 @@ function LoadMore({ onPress }: { onPress: () => void }) {
   );
 }
 
-function EmptyState({ loading }: { loading: boolean }) {
+/** While loading a spinner; then the picture and what to do next, for a search or a category with nothing. */
+function EmptyState({ loading, text }: { loading: boolean; text: string }) {
   return (
     <View style={styles.empty} testID={loading ? 'listing-loading' : 'listing-empty'}>
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} />
       ) : (
-        <Animation source="images/groupe/nodatafound.json" style={styles.emptyAnimation} />
+        <>
+          <Animation source="images/groupe/nodatafound.json" style={styles.emptyAnimation} />
+          <AppText style={styles.emptyText} testID="listing-empty-text">
+            {text}
+          </AppText>
+        </>
       )}
     </View>
   );
@@ -487,6 +496,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 15 },
   error: { textAlign: 'center', marginTop: 48, color: colors.text, fontSize: 16 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 64 },
+  emptyText: { textAlign: 'center', color: colors.text, fontSize: 15, lineHeight: 21, marginHorizontal: 32 },
   loadMore: { alignItems: 'center', justifyContent: 'center', height: 72, backgroundColor: colors.page },
   fab: {
     position: 'absolute',

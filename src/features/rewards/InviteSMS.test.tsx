@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Contact } from '../../platform/contacts';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { inviteSmsHref } from '../directory/listingNavigation';
+import { currentToast, hideToast } from '../../ui/Toast';
 import { shownName } from './inviteRules';
 
 // A phone-sized viewport and rows of the screen's height, so the list virtualises as on a device.
@@ -144,6 +145,37 @@ describe('permissions and failures', () => {
     // The fake answers an empty book without the contacts permission, as the device would.
     expect(await screen.findByText('All contacts:: 0')).toBeTruthy();
   });
+
+  it.each([
+    ['a share sheet', 'shared', null],
+    ['only a clipboard', 'copied', 'Invitation copied: paste it into your chat.'],
+  ] as const)(
+    'in a browser with %s, says why there is no list and shares the invitation instead',
+    async (_, outcome, toast) => {
+      hideToast();
+      const app = await createTestApp();
+      app.device.contacts.readsAddressBook = false;
+      app.device.shareSheet.outcome = outcome;
+      renderApp(app, '/invite-sms?counting=true');
+      const unavailable = await screen.findByTestId('invite-unavailable');
+      expect(
+        within(unavailable).getByText(
+          'This browser cannot read your contacts, so SMS invitations cannot be sent from here. ' +
+            'Share the invitation link instead.',
+        ),
+      ).toBeOnTheScreen();
+      expect(
+        within(screen.getByTestId('invite-share-button')).getByText('Share the invitation link'),
+      ).toBeOnTheScreen();
+      // No permission can help there, so none is asked for.
+      expect(app.device.contacts.permissionRequests + app.device.contacts.smsPermissionRequests).toBe(0);
+
+      fireEvent.press(screen.getByTestId('invite-share-button'));
+      await waitFor(() => expect(app.device.shareSheet.shared).toEqual([{ message: MESSAGE }]));
+      await waitFor(() => expect(currentToast()?.text ?? null).toBe(toast));
+      expect(smsIndex(app)).toBe(0);
+    },
+  );
 
   it('shows what the platform said when reading the contacts fails', async () => {
     await openInvite(false, [], (app) => {

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
@@ -12,6 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { BackPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 import { useInviteCounting } from './inviteCounting';
+import { shareInvitation } from './shareInvitation';
 import { contactsHeader, failureHeader, invitationMessage, inviteTitle, shownName } from './inviteRules';
 
 const ROW_HEIGHT = 45;
@@ -20,6 +22,8 @@ type Loaded =
   | { state: 'loading' }
   /** Neither permission was granted; they were asked for, and the list waits for the next opening. */
   | { state: 'denied' }
+  /** No address book here at all (a browser): the invitation can only be shared. */
+  | { state: 'unavailable' }
   | { state: 'failed'; header: string }
   | { state: 'ready'; header: string; contacts: Contact[] };
 
@@ -31,18 +35,21 @@ type Loaded =
 export function InviteSMS() {
   const { counting: countingParam } = useLocalSearchParams<{ counting?: string }>();
   const counting = countingParam === 'true';
-  const { contacts: contactsPort, composers, settings } = useServices();
+  const { contacts: contactsPort, composers, settings, shareSheet } = useServices();
   const l = useLoc();
   const router = useRouter();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const { smsCount, countInvitation } = useInviteCounting();
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [loaded, setLoaded] = useState<Loaded>(() =>
+    contactsPort.readsAddressBook ? { state: 'loading' } : { state: 'unavailable' },
+  );
   // Only the tapped contacts of this visit; a second tap removes one again.
   const [invited, setInvited] = useState<ReadonlySet<string>>(() => new Set());
 
   const allContacts = l.all_contacts;
   const failedToGetContacts = l.failed_to_get_contacts;
   useEffect(() => {
+    if (!contactsPort.readsAddressBook) return;
     let live = true;
     (async () => {
       const [contactsStatus, smsStatus] = await Promise.all([
@@ -119,6 +126,23 @@ export function InviteSMS() {
         </AppText>
         {loaded.state === 'loading' ? (
           <ActivityIndicator testID="invite-loading" color={colors.primary} style={styles.loading} />
+        ) : loaded.state === 'unavailable' ? (
+          <View style={styles.unavailable} testID="invite-unavailable">
+            <MaterialIcons name="contacts" size={48} color={colors.muted} />
+            <AppText style={styles.unavailableText} accessibilityRole="alert">
+              {l.contacts_unavailable_in_browser}
+            </AppText>
+            <Pressable
+              onPress={() => shareInvitation(shareSheet, message, l.invitation_copied)}
+              testID="invite-share-button"
+              accessibilityRole="button"
+              accessibilityLabel={l.share_invitation_link}
+              style={styles.shareButton}
+            >
+              <MaterialIcons name="share" size={20} color="#ffffff" />
+              <AppText style={styles.shareText}>{l.share_invitation_link}</AppText>
+            </Pressable>
+          </View>
         ) : (
           <FlashList
             testID="invite-list"
@@ -190,6 +214,18 @@ const styles = StyleSheet.create({
   },
   header: { paddingHorizontal: 14, paddingVertical: 10, fontWeight: 'bold', color: colors.muted },
   loading: { marginTop: 24 },
+  unavailable: { alignItems: 'center', padding: 24, gap: 16 },
+  unavailableText: { textAlign: 'center', color: colors.text, fontSize: 15, lineHeight: 21 },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  shareText: { color: '#ffffff', fontWeight: 'bold' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -23,6 +23,7 @@ import { FaceDialog } from '../../ui/FaceDialog';
 import { colors } from '../../ui/theme';
 import { INVITATION_PATH, inviteSmsHref } from '../directory/listingNavigation';
 import { useHub, type HubApi } from './hubContext';
+import { shareInvitation } from './shareInvitation';
 
 const GREEN = '#43a047';
 
@@ -122,9 +123,7 @@ export function Clasique() {
   );
 
   const share = (tag: 'whatsapp' | 'telegram') => {
-    services.shareSheet
-      .share({ message: invitation })
-      .catch((error: unknown) => debugLog('share sheet failed:', error instanceof Error ? error.message : error));
+    shareInvitation(services.shareSheet, invitation, l.invitation_copied);
     hub.startTask(tag);
     hub.startAwayTask(tag, awayMs(tag));
   };

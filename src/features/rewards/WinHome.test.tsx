@@ -8,6 +8,7 @@ import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperat
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { currentMessageBar } from '../../ui/MessageBar';
+import { currentToast, hideToast } from '../../ui/Toast';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
 import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
@@ -191,6 +192,21 @@ describe('the earn-coins hub', () => {
     await act(async () => releaseOpeningRead());
     await seconds(2);
     expect(shownBalance()).toBe('1050');
+  });
+
+  it.each([
+    ['whatsapp', 'copied', 'Invitation copied: paste it into your chat.'],
+    ['telegram', 'copied', 'Invitation copied: paste it into your chat.'],
+    ['telegram', 'shared', null],
+    ['whatsapp', 'dismissed', null],
+  ] as const)('the %s task whose text was %s tells the user %j', async (task, outcome, toast) => {
+    hideToast();
+    const who = await hub({ signedOut: true });
+    who.app.device.shareSheet.outcome = outcome;
+    fireEvent.press(screen.getByTestId(`task-${task}-badge`));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(who.app.device.shareSheet.shared).toHaveLength(1);
+    expect(currentToast()?.text ?? null).toBe(toast);
   });
 
   it('does not count a share when the user is back before the check is armed', async () => {

@@ -174,4 +174,45 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     await screen.findByTestId('settings-page');
   });
+
+  it.each([
+    ['report-bug-tile', 'Report A Bug  Velmora'],
+    ['send-feedback-tile', 'Send FeedBack  Velmora'],
+  ])('%s opens a mail to support with the app version, the device and the account', async (tile, subject) => {
+    const app = await signedInApp();
+    // Every user-typed value is encoded: none of these may end a field or add one.
+    await app.preferences.setString(PreferenceKeys.MyUseurName.name, ' Ada & Bob=1 +2 #3?x ');
+    await openSettings(app);
+
+    fireEvent.press(screen.getByTestId(tile));
+    await waitFor(() => expect(app.device.launcher.opened).toHaveLength(1));
+    const reference = app.device.launcher.opened[0]!;
+    expect(reference.startsWith('mailto:support@velmora.example?subject=')).toBe(true);
+    const query = reference.slice(reference.indexOf('?') + 1);
+    expect(query.split('&').map((field) => field.split('=')[0])).toEqual(['subject', 'body']);
+    const fields = Object.fromEntries(query.split('&').map((field) => field.split('=').map(decodeURIComponent)));
+    expect(fields.subject).toBe(subject);
+    const uid = app.services.auth.currentUser()!.uid;
+    expect(fields.body).toBe(
+      '\n\n\n----\nApp version: 2.1.0 +37\nApp id: app.velmora.directory\nPhone: Velmora Labs - VL-1\n' +
+        `System: android 34\nScreen: 1080.0 X 2340.0\nName: Ada & Bob=1 +2 #3?x\nId: ${uid}\n`,
+    );
+  });
+
+  it('leaves out what a browser cannot tell, and only logs when no mail app opens', async () => {
+    const app = await signedInApp();
+    app.device.deviceFacts.phone = null;
+    await openSettings(app);
+    fireEvent.press(screen.getByTestId('report-bug-tile'));
+    await waitFor(() => expect(app.device.launcher.opened).toHaveLength(1));
+    const body = decodeURIComponent(app.device.launcher.opened[0]!.split('&body=')[1]!);
+    expect(body).toContain('App version: 2.1.0 +37\nApp id: app.velmora.directory\nScreen: 1080.0 X 2340.0\n');
+    expect(body).not.toMatch(/Phone|System/);
+
+    app.device.launcher.canOpenUrl = () => false;
+    fireEvent.press(screen.getByTestId('send-feedback-tile'));
+    await act(async () => {});
+    expect(app.device.launcher.opened).toHaveLength(1);
+    expect(screen.getByTestId('settings-page')).toBeOnTheScreen();
+  });
 });

@@ -25,6 +25,7 @@ import {
   type Choice,
 } from './SettingsList';
 import { SettingStockage1Tile } from './SettingStockage1';
+import { openSupportMail } from './supportMail';
 import { useStoredSetting } from './useStoredSetting';
 
 const APP_PICTURE: ImageSourcePropType = require('../../../assets/images/velmora_1024.png');
@@ -70,7 +71,8 @@ function HeaderPage({ name, motto }: { name: string; motto: string }) {
 export function SettingsPage() {
   const l = useLoc();
   const router = useRouter();
-  const { auth } = useServices();
+  const services = useServices();
+  const { auth } = services;
   const preferences = usePreferences();
   // Read once: a motto changed here shows in the header the next time the page opens.
   const [profile] = useState(() => ({
@@ -162,14 +164,14 @@ export function SettingsPage() {
             icon="bug-report"
             iconColor={tileColors.blueGrey}
             testID="report-bug-tile"
-            onPress={() => undefined}
+            onPress={() => void openSupportMail(services, preferences, l.report_a_bug)}
           />
           <SettingsTile
             title={l.send_feedBack}
             icon="thumb-up"
             iconColor={tileColors.purple}
             testID="send-feedback-tile"
-            onPress={() => undefined}
+            onPress={() => void openSupportMail(services, preferences, l.send_feedBack)}
           />
           <SettingsTile
             title={l.term_conditions}

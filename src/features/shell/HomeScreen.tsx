@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { userRecordPath } from '../../data/UserRecord';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { detailsHref, takeParkedListingLink } from '../directory/listingNavigation';
-import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
-import { replaceStack } from '../../ui/navigation';
 import { PageAccueil } from './PageAccueil';
 import { setStatus } from './presence';
 
-/** Remembers whether a user is signed in, holds a suspended account on its screen, and shows the home shell. */
+/**
+ * Remembers whether a user is signed in and shows the home shell. A suspended account never
+ * stays here: the root's guard holds it on its suspension screen.
+ */
 export function HomeScreen() {
   const { auth, documents } = useServices();
   const preferences = usePreferences();
@@ -26,20 +26,6 @@ export function HomeScreen() {
   useEffect(() => {
     if (user) setStatus(auth, documents, true);
   }, [auth, documents, user]);
-
-  useEffect(() => {
-    if (!user) return;
-    let live = true;
-    documents.get(userRecordPath(user.uid)).then(
-      (record) => {
-        if (live && record?.data.isSuspended === true) replaceStack(router, '/suspend');
-      },
-      (error: unknown) => debugLog('suspension check failed:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [documents, preferences, router, user]);
 
   // A share link that started the app opens its listing over the directory.
   useEffect(() => {

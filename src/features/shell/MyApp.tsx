@@ -14,6 +14,7 @@ import { ServicesGate } from '../../services/ServicesGate';
 import { MessageBarHost } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
+import { SuspensionGuard } from './SuspensionGuard';
 
 /** The root: the app's font and white pages, the catalogue of the device's language, then the first screen. */
 export function MyApp() {
@@ -25,6 +26,7 @@ export function MyApp() {
         <ServicesGate>
           <Localized>
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+            <SuspensionGuard />
             <MessageBarHost />
             <ToastHost />
           </Localized>

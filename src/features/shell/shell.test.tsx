@@ -1,4 +1,5 @@
-import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -6,6 +7,7 @@ import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { loadSavedValues } from './PageAccueil';
 import { DOUBLE_TAP_TEXT, isSecondBackPress } from './MainPage';
+import { CHECK_PATIENCE_MS, stackRouteNames, suspendedMayShow } from './SuspensionGuard';
 import * as toasts from '../../ui/Toast';
 
 /** Presses the system back button: the newest listener first; true means it was handled. */
@@ -98,7 +100,7 @@ describe('the home shell', () => {
     await screen.findByTestId('suspend');
     expect(result.getPathname()).toBe('/suspend');
     expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(true);
-    expect(result.getRouterState()?.routes).toHaveLength(1);
+    expect(stackRouteNames(result.getRouterState() ?? undefined)).toEqual(['suspend']);
   });
 
   it.each([[false], [undefined]])(
@@ -130,5 +132,112 @@ describe('the home shell', () => {
       to: token,
     });
     await waitFor(() => expect(shown).toHaveBeenCalledWith(expect.objectContaining({ channelId: 'mychanel' })));
+  });
+});
+
+describe('the suspension guard', () => {
+  it.each<[string[], boolean]>([
+    [['suspend'], true],
+    [['suspend', 'payment'], true],
+    [['payment'], false],
+    [['index', 'payment'], false],
+    [['suspend', 'payment', 'settings'], false],
+    [['suspend', 'settings'], false],
+    [['index'], false],
+    [[], false],
+  ])('a suspended account may see the top of %j: %p', (routes, shown) => {
+    expect(suspendedMayShow(routes)).toBe(shown);
+  });
+
+  it('reads the stack of the focused navigator', () => {
+    const nested = {
+      routes: [{ name: '__root', state: { index: 1, routes: [{ name: 'suspend' }, { name: 'payment' }] } }],
+    };
+    expect(stackRouteNames(nested)).toEqual(['suspend', 'payment']);
+    expect(stackRouteNames(undefined)).toBeNull();
+  });
+
+  it.each([
+    '/',
+    '/home',
+    '/win-home',
+    '/settings',
+    '/payment',
+    '/login',
+    '/terms',
+    '/lespubs',
+    '/invite-sms?counting=true',
+    '/webview?url=https%3A%2F%2Fvelmora.example',
+    '/details?kind=Groupes&activity=Buy%20and%20sales&groupeID=groupeID_1',
+    '/groupeID_1?kind=Groupes&activity=Buy%20and%20sales',
+  ])('holds a suspended account that types %s on its screen, with nothing to go back to', async (url) => {
+    const app = await signedInApp({ isSuspended: true });
+    const result = renderApp(app, url);
+    await screen.findByTestId('suspend');
+    await waitFor(() => expect(result.getPathname()).toBe('/suspend'));
+    expect(stackRouteNames(result.getRouterState() ?? undefined)).toEqual(['suspend']);
+    expect(screen.queryByTestId('suspension-cover')).toBeNull();
+  });
+
+  it('lets a suspended account open the payment page from its screen, and nothing from there', async () => {
+    const app = await signedInApp({ isSuspended: true });
+    const result = renderApp(app, '/');
+    await screen.findByTestId('suspend');
+    act(() => router.push('/payment'));
+    await screen.findByTestId('payment-page');
+    expect(result.getPathname()).toBe('/payment');
+    expect(screen.queryByTestId('suspension-cover')).toBeNull();
+
+    act(() => router.push('/settings'));
+    await waitFor(() => expect(result.getPathname()).toBe('/suspend'));
+    expect(stackRouteNames(result.getRouterState() ?? undefined)).toEqual(['suspend']);
+  });
+
+  it.each([[false], [undefined]])('leaves an account with isSuspended %p on the screens it opens', async (flag) => {
+    const app = await signedInApp(flag === undefined ? {} : { isSuspended: flag });
+    const result = renderApp(app, '/settings');
+    await screen.findByTestId('settings-page');
+    await waitFor(() => expect(screen.queryByTestId('suspension-cover')).toBeNull());
+    expect(result.getPathname()).toBe('/settings');
+  });
+
+  it('waits a while for an unanswered record, then shows the screen, and holds the account once it answers', async () => {
+    const app = await signedInApp({ isSuspended: true });
+    const uid = app.services.auth.currentUser()!.uid;
+    const { documents } = app.services;
+    const get = documents.get.bind(documents);
+    let answer: () => void = () => undefined;
+    jest.spyOn(documents, 'get').mockImplementationOnce(
+      (path) =>
+        new Promise((resolve) => {
+          expect(path).toBe(`usersnexaloop/${uid}`);
+          answer = () => resolve(get(path));
+        }),
+    );
+    const result = renderApp(app, '/settings');
+    await screen.findByTestId('settings-page');
+    expect(screen.getByTestId('suspension-cover')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(CHECK_PATIENCE_MS - 1));
+    expect(screen.getByTestId('suspension-cover')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('suspension-cover')).toBeNull();
+    expect(result.getPathname()).toBe('/settings');
+
+    await act(async () => answer());
+    await screen.findByTestId('suspend');
+    expect(result.getPathname()).toBe('/suspend');
+  });
+
+  it('holds an account found suspended when it signs in', async () => {
+    const app = await signedInApp({ isSuspended: true });
+    await app.services.auth.signOut();
+    const result = renderApp(app, '/settings');
+    await screen.findByTestId('settings-page');
+    expect(screen.queryByTestId('suspension-cover')).toBeNull();
+    await act(async () => {
+      await app.services.auth.signIn('ada@example.com', 'secret-pass');
+    });
+    await screen.findByTestId('suspend');
+    expect(result.getPathname()).toBe('/suspend');
   });
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { webViewerHref } from '../directory/listingNavigation';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
-import { webAddressOrNull } from './GroupeWebview';
 
 const START = 'https://velmora.example/a'; // 25 characters
 
@@ -23,25 +22,6 @@ const address = () => screen.getByTestId('webview-address');
 
 beforeEach(() => {
   jest.useRealTimers();
-});
-
-describe('the web address check', () => {
-  it.each([
-    ['https://velmora.example/a?b=1#c', 'https://velmora.example/a?b=1#c'],
-    ['  HTTP://velmora.example ', 'HTTP://velmora.example'],
-    ['javascript:alert(1)', null],
-    ['JavaScript://velmora.example/%0aalert(1)', null],
-    ['file:///etc/passwd', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['intent://velmora.example#Intent;end', null],
-    ['https://', null],
-    ['https://velmora .example', null],
-    ['https://velmora.example/\u0000', null],
-    ['velmora.example', null],
-    ['', null],
-  ])('%j loads as %j', (raw, expected) => {
-    expect(webAddressOrNull(raw)).toBe(expected);
-  });
 });
 
 describe('the in-app web viewer', () => {
@@ -105,7 +85,7 @@ describe('the in-app web viewer', () => {
   it('refuses a script address: nothing loads and a message says why', async () => {
     const app = await openViewer('javascript:alert(document.cookie)');
     expect(app.device.webView.current).toBeNull();
-    expect(screen.getByTestId('webview-refused')).toHaveTextContent('Please Enter a valid Link');
+    expect(screen.getByTestId('webview-refused')).toHaveTextContent('This link cannot be opened.');
     expect(screen.queryByTestId('webview-share-button')).toBeNull();
     expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('back-button'));

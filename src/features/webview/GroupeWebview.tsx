@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { siteName } from '../../domain/constent';
+import { openableLink } from '../../domain/listingLinks';
 import { useControlLabels, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
@@ -18,22 +19,12 @@ import { AdBanner } from '../ads/AdBanner';
 
 const ADDRESS_BLUE = '#1565c0';
 
-/**
- * The address as a web page the viewer may load, or null. Only http and https pages with a
- * host load: "javascript:", "file:", "data:" and app schemes from a listing's link never do.
- */
-export function webAddressOrNull(raw: string | null | undefined): string | null {
-  const address = (raw ?? '').trim();
-  if (/[\u0000-\u001f\u007f]/.test(address)) return null;
-  return /^https?:\/\/[^\s/?#\\]+([/?#]\S*)?$/i.test(address) ? address : null;
-}
-
 /** One web address inside the app, under the app's own bar, with the banner below. */
 export function GroupeWebview() {
   const labels = useControlLabels();
   const params = useLocalSearchParams<{ url?: string | string[] }>();
   const raw = Array.isArray(params.url) ? params.url[0] : params.url;
-  const [start] = useState(() => webAddressOrNull(raw));
+  const [start] = useState(() => openableLink(raw));
   const { webView, shareSheet, launcher } = useServices();
   const l = useLoc();
   const router = useRouter();
@@ -130,7 +121,7 @@ export function GroupeWebview() {
         <View style={[styles.body, styles.refused]}>
           <MaterialIcons name="link-off" size={48} color={colors.muted} />
           <AppText style={styles.refusedText} testID="webview-refused" accessibilityRole="alert">
-            {l.please_enter_a_valid_link}
+            {l.link_cannot_be_opened}
           </AppText>
         </View>
       )}

@@ -22,6 +22,7 @@ async function requestSmsPermission(): Promise<PermissionStatus> {
 
 export function createContacts(): ContactsPort {
   return {
+    readsAddressBook: true,
     getPermission: async () => (await Contacts.getPermissionsAsync()).status,
     async requestPermission() {
       const { status, canAskAgain } = await Contacts.requestPermissionsAsync();

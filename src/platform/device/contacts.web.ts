@@ -7,6 +7,7 @@ import type { ContactsPort } from '../contacts';
  */
 export function createContacts(): ContactsPort {
   return {
+    readsAddressBook: false,
     getPermission: async () => 'denied',
     requestPermission: async () => ({ status: 'denied', canAskAgain: false }),
     getContacts: async () => [],

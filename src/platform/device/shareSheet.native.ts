@@ -7,11 +7,11 @@ export function createShareSheet(): ShareSheetPort {
   return {
     async share(content) {
       // Android's sheet carries one text and drops a separate address: join them there.
-      if (Platform.OS === 'android') {
-        await Share.share({ message: shareText(content), title: content.subject }, { dialogTitle: content.subject });
-      } else {
-        await Share.share({ message: content.message, url: content.url }, { subject: content.subject });
-      }
+      const result =
+        Platform.OS === 'android'
+          ? await Share.share({ message: shareText(content), title: content.subject }, { dialogTitle: content.subject })
+          : await Share.share({ message: content.message, url: content.url }, { subject: content.subject });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     },
   };
 }

@@ -11,13 +11,15 @@ export function createShareSheet(): ShareSheetPort {
       if (typeof navigator.share === 'function') {
         try {
           await navigator.share({ title: content.subject, text: content.message, url: content.url });
-          return;
+          return 'shared';
         } catch (error) {
           // The user closing the sheet is a normal end.
-          if (error instanceof DOMException && error.name === 'AbortError') return;
+          if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
         }
       }
-      await navigator.clipboard?.writeText(shareText(content));
+      if (!navigator.clipboard) throw new Error('No share sheet and no clipboard in this browser');
+      await navigator.clipboard.writeText(shareText(content));
+      return 'copied';
     },
   };
 }

@@ -2,6 +2,8 @@ import type { Contact, ContactsPort, PermissionStatus } from '../../contacts';
 
 /** A scripted address book: set the statuses, what a request turns them into, and the contacts. */
 export class FakeContacts implements ContactsPort {
+  /** False plays a browser, which has no address book to read. */
+  readsAddressBook = true;
   permission: PermissionStatus = 'undetermined';
   /** The status a contacts request leaves behind. */
   permissionAfterRequest: PermissionStatus = 'granted';
@@ -24,6 +26,7 @@ export class FakeContacts implements ContactsPort {
         | 'smsPermission'
         | 'smsPermissionAfterRequest'
         | 'contacts'
+        | 'readsAddressBook'
       >
     > = {},
   ) {
