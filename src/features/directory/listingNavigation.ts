@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import type { ListingCountsResult } from '../../../server/contract';
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../../domain/activities';
 import type { Groupes } from '../../domain/groupes';
@@ -65,6 +66,15 @@ export function withOwnVote(listing: Groupes, accountId: string, vote: OwnVote):
     likes: withMember(listing.likes, accountId, vote === 'like'),
     dislikes: withMember(listing.dislikes, accountId, vote === 'dislike'),
   };
+}
+
+/**
+ * The record with the counters and score of the server's answer to a visit or a share: they
+ * come from the stored listing, which may be ahead of the copy the screen was handed.
+ */
+export function withServerCounts(listing: Groupes, answer: ListingCountsResult): Groupes {
+  const { visites, shares, recommendation, isBoost } = answer;
+  return { ...listing, visites, shares, recommendation, isBoost };
 }
 
 /*
