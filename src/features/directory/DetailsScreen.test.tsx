@@ -321,6 +321,33 @@ describe('DetailsScreen likes', () => {
     sent.mockRestore();
   });
 
+  it('shows a recorded vote the directory’s copy has not caught up with, until a copy shows it', async () => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    const listing = fixture(GROUPS_KIND, { likes: ['u1'] });
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+    fireEvent.press(screen.getByTestId('like-button'));
+    fireEvent.press(screen.getByTestId('dislike-button'));
+    await waitFor(async () =>
+      expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ likes: ['u1'], dislikes: [uid] }),
+    );
+    await settle();
+    view.unmount();
+
+    // Both votes are answered, but the live copy has only heard of the first.
+    await open(app, { ...listing, likes: ['u1', uid] }, GROUPS_KIND);
+    expect([text('like-count'), text('dislike-count')]).toEqual(['1', '1']);
+    expect(screen.getByTestId('dislike-button')).toBeSelected();
+    view.unmount();
+
+    // Once a copy shows the vote, the copies tell again: here one voted on from another device.
+    await open(app, { ...listing, dislikes: [uid] }, GROUPS_KIND);
+    view.unmount();
+    await open(app, { ...listing, likes: ['u1', uid] }, GROUPS_KIND);
+    expect([text('like-count'), text('dislike-count')]).toEqual(['2', '0']);
+  });
+
   it('takes the server’s answer back: the score it wrote from the stored listing', async () => {
     const app = await createTestApp();
     const uid = await signIn(app);
