@@ -42,6 +42,16 @@ test("another user's visit, share and votes reach the screen as the server score
   await expect(page.getByTestId('sign-up-form')).toBeVisible();
   await signUp(page, 'score-visitor@example.com');
 
+  // On the emulators a vote is a call to the functions, each sent once the one before it is
+  // answered, and a reload drops the calls still queued: the journey reloads only once both are
+  // answered. The embedded backend answers within the page.
+  const overNetwork = process.env.EXPO_PUBLIC_BACKEND === 'emulators';
+  let votesAnswered = 0;
+  page.on('response', (response) => {
+    const call = response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/vote');
+    if (call && response.ok()) votesAnswered += 1;
+  });
+
   const details = page.getByTestId('details-screen');
   const score = details.getByTestId('info-score');
   const visits = details.getByTestId('description-visits');
@@ -115,6 +125,7 @@ test("another user's visit, share and votes reach the screen as the server score
   await expect(dislikes).toHaveText('1', SERVER);
 
   // After a reload nothing is handed over or on its way: the screen reads the stored document.
+  await expect.poll(() => votesAnswered, SERVER).toBe(overNetwork ? 2 : 0);
   await page.reload();
   await expect(score).toHaveText('100 %', SERVER);
   await expect(visits).toHaveText('1');
