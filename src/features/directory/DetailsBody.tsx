@@ -8,7 +8,7 @@ import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
 import { GroupeDescription } from './GroupeDescription';
 import { GroupeInfo, type ListingUpdate } from './GroupeInfo';
-import { imageViewerHref, viewerDateText } from './listingNavigation';
+import { imageViewerHref, viewerDateText, withServerCounts } from './listingNavigation';
 import { ShareControl } from './ShareControl';
 
 const IMAGE_DELAY_MS = 5;
@@ -44,7 +44,7 @@ export function Body({ listing, kind, onChange }: BodyProps) {
       <View style={{ minHeight: DESCRIPTION_TOP * sizeUnit, paddingRight: diameter + 2 * sizeUnit }}>
         <GroupeInfo listing={listing} kind={kind} onChange={onChange} />
       </View>
-      <GroupeDescription listing={listing} kind={kind} />
+      <GroupeDescription listing={listing} kind={kind} onChange={onChange} />
       <Pressable
         testID="listing-image"
         accessibilityRole="imagebutton"
@@ -62,6 +62,7 @@ export function Body({ listing, kind, onChange }: BodyProps) {
         kind={kind}
         size={6 * sizeUnit}
         style={[styles.share, { top: SHARE_TOP * sizeUnit, right: 2 * sizeUnit }]}
+        onCounted={(counts) => onChange((record) => withServerCounts(record, counts))}
       />
     </ScrollView>
   );

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -337,6 +338,33 @@ describe('DetailsScreen likes', () => {
     sent.mockRestore();
   });
 
+  it('shows a recorded vote the directory’s copy has not caught up with, until a copy shows it', async () => {
+    const app = await createTestApp();
+    const uid = await signIn(app);
+    const listing = fixture(GROUPS_KIND, { likes: ['u1'] });
+    await store(app, listing, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+    fireEvent.press(screen.getByTestId('like-button'));
+    fireEvent.press(screen.getByTestId('dislike-button'));
+    await waitFor(async () =>
+      expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ likes: ['u1'], dislikes: [uid] }),
+    );
+    await settle();
+    view.unmount();
+
+    // Both votes are answered, but the live copy has only heard of the first.
+    await open(app, { ...listing, likes: ['u1', uid] }, GROUPS_KIND);
+    expect([text('like-count'), text('dislike-count')]).toEqual(['1', '1']);
+    expect(screen.getByTestId('dislike-button')).toBeSelected();
+    view.unmount();
+
+    // Once a copy shows the vote, the copies tell again: here one voted on from another device.
+    await open(app, { ...listing, dislikes: [uid] }, GROUPS_KIND);
+    view.unmount();
+    await open(app, { ...listing, likes: ['u1', uid] }, GROUPS_KIND);
+    expect([text('like-count'), text('dislike-count')]).toEqual(['2', '0']);
+  });
+
   it('takes the server’s answer back: the score it wrote from the stored listing', async () => {
     const app = await createTestApp();
     const uid = await signIn(app);
@@ -460,6 +488,56 @@ describe('DetailsScreen join and visit', () => {
     fireEvent.press(screen.getByTestId('tutorial-button'));
     await waitFor(() => expect(pathname()).toBe('/webview'));
     expect(searchParams()).toEqual({ url: app.services.settings.tutorialVideoUrlFr });
+  });
+});
+
+describe('DetailsScreen counters after a visit and a share', () => {
+  let appState: AppStateStatus = 'active';
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    appState = 'active';
+    listeners.clear();
+    Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const handler = listener as (state: AppStateStatus) => void;
+      listeners.add(handler);
+      return { remove: () => listeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const moveApp = (state: AppStateStatus) =>
+    act(() => {
+      appState = state;
+      for (const listener of listeners) listener(state);
+    });
+
+  it('shows what the server stored, not the copy it was handed plus one', async () => {
+    const app = await createTestApp();
+    await signIn(app);
+    // The card's copy (3 visits, 80 %) is behind the document.
+    const listing = fixture(GROUPS_KIND);
+    await store(app, { ...listing, visites: 5, shares: 1, recommendation: 70 }, GROUPS_KIND);
+    await open(app, listing, GROUPS_KIND);
+    expect([text('description-visits'), text('info-score')]).toEqual(['3', ' 80 % ']);
+
+    // Visit score from the stored counts before it (L, D, V, S = 0, 0, 5, 1): trunc(7 / 7.2 * 100) = 97.
+    fireEvent.press(screen.getByTestId('join-button'));
+    await waitFor(() => expect([text('description-visits'), text('info-score')]).toEqual(['6', ' 97 % ']));
+    // Again the same day: the server's answer holds the counts as they were.
+    fireEvent.press(screen.getByTestId('join-button'));
+    await waitFor(() => expect(app.device.launcher.opened).toHaveLength(2));
+    await settle();
+    expect([text('description-visits'), text('info-score')]).toEqual(['6', ' 97 % ']);
+
+    // Share score from (0, 0, 6, 1): trunc(8 / 8 * 100) = 100.
+    fireEvent.press(screen.getByTestId('share-button'));
+    moveApp('background');
+    act(() => jest.advanceTimersByTime(30_000));
+    moveApp('active');
+    await waitFor(() => expect(text('info-score')).toBe(' 100 % '));
+    expect(text('description-visits')).toBe('6');
+    expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ visites: 6, shares: 2, recommendation: 100 });
   });
 });
 

@@ -18,7 +18,8 @@ import { showToast } from '../../ui/Toast';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { useAppOpenAd } from '../ads/useAppOpenAd';
 import { isGroups, kindDocument } from './directoryRules';
-import { useListingStore, webViewerHref } from './listingNavigation';
+import type { ListingUpdate } from './GroupeInfo';
+import { useListingStore, webViewerHref, withServerCounts } from './listingNavigation';
 
 /** How long after opening a group link, and after the web viewer or the add button, the app-open ad comes. */
 export const AD_AFTER_GROUP_MS = 5_000;
@@ -58,10 +59,12 @@ export interface GroupeDescriptionProps {
   listing: Groupes;
   /** "Groupes", or anything else for websites. */
   kind: string;
+  /** Takes the server's counters after a visit into the listing the screen shows. */
+  onChange?: ListingUpdate;
 }
 
 /** The description panel: network, visits, tutorial, description, a native ad, add and join. */
-export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
+export function GroupeDescription({ listing, kind, onChange }: GroupeDescriptionProps) {
   const l = useLoc();
   const router = useRouter();
   const services = useServices();
@@ -116,8 +119,9 @@ export function GroupeDescription({ listing, kind }: GroupeDescriptionProps) {
     const activity = listing.activity ?? '';
     const id = listing.groupeID ?? '';
     // A user who is not signed in counts nothing; the server scores the visit.
-    if (signedIn) await store.recordVisit(kindDocument(kind), activity, id);
+    const counts = signedIn ? await store.recordVisit(kindDocument(kind), activity, id) : null;
     if (!alive.current) return;
+    if (counts) onChange?.((record) => withServerCounts(record, counts));
     if (groups) {
       // The messaging app of the link, or nothing when no app takes it; the ad comes either way.
       const { launcher } = services;

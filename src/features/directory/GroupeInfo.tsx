@@ -128,7 +128,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
     voteQueue.current = voteQueue.current
       .then(() => store.vote(documentKind, activity, id, wanted))
       .then((answer) => {
-        answered();
+        answered(answer !== null);
         if (answer && turn === voteTurn.current && mounted.current) {
           onChange((record) => reconcileVote(record, accountId, answer));
         }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ListingCountsResult } from '../../../server/contract';
 import type { Groupes } from '../../domain/groupes';
 import { useControlLabels } from '../../l10n';
 import { Animation } from '../../ui/Animation';
@@ -12,15 +13,17 @@ export interface ShareControlProps {
   /** The animation's width and height. */
   size: number;
   style?: StyleProp<ViewStyle>;
+  /** The server's counters after a recorded share, for a screen that holds its own copy of the listing. */
+  onCounted?: (counts: ListingCountsResult) => void;
 }
 
 /**
  * The share control of a card and of the details page, with the whole share flow. The flow's
  * one-second ticks redraw this control only, not the card or page around it.
  */
-export function ShareControl({ listing, kind, size, style }: ShareControlProps) {
+export function ShareControl({ listing, kind, size, style, onCounted }: ShareControlProps) {
   const labels = useControlLabels();
-  const { share } = useShareFlow(listing, kind);
+  const { share } = useShareFlow(listing, kind, onCounted);
   return (
     <Pressable
       testID="share-button"

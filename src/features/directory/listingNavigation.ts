@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import type { ListingCountsResult } from '../../../server/contract';
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../../domain/activities';
 import type { Groupes } from '../../domain/groupes';
@@ -67,27 +68,60 @@ export function withOwnVote(listing: Groupes, accountId: string, vote: OwnVote):
   };
 }
 
-/*
- * Votes sent and not answered yet. The server writes them, so the directory's copy of the
- * listing shows them only once the server has: a listing opened again meanwhile shows them
- * from here.
+/**
+ * The record with the counters and score of the server's answer to a visit or a share: they
+ * come from the stored listing, which may be ahead of the copy the screen was handed.
  */
-const pendingVotes = new Map<string, { accountId: string; vote: OwnVote }>();
+export function withServerCounts(listing: Groupes, answer: ListingCountsResult): Groupes {
+  const { visites, shares, recommendation, isBoost } = answer;
+  return { ...listing, visites, shares, recommendation, isBoost };
+}
 
-/** Notes a vote on its way; the function returned forgets it, unless a later vote replaced it. */
-export function notePendingVote(address: ListingAddress, accountId: string, vote: OwnVote): () => void {
+/*
+ * Votes sent from this device that a copy of the listing may not show yet. The server writes
+ * them, and the directory's live copy hears of a write only some time after the server has
+ * answered it: a listing opened again meanwhile shows the vote from here, until a copy that
+ * shows it is opened.
+ */
+const pendingVotes = new Map<string, { accountId: string; vote: OwnVote; recorded: boolean }>();
+
+const shows = (listing: Groupes, accountId: string, vote: OwnVote): boolean =>
+  (listing.likes?.includes(accountId) ?? false) === (vote === 'like') &&
+  (listing.dislikes?.includes(accountId) ?? false) === (vote === 'dislike');
+
+/**
+ * Notes a vote on its way. The function returned takes whether the server recorded it; one it
+ * did not is forgotten. Either way a later vote replaces the note.
+ */
+export function notePendingVote(
+  address: ListingAddress,
+  accountId: string,
+  vote: OwnVote,
+): (recorded: boolean) => void {
   const key = keyOf(address);
-  const entry = { accountId, vote };
+  const entry = { accountId, vote, recorded: false };
+  pendingVotes.delete(key);
   pendingVotes.set(key, entry);
-  return () => {
-    if (pendingVotes.get(key) === entry) pendingVotes.delete(key);
+  // Only the last few matter: a directory catches up long before a session has voted on many more.
+  while (pendingVotes.size > MAX_HANDED_OVER) pendingVotes.delete(pendingVotes.keys().next().value as string);
+  return (recorded) => {
+    if (pendingVotes.get(key) !== entry) return;
+    if (recorded) entry.recorded = true;
+    else pendingVotes.delete(key);
   };
 }
 
-/** The listing with the account's vote still on its way, if there is one. */
+/** The listing with the account's vote from this device, where the copy does not show it yet. */
 export function withPendingVote(listing: Groupes, address: ListingAddress, accountId: string | undefined): Groupes {
-  const pending = pendingVotes.get(keyOf(address));
-  return pending && pending.accountId === accountId ? withOwnVote(listing, accountId, pending.vote) : listing;
+  const key = keyOf(address);
+  const pending = pendingVotes.get(key);
+  if (!pending || pending.accountId !== accountId) return listing;
+  // A copy with the recorded vote has caught up: from now on the copies tell.
+  if (pending.recorded && shows(listing, accountId, pending.vote)) {
+    pendingVotes.delete(key);
+    return listing;
+  }
+  return withOwnVote(listing, accountId, pending.vote);
 }
 
 /** The details route of a listing, with the address in its parameters. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import type { ListingCountsResult } from '../../../server/contract';
 import type { Groupes } from '../../domain/groupes';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
@@ -26,7 +27,11 @@ export const shareCounts = (secondsCounted: number): boolean => secondsCounted %
  * run while the app is in the background, which is exactly when the user is sharing. The check
  * is made only while the app is in front, where the user can be back.
  */
-export function useShareFlow(listing: Groupes, kind: string): { share: () => void } {
+export function useShareFlow(
+  listing: Groupes,
+  kind: string,
+  onCounted?: (counts: ListingCountsResult) => void,
+): { share: () => void } {
   const { shareSheet, settings } = useServices();
   const store = useListingStore();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -38,9 +43,11 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
   }>({ tappedAt: 0, checkDue: false });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const listingRef = useRef(listing);
+  const counted = useRef(onCounted);
   // Before the check below, so a share is recorded with the listing as the card holds it now.
   useEffect(() => {
     listingRef.current = listing;
+    counted.current = onCounted;
   });
 
   // The ticker and the wait for the user's return exist only while a share is pending, so
@@ -73,8 +80,11 @@ export function useShareFlow(listing: Groupes, kind: string): { share: () => voi
     stopWatching();
     if (!shareCounts(seconds)) return;
     const record = listingRef.current;
-    // The server counts it (for a signed-in account, once a day) and scores it; nothing to wait for.
-    void store.recordShare(kindDocument(kind), record.activity ?? '', record.groupeID ?? '');
+    // The server counts it (for a signed-in account, once a day) and scores it; a screen that
+    // holds its own copy of the listing takes the answer back.
+    void store.recordShare(kindDocument(kind), record.activity ?? '', record.groupeID ?? '').then((counts) => {
+      if (counts) counted.current?.(counts);
+    });
   });
 
   const share = useCallback(() => {
