@@ -6,8 +6,11 @@ import { expect } from './fixtures';
 
 const PASSWORD = 'garden-gate-7';
 
-/** Signs a new account up from the login screen the hub tab opens; ends on the home screen. */
-export async function signUp(page: Page, email: string): Promise<void> {
+/**
+ * Signs a new account up from the login screen the hub tab opens; ends on the home screen.
+ * `termsAccepted`: this device accepted the terms at an earlier sign-up, so they are not asked.
+ */
+export async function signUp(page: Page, email: string, termsAccepted = false): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-hub').click();
   await expect(page.getByTestId('sign-up-form')).toBeVisible();
@@ -21,11 +24,13 @@ export async function signUp(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('country-chooser')).toBeHidden();
   await page.getByTestId('phone-input').fill('612345678');
 
-  // The terms come first: the form is not sent until they are accepted.
-  await page.getByTestId('submit-button').click();
-  await expect(page.getByTestId('terms-dialog')).toBeVisible();
-  await page.getByTestId('dialog-main-button').click();
-  await expect(page.getByTestId('terms-dialog')).toBeHidden();
+  if (!termsAccepted) {
+    // The terms come first: the form is not sent until they are accepted.
+    await page.getByTestId('submit-button').click();
+    await expect(page.getByTestId('terms-dialog')).toBeVisible();
+    await page.getByTestId('dialog-main-button').click();
+    await expect(page.getByTestId('terms-dialog')).toBeHidden();
+  }
   await page.getByTestId('submit-button').click();
 
   await expect(page.getByTestId('page-groupe')).toBeVisible();

@@ -38,7 +38,8 @@ test("another user's visit, share and votes reach the screen as the server score
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
   await page.getByTestId('dialog-main-button').click();
   await expect(page.getByTestId('sign-up-form')).toBeVisible();
-  await signUp(page, 'score-visitor@example.com');
+  // The owner accepted the terms on this device: the visitor is not asked again.
+  await signUp(page, 'score-visitor@example.com', true);
 
   // On the emulators a vote is a call to the functions, each sent once the one before it is
   // answered, and a reload drops the calls still queued: the journey reloads only once both are
