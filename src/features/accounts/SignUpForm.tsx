@@ -306,7 +306,7 @@ export function SignUpForm() {
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <AppText style={styles.welcome} testID="welcome-line">
           {l.welcometo}
-          <AppText style={[styles.welcome, styles.bold]}> NexaLoop,</AppText>
+          <AppText style={[styles.welcome, styles.bold]}>Velmora,</AppText>
         </AppText>
         <AppText style={styles.subtitle}>{mode === 'signup' ? l.signup_to_continue : l.signin_to_continue}</AppText>
       </View>

@@ -103,13 +103,13 @@ describe('promotion sheet on a card', () => {
   });
 
   it.each([
-    ['', 'Periode can not be Empty'],
-    ['0', 'Enter Valid periode (Min. 1 days)'],
-    ['-3', 'Enter Valid periode (Min. 1 days)'],
-    ['2.5', 'Enter Valid periode (Min. 1 days)'],
-    ['abc', 'Enter Valid periode (Min. 1 days)'],
+    ['', 'Period cannot be empty'],
+    ['0', 'Enter a valid period (min. 1 day)'],
+    ['-3', 'Enter a valid period (min. 1 day)'],
+    ['2.5', 'Enter a valid period (min. 1 day)'],
+    ['abc', 'Enter a valid period (min. 1 day)'],
     // Affordable with this balance: the longest boost is what refuses it.
-    ['366', 'Enter Valid periode (Min. 1 days)'],
+    ['366', 'Enter a valid period (max. 365 days)'],
   ])('refuses "%s" with "%s" and charges nothing', async (text, message) => {
     const who = await owner(100_000);
     await openFromCard(who);
@@ -225,12 +225,12 @@ describe('promotion sheet in the editor', () => {
     expect(await stored(who)).toMatchObject({ isBoost: false });
   });
 
-  it('says "Insufisant coins" and does not mark the boost', async () => {
+  it('says "Insufficient coins" and does not mark the boost', async () => {
     const who = await owner(1000);
     const { onChosen } = openInEditor(who.app, 1000);
     await screen.findByTestId('promotion-sheet');
     confirmDays('6');
-    expect(shownMessage()).toBe('Insufisant coins (6 days = 1200 coins)');
+    expect(shownMessage()).toBe('Insufficient coins (6 days = 1200 coins)');
     expect(onChosen).not.toHaveBeenCalled();
   });
 
