@@ -30,13 +30,13 @@ beforeEach(async () => {
 describe('sign-up form checks', () => {
   it.each([
     ['name-input', '', 'First Name cannot be Empty'],
-    ['name-input', 'Al', 'Enter Valid name(Min. 3 Characters)'],
-    ['name-input', 'x'.repeat(20), 'Enter Valid name(Max. 19 Characters'],
+    ['name-input', 'Al', 'Enter a valid name (min. 3 characters)'],
+    ['name-input', 'x'.repeat(20), 'Enter a valid name (max. 19 characters)'],
     ['name-input', 'x'.repeat(19), null],
     ['email-input', 'a@b', 'Please Enter a valid email'],
     ['email-input', 'a@b.cXYZ', null],
     ['password-input', '', 'Password is required for login'],
-    ['password-input', '12345', 'Enter Valid Password(Min. 6 Character'],
+    ['password-input', '12345', 'Enter a valid password (min. 6 characters)'],
     ['phone-input', '201555', INVALID_PHONE],
   ])('%s "%s" shows %p under the field', async (testID, value, message) => {
     await openLogin(app);
@@ -120,7 +120,7 @@ describe('first show and the phone field', () => {
   it('writes the chosen country name, code and prefix digits', async () => {
     await openLogin(app);
     fireEvent.press(screen.getByTestId('phone-country-button'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Search country'), 'fran');
+    fireEvent.changeText(await screen.findByPlaceholderText('Search Country'), 'fran');
     fireEvent.press(await screen.findByTestId('country-FR'));
     expect(app.preferences.getString(PreferenceKeys.MyUseurCountry.name)).toBe('France');
     expect(app.preferences.getString(PreferenceKeys.MyUseurCountryIso.name)).toBe('FR');
@@ -143,7 +143,7 @@ describe('sending the form', () => {
     expect(screen.queryByTestId('sign-up-form')).toBeNull();
   });
 
-  it('shows the in-use refusal with the service message, and the arrow again after 6 s', async () => {
+  it('shows the in-use refusal, its reason as a toast in the app’s words, and the arrow again after 6 s', async () => {
     await app.services.auth.createAccount('ada@example.com', 'secret-pass');
     await app.services.auth.signOut();
     await openLogin(app);
@@ -151,7 +151,9 @@ describe('sending the form', () => {
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('The email address is already in use by another account')).toBeTruthy();
-    expect(screen.getByTestId('toast').props.accessibilityLabel).toBe('an account already uses this e-mail address');
+    expect(screen.getByTestId('toast').props.accessibilityLabel).toBe(
+      'The email address is already in use by another account',
+    );
     expect(submitState()).toBe('progression');
     act(() => jest.advanceTimersByTime(SIGN_UP_DONE_MS));
     expect(submitState()).toBe('done');

@@ -104,7 +104,7 @@ describe('PageGroupe', () => {
     expect(scores).toEqual(
       expected.filter((_, i) => listItemKind(i) === 'listing').map((g) => `${g.recommendation} %`),
     );
-    expect(within(screen.getByTestId('kind-chooser')).getByText('Groupes')).toBeTruthy();
+    expect(within(screen.getByTestId('kind-chooser')).getByText('Groups')).toBeTruthy();
     expect(screen.getByTestId('search-input').props.placeholder).toBe('Search  Buy and sell ...');
     const chips = screen.getAllByTestId('category-chip');
     expect(chips).toHaveLength(21);
@@ -211,7 +211,7 @@ describe('PageGroupe', () => {
       ),
     );
     renderApp(app);
-    expect(await screen.findByTestId('listing-error')).toHaveTextContent('Something Went Wrong Try later');
+    expect(await screen.findByTestId('listing-error')).toHaveTextContent('Something went wrong. Try again later.');
     expect(screen.queryAllByTestId('listing-card')).toHaveLength(0);
   });
 

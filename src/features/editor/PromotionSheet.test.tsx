@@ -151,7 +151,7 @@ describe('promotion sheet on a card', () => {
   it.each([
     // Changed after the sheet read the balance of 1000: the server tests what it holds.
     ['the balance fell to 100', { coins: 100 }, 'Insufficient Coins (5 days = 1000 coins)', 100],
-    ['the account record is gone', null, 'Something Went Wrong Try later', undefined],
+    ['the account record is gone', null, 'Something went wrong. Try again later.', undefined],
   ])('stays open and boosts nothing when %s', async (_case, account, message, coins) => {
     const who = await owner(1000);
     await openFromCard(who);
@@ -178,7 +178,7 @@ describe('promotion sheet on a card', () => {
     renderApp(who.app, '/sheet', { sheet: Sheet });
     await screen.findByTestId('promotion-sheet');
     confirmDays('1');
-    await settle(() => expect(shownMessage()).toBe('Something Went Wrong Try later'));
+    await settle(() => expect(shownMessage()).toBe('Something went wrong. Try again later.'));
     await expect(coinsOf(who)).resolves.toBe(1000);
     expect(await stored(who)).toMatchObject({ isBoost: false });
   });
@@ -239,7 +239,7 @@ describe('promotion sheet in the editor', () => {
     const { onChosen, onClose } = openInEditor(who.app, 1000);
     await screen.findByTestId('promotion-sheet');
     confirmDays('1');
-    expect(await screen.findByText('Something Went Wrong Try later')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Try again later.')).toBeTruthy();
     expect(onChosen).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
