@@ -62,7 +62,8 @@ export const PREMIUM_OFFERS: readonly PremiumOffer[] = [
 /** The text under the one-month card: it only shows the alert, nothing is bought. */
 export const CONFIRM_TEXT_MESSAGE = 'Congratulations you have just subscribed to a month of Premium';
 
-export type AmountCheck = { ok: true; dollars: number; coins: number } | { ok: false; reason: 'empty' | 'invalid' | 'too-large' };
+export type AmountCheck =
+  { ok: true; dollars: number; coins: number } | { ok: false; reason: 'empty' | 'invalid' | 'too-large' };
 
 /**
  * The coin-pack entry, first failing step first: empty, then anything that is not a whole

@@ -5,14 +5,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import {
-  chosenLanguage,
-  LANGUAGE_CHOICES,
-  languageChoiceOf,
-  useLanguage,
-  useLoc,
-  useSwitchLanguage,
-} from '../../l10n';
+import { chosenLanguage, LANGUAGE_CHOICES, languageChoiceOf, useLanguage, useLoc, useSwitchLanguage } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
