@@ -143,7 +143,7 @@ describe('sending the form', () => {
     expect(screen.queryByTestId('sign-up-form')).toBeNull();
   });
 
-  it('shows the in-use refusal, its reason as a toast in the app’s words, and the arrow again after 6 s', async () => {
+  it('shows the in-use refusal, not repeated as a toast, and the arrow again after 6 s', async () => {
     await app.services.auth.createAccount('ada@example.com', 'secret-pass');
     await app.services.auth.signOut();
     await openLogin(app);
@@ -151,9 +151,7 @@ describe('sending the form', () => {
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('The email address is already in use by another account')).toBeTruthy();
-    expect(screen.getByTestId('toast').props.accessibilityLabel).toBe(
-      'The email address is already in use by another account',
-    );
+    expect(screen.queryByTestId('toast')).toBeNull();
     expect(submitState()).toBe('progression');
     act(() => jest.advanceTimersByTime(SIGN_UP_DONE_MS));
     expect(submitState()).toBe('done');

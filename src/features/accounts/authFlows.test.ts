@@ -162,7 +162,7 @@ describe('signUp on the embedded backend', () => {
     });
   });
 
-  it('refuses an address in use with the confused dialog, telling why in the app’s words', async () => {
+  it('refuses an address in use with the confused dialog, which says it all', async () => {
     await existingAccount('taken@example.com');
     const outcome = await signUp(context, 'Ada', 'taken@example.com', PASSWORD, screen);
     expect(outcome).toEqual({
@@ -171,12 +171,20 @@ describe('signUp on the embedded backend', () => {
         face: 'confused',
         titleKey: 'invalid_email',
         textKey: 'the_email_address_is_already_in_use_by_another_account',
-        toast: 'the_email_address_is_already_in_use_by_another_account',
+        toast: null,
       },
     });
     // The form's values were stored before the account was asked for.
     expect(pref('MyUseurName')).toBe('Ada');
     expect(pref('MyUseurID')).toBeUndefined();
+  });
+
+  it('tells the real reason of another failure as a toast, in the app’s words', async () => {
+    jest
+      .spyOn(app.services.auth, 'createAccount')
+      .mockRejectedValueOnce(new AuthError('network-request-failed', 'A network AuthError has occurred'));
+    const outcome = await signUp(context, 'Ada', 'ada@example.com', PASSWORD, screen);
+    expect(outcome).toMatchObject({ ok: false, refusal: { face: 'confused', toast: 'auth_network_request_failed' } });
   });
 });
 

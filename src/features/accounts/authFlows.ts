@@ -403,14 +403,12 @@ export async function signUp(
   } catch (error) {
     // The service's own words are for the log; the user reads ours.
     debugLog('signUp:', messageOf(error));
+    const textKey = 'the_email_address_is_already_in_use_by_another_account';
+    const reason = authErrorText(error);
+    // The dialog names one reason whatever the failure; the toast tells the real one, once.
     return {
       ok: false,
-      refusal: {
-        face: 'confused',
-        titleKey: 'invalid_email',
-        textKey: 'the_email_address_is_already_in_use_by_another_account',
-        toast: authErrorText(error),
-      },
+      refusal: { face: 'confused', titleKey: 'invalid_email', textKey, toast: reason === textKey ? null : reason },
     };
   }
 }
