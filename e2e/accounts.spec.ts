@@ -47,7 +47,7 @@ test('a refused field loses its message once corrected, and the public address c
   await page.getByTestId('name-input').fill('Al');
   await page.getByTestId('email-input').fill('ada@');
   await page.getByTestId('submit-button').click();
-  await expect(page.getByTestId('name-input-error')).toHaveText('Enter Valid name(Min. 3 Characters)');
+  await expect(page.getByTestId('name-input-error')).toHaveText('Enter a valid name (min. 3 characters)');
   await expect(page.getByTestId('email-input-error')).toHaveText('Please Enter a valid email');
 
   await page.getByTestId('name-input').pressSequentially('an');

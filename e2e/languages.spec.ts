@@ -43,3 +43,32 @@ test('a signed-out tap on the gift item opens the login screen over the hub', as
   await page.goBack();
   await expect(page.getByTestId('win-home')).toBeVisible();
 });
+
+test('a language chosen in the settings speaks at once, and again after a restart', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR'] });
+    Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', fr.groupes);
+
+  await page.getByTestId('settings-button').click();
+  await expect(page.getByTestId('language-choice-subtitle')).toHaveText('Français');
+  await page.getByTestId('language-choice').click();
+  await page.getByTestId('language-choice-option-German').click();
+  await expect(page.getByText(de.compte, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('language-choice-subtitle')).toHaveText('Deutsch');
+
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', de.groupes);
+  await expect(page.getByTestId('category-chip').first()).toHaveText(de.buy_and_sell);
+
+  // The device still prefers French; the choice wins from the first screen on.
+  await page.reload();
+  await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', de.groupes);
+  await page.getByTestId('tab-hub').click();
+  await expect(page.getByTestId('welcome-line')).toHaveText(`${de.welcometo}Velmora,`);
+  await page.getByTestId('phone-country-button').click();
+  await page.getByTestId('country-search').fill('deutsch');
+  await expect(page.getByTestId('country-DE')).toContainText('Deutschland');
+});

@@ -6,6 +6,7 @@ import {
   checkResetEmail,
   checkSignUpName,
   countries,
+  matchesCountry,
   currentRegion,
   LANGUAGE_TABLE_SIZE,
   localDateTimeText,
@@ -13,6 +14,7 @@ import {
   premiumDecision,
   trueLanguage,
 } from './accountRules';
+import { shownCountryName } from './countryNames';
 
 describe('form checks', () => {
   it.each([
@@ -89,12 +91,58 @@ describe('countries', () => {
 
   it('lists every country once, sorted by English name, with its prefix and flag', () => {
     const list = countries();
-    expect(list.find((c) => c.iso === 'CM')).toEqual({ iso: 'CM', name: 'Cameroon', dialCode: '237', flag: '🇨🇲' });
+    expect(list.find((c) => c.iso === 'CM')).toEqual({
+      iso: 'CM',
+      name: 'Cameroon',
+      label: 'Cameroon',
+      dialCode: '237',
+      flag: '🇨🇲',
+    });
     expect(list.find((c) => c.iso === 'FR')).toMatchObject({ name: 'France', dialCode: '33' });
     expect(new Set(list.map((c) => c.iso)).size).toBe(list.length);
     const names = list.map((c) => c.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
     expect(list.every((c) => /^\d+$/.test(c.dialCode) && c.name !== c.iso)).toBe(true);
+  });
+
+  // The name stored with the account stays English whatever the language the list shows.
+  it.each([
+    ['fr', 'DE', 'Allemagne', 'Afghanistan'],
+    ['de', 'CM', 'Kamerun', 'Afghanistan'],
+    ['es', 'US', 'Estados Unidos', 'Afganistán'],
+    ['zh', 'CI', '科特迪瓦', undefined],
+    ['ar', 'EG', 'مصر', undefined],
+    ['hi', 'IN', 'भारत', undefined],
+    ['fr', 'AC', 'Ascension Island', undefined],
+  ] as const)('in %s shows %s as %s, sorted in that language', (language, iso, label, first) => {
+    const list = countries(language);
+    const country = list.find((c) => c.iso === iso)!;
+    expect(country.label).toBe(label);
+    expect(country.name).toBe(countries().find((c) => c.iso === iso)!.name);
+    const labels = list.map((c) => c.label);
+    expect(labels).toEqual([...labels].sort((a, b) => a.localeCompare(b, language)));
+    if (first) expect(labels[0]).toBe(first);
+  });
+
+  it.each([
+    ['allem', true],
+    ['germ', true],
+    ['+49', true],
+    ['49', true],
+    ['espagne', false],
+  ])('a French search for %j finds Germany: %s', (query, found) => {
+    const germany = countries('fr').find((c) => c.iso === 'DE')!;
+    expect(matchesCountry(germany, query)).toBe(found);
+  });
+
+  it.each([
+    ['Germany', 'fr', 'Allemagne'],
+    ['  cameroon ', 'de', 'Kamerun'],
+    ['Germany', 'en', 'Germany'],
+    ['Atlantis', 'fr', 'Atlantis'],
+    ['', 'zh', ''],
+  ] as const)('the stored country %j reads in %s as %j', (stored, language, shown) => {
+    expect(shownCountryName(stored, language)).toBe(shown);
   });
 
   it.each([

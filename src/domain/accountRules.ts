@@ -3,7 +3,7 @@ import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 
 import type { LanguageValues } from '../features/accounts/authFlows';
 import type { MessageKey } from '../l10n';
 import { Timestamp } from '../platform/documents';
-import { COUNTRY_NAMES } from './countryNames';
+import { COUNTRY_NAMES, countryName, type CountryNameLanguage } from './countryNames';
 
 // ---- form checks: each returns the message of the first rule the text breaks, or null
 
@@ -170,8 +170,10 @@ export function currentRegion(code: string): string {
 
 export interface Country {
   iso: string;
-  /** English name. */
+  /** English name: the one stored with the account. */
   name: string;
+  /** The name shown, in the language the list was made for. */
+  label: string;
   /** Dialling prefix, digits only ("237"). */
   dialCode: string;
   flag: string;
@@ -182,23 +184,41 @@ function flagOf(iso: string): string {
   return String.fromCodePoint(...[...iso.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
-let countryList: readonly Country[] | null = null;
+const countryLists = new Map<CountryNameLanguage, readonly Country[]>();
 
-/** Every country of the phone metadata, sorted by name; built once. */
-export function countries(): readonly Country[] {
-  if (!countryList) {
-    countryList = Object.freeze(
+/** Every country of the phone metadata, named and sorted in `language`; built once a language. */
+export function countries(language: CountryNameLanguage = 'en'): readonly Country[] {
+  let list = countryLists.get(language);
+  if (!list) {
+    list = Object.freeze(
       getCountries()
         .map((iso) => ({
           iso,
           name: COUNTRY_NAMES[iso] ?? iso,
+          label: countryName(iso, language),
           dialCode: getCountryCallingCode(iso),
           flag: flagOf(iso),
         }))
-        .sort((a, b) => a.name.localeCompare(b.name, 'en')),
+        .sort((a, b) => a.label.localeCompare(b.label, language)),
     );
+    countryLists.set(language, list);
   }
-  return countryList;
+  return list;
+}
+
+/**
+ * Whether a country answers a search typed in its chooser: its name as shown or in English
+ * (people type either), or the start of its dialling prefix.
+ */
+export function matchesCountry(country: Country, query: string): boolean {
+  const q = query.trim().toLowerCase();
+  if (q === '') return true;
+  const prefix = q.replace(/\D/g, '');
+  return (
+    country.label.toLowerCase().includes(q) ||
+    country.name.toLowerCase().includes(q) ||
+    (prefix !== '' && country.dialCode.startsWith(prefix))
+  );
 }
 
 export function countryByIso(iso: string): Country | undefined {

@@ -1,3 +1,4 @@
+import { load } from '../l10n/catalogues';
 import { Timestamp } from '../platform/documents';
 import { groupeCountry, groupeName, numberOfLikes, readTimestamp, siteName } from './constent';
 
@@ -6,6 +7,7 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+const en = load('en');
 
 describe('readTimestamp', () => {
   it.each([
@@ -26,21 +28,31 @@ describe('readTimestamp', () => {
     ['1 h in the future', -HOUR, 'now'],
     ['90 s in the future', -90 * SECOND, 'now'],
   ])('an age of %s reads %p', (_label, age, expected) => {
-    expect(readTimestamp(Timestamp.fromMillis(NOW - age), NOW)).toBe(expected);
-    expect(readTimestamp(new Date(NOW - age), NOW)).toBe(expected);
+    expect(readTimestamp(Timestamp.fromMillis(NOW - age), en, NOW)).toBe(expected);
+    expect(readTimestamp(new Date(NOW - age), en, NOW)).toBe(expected);
   });
 
   it('counts the timestamp to the microsecond', () => {
     // 59.999999 s old: still under a minute; a stray 500 ns does not count.
-    expect(readTimestamp(new Timestamp((NOW - MINUTE) / 1000, 1000), NOW)).toBe('now');
-    expect(readTimestamp(new Timestamp((NOW - MINUTE) / 1000, 500), NOW)).toBe('1m ago');
-    expect(readTimestamp(new Timestamp((NOW - MINUTE) / 1000, 0), NOW)).toBe('1m ago');
+    expect(readTimestamp(new Timestamp((NOW - MINUTE) / 1000, 1000), en, NOW)).toBe('now');
+    expect(readTimestamp(new Timestamp((NOW - MINUTE) / 1000, 500), en, NOW)).toBe('1m ago');
+    expect(readTimestamp(new Timestamp((NOW - MINUTE) / 1000, 0), en, NOW)).toBe('1m ago');
+  });
+
+  it.each([
+    ['fr', ["à l'instant", 'il y a 5 min', 'il y a 3 h', 'il y a 6 j', 'il y a 57 sem.']],
+    ['de', ['jetzt', 'vor 5 Min.', 'vor 3 Std.', 'vor 6 T.', 'vor 57 Wo.']],
+    ['zh', ['刚刚', '5分钟前', '3小时前', '6天前', '57周前']],
+    ['ar', ['الآن', 'منذ 5 دقيقة', 'منذ 3 ساعة', 'منذ 6 يوم', 'منذ 57 أسبوع']],
+  ])('reads in the language of its texts: %s', (language, expected) => {
+    const ages = [0, 5 * MINUTE, 3 * HOUR, 6 * DAY, 400 * DAY];
+    expect(ages.map((age) => readTimestamp(new Date(NOW - age), load(language), NOW))).toEqual(expected);
   });
 
   it('reads the device clock when no time is given', () => {
     jest.useFakeTimers({ now: NOW });
     try {
-      expect(readTimestamp(Timestamp.fromMillis(NOW - 3 * HOUR))).toBe('3h ago');
+      expect(readTimestamp(Timestamp.fromMillis(NOW - 3 * HOUR), en)).toBe('3h ago');
     } finally {
       jest.useRealTimers();
     }

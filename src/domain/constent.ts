@@ -16,22 +16,35 @@ function toMicros(value: Timestamp | Date): number {
     : value.getTime() * 1000;
 }
 
+/** The texts of relative ages in one language; "{{n}}" stands for the number. */
+export interface AgeTexts {
+  age_now: string;
+  age_minutes: string;
+  age_hours: string;
+  age_days: string;
+  age_weeks: string;
+}
+
 /**
  * The age of `timestamp` at `now` (epoch milliseconds, the device clock by
- * default): "now", "5m ago", "3h ago", "6d ago" or "57w ago". Ages under a
- * minute and times in the future read "now"; there is no month or year form.
+ * default) in the language of `texts`: in English "now", "5m ago", "3h ago",
+ * "6d ago" or "57w ago". Ages under a minute and times in the future read
+ * "now"; there is no month or year form.
  */
-export function readTimestamp(timestamp: Timestamp | Date, now: number = Date.now()): string {
+export function readTimestamp(timestamp: Timestamp | Date, texts: AgeTexts, now: number = Date.now()): string {
   const age = Math.round(now * 1000) - toMicros(timestamp);
   const minutes = Math.trunc(age / MICROS_PER_MINUTE);
-  if (minutes < 1) return 'now';
+  if (minutes < 1) return texts.age_now;
   const hours = Math.trunc(age / MICROS_PER_HOUR);
-  if (hours === 0) return `${minutes}m ago`;
+  if (hours === 0) return withNumber(texts.age_minutes, minutes);
   const days = Math.trunc(age / MICROS_PER_DAY);
-  if (days === 0) return `${hours}h ago`;
-  if (days <= 6) return `${days}d ago`;
-  return `${Math.floor(days / 7)}w ago`;
+  if (days === 0) return withNumber(texts.age_hours, hours);
+  if (days <= 6) return withNumber(texts.age_days, days);
+  return withNumber(texts.age_weeks, Math.floor(days / 7));
 }
+
+// Decimal digits with no separator, in every language.
+const withNumber = (text: string, n: number) => text.replace('{{n}}', String(n));
 
 /** n / unit rounded half up, from the exact integer remainder. */
 function roundedQuotient(n: number, unit: number): number {

@@ -1,7 +1,16 @@
+import { getName, registerLocale, type LocaleData } from 'i18n-iso-countries';
+import ar from 'i18n-iso-countries/langs/ar.json';
+import de from 'i18n-iso-countries/langs/de.json';
+import es from 'i18n-iso-countries/langs/es.json';
+import fr from 'i18n-iso-countries/langs/fr.json';
+import hi from 'i18n-iso-countries/langs/hi.json';
+import zh from 'i18n-iso-countries/langs/zh.json';
+
 /**
  * English country names by two-letter code, for the countries the phone metadata knows.
  * A fixed table rather than Intl.DisplayNames, which the phones' JavaScript engine lacks;
- * generated once from the CLDR names and kept as it is.
+ * generated once from the CLDR names and kept as it is. These are the names stored with an
+ * account and a listing; the other languages only show theirs.
  */
 export const COUNTRY_NAMES: Readonly<Record<string, string>> = {
   AC: 'Ascension Island',
@@ -250,3 +259,34 @@ export const COUNTRY_NAMES: Readonly<Record<string, string>> = {
   ZM: 'Zambia',
   ZW: 'Zimbabwe',
 };
+
+// Only the languages the app has texts in: each table weighs some kilobytes in the bundle.
+const TRANSLATED = { ar, de, es, fr, hi, zh } as const satisfies Record<string, LocaleData>;
+for (const table of Object.values(TRANSLATED)) registerLocale(table);
+
+/** A language the app shows country names in, as the catalogue codes go. */
+export type CountryNameLanguage = keyof typeof TRANSLATED | 'en';
+
+/**
+ * The name of a country in a language, by its two-letter code: the short form where the
+ * tables have one ("États-Unis" rather than the official name). Codes the tables lack
+ * (Ascension, Tristan da Cunha) keep their English name, and unknown codes show as they are.
+ */
+export function countryName(iso: string, language: CountryNameLanguage): string {
+  const code = iso.toUpperCase();
+  const english = COUNTRY_NAMES[code] ?? code;
+  if (language === 'en') return english;
+  return getName(code, language, { select: 'alias' }) ?? english;
+}
+
+let isoByEnglishName: ReadonlyMap<string, string> | null = null;
+
+/**
+ * A stored country name (English, as accounts and listings keep it) in a language. A name
+ * the table does not know, typed or from an older version, is shown as it was stored.
+ */
+export function shownCountryName(stored: string, language: CountryNameLanguage): string {
+  isoByEnglishName ??= new Map(Object.entries(COUNTRY_NAMES).map(([iso, name]) => [name.toLowerCase(), iso]));
+  const iso = isoByEnglishName.get(stored.trim().toLowerCase());
+  return iso ? countryName(iso, language) : stored;
+}

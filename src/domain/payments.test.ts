@@ -21,8 +21,8 @@ describe('coin pack amount', () => {
     ['abc', 'invalid'],
     ['1e3', 'invalid'],
     ['3 $', 'invalid'],
-    [String(MAX_PACK_DOLLARS + 1), 'invalid'],
-    ['99999999999999999999', 'invalid'],
+    [String(MAX_PACK_DOLLARS + 1), 'too-large'],
+    ['99999999999999999999', 'too-large'],
   ] as const)('refuses %j as %s', (text, reason) => {
     expect(checkAmount(text)).toEqual({ ok: false, reason });
   });

@@ -62,19 +62,21 @@ export const PREMIUM_OFFERS: readonly PremiumOffer[] = [
 /** The text under the one-month card: it only shows the alert, nothing is bought. */
 export const CONFIRM_TEXT_MESSAGE = 'Congratulations you have just subscribed to a month of Premium';
 
-export type AmountCheck = { ok: true; dollars: number; coins: number } | { ok: false; reason: 'empty' | 'invalid' };
+export type AmountCheck =
+  { ok: true; dollars: number; coins: number } | { ok: false; reason: 'empty' | 'invalid' | 'too-large' };
 
 /**
  * The coin-pack entry, first failing step first: empty, then anything that is not a whole
- * number of dollars from 1 to the largest pack ("0", "2.5", "abc", "-1", "1e3", "99999999").
- * Only a passing entry may reach a payment sheet.
+ * number of dollars from 1 ("0", "2.5", "abc", "-1", "1e3"), then more than the largest pack
+ * ("99999999"), which has its own message. Only a passing entry may reach a payment sheet.
  */
 export function checkAmount(text: string): AmountCheck {
   const trimmed = text.trim();
   if (trimmed === '') return { ok: false, reason: 'empty' };
   if (!/^\d+$/.test(trimmed)) return { ok: false, reason: 'invalid' };
   const dollars = Number(trimmed);
-  if (dollars < 1 || dollars > MAX_PACK_DOLLARS) return { ok: false, reason: 'invalid' };
+  if (dollars < 1) return { ok: false, reason: 'invalid' };
+  if (dollars > MAX_PACK_DOLLARS) return { ok: false, reason: 'too-large' };
   return { ok: true, dollars, coins: dollars * COINS_PER_DOLLAR };
 }
 

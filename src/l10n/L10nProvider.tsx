@@ -7,22 +7,33 @@ import { CONTROL_LABELS, type ControlLabel } from './controlLabels';
 import type { DeviceFactsPort } from '../platform/deviceFacts';
 import type { RefusalCode } from '../platform/operations';
 import { load, type Catalogue } from './catalogues';
-import { activeLanguage, applyDeviceLanguage, l10n, type I18n } from './i18n';
+import { activeLanguage, applyDeviceLanguage, l10n, setLanguage, type I18n } from './i18n';
 import { writingDirection, type Language, type WritingDirection } from './languages';
 import { refusalText } from './refusalTexts';
 
 export interface L10nProviderProps {
   /** When given, the language is chosen from the device once, when the provider is created. */
   deviceFacts?: Pick<DeviceFactsPort, 'getLocale'>;
+  /** The language the user chose in the app; it wins over the device's while it is set. */
+  chosen?: Language;
   /** The i18next instance; the app's own by default (tests pass one from `createL10n`). */
   i18n?: I18n;
   children: ReactNode;
 }
 
-export function L10nProvider({ deviceFacts, i18n = l10n, children }: L10nProviderProps) {
+export function L10nProvider({ deviceFacts, chosen, i18n = l10n, children }: L10nProviderProps) {
   // Chosen before the first render so that no screen is ever drawn in the wrong language.
-  useState(() => (deviceFacts ? applyDeviceLanguage(deviceFacts, i18n) : activeLanguage(i18n)));
+  useState(() => {
+    if (chosen) return setLanguage(chosen, i18n);
+    return deviceFacts ? applyDeviceLanguage(deviceFacts, i18n) : activeLanguage(i18n);
+  });
   return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+}
+
+/** Switches the app to a language at once: every screen shown redraws in it. */
+export function useSwitchLanguage(): (language: Language) => void {
+  const { i18n } = useTranslation();
+  return useCallback((language: Language) => void setLanguage(language, i18n), [i18n]);
 }
 
 /** The active language; re-renders the caller when it changes. */

@@ -15,8 +15,8 @@ const englishKeys = Object.keys(english).sort();
 const edgeBlanks = (text: string) => ({ leading: /^\s/.test(text), trailing: /\s$/.test(text) });
 
 describe('catalogue files', () => {
-  it('English holds the 255 messages', () => {
-    expect(englishKeys).toHaveLength(255);
+  it('English holds the 247 messages and the ones added since', () => {
+    expect(englishKeys).toHaveLength(265);
   });
 
   it.each(LANGUAGES)('%s has exactly the keys of English, each with a non-empty text', (language) => {
@@ -49,26 +49,38 @@ describe('catalogue files', () => {
     ['load_an_ad_until_the_end', 'Load an ad until the end  '],
     ['valid_1_time_per_day', ' VALID 1 TIME PER DAY'],
     ['hello', 'Hello !'],
-    ['user_not_found', 'user_not_found'],
-    ['please_enter_a_valid_amount__amount', 'Please enter a valid amount ( amount >= \\$1)'],
+    ['user_not_found', 'User not found'],
+    ['please_enter_a_valid_amount__amount', 'Please enter a valid amount (amount >= $1)'],
+    ['please_enter_a_valid_amount_max_10000', 'Please enter a valid amount (amount <= $10,000)'],
+    ['enter_valid_periode_min_1_days', 'Enter a valid period (min. 1 day)'],
+    ['enter_valid_periode_max_365_days', 'Enter a valid period (max. 365 days)'],
   ])('English %s reads exactly %j', (key, text) => {
     expect(english[key]).toBe(text);
   });
 
-  it.each([
-    ['fr', /[^\\]\$1\)$/],
-    ['es', /[^\\]\$1\)$/],
-    ['ar', /[^\\]\$1\)$/],
-    ['de', /\\\$1\)$/],
-    ['hi', /\\\$1\)$/],
-    ['zh', /\\\$1\)$/],
-  ])('%s amount message keeps its own "$1)" ending', (language, ending) => {
-    expect(readCatalogue(language).please_enter_a_valid_amount__amount).toMatch(ending);
+  // Texts are shown as they are: an escape left from another format shows up on the screen.
+  it.each(LANGUAGES)('%s shows no stray backslash and names no other brand than Velmora', (language) => {
+    const catalogue = readCatalogue(language) as Record<string, string>;
+    expect(Object.keys(catalogue).filter((key) => /\\|nexa\s*loop/i.test(catalogue[key]!))).toEqual([]);
   });
 
-  it('French keeps user_not_found as its key, German translates it', () => {
-    expect(readCatalogue('fr').user_not_found).toBe('user_not_found');
-    expect(readCatalogue('de').user_not_found).not.toBe('user_not_found');
+  // Texts with a number put it where the language wants it, but every language must take it.
+  it.each(LANGUAGES)('%s takes the same placeholders as English', (language) => {
+    const catalogue = readCatalogue(language) as Record<string, string>;
+    const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort().join();
+    const wrong = englishKeys.filter(
+      (key) => typeof catalogue[key] === 'string' && placeholders(catalogue[key]) !== placeholders(english[key]!),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['fr', 'user_not_found', 'Utilisateur introuvable'],
+    ['de', 'devise', 'Motto'],
+    ['en', 'rejoindre', 'Join'],
+    ['en', 'compte', 'ACCOUNT'],
+  ])('%s %s reads %j, not a word of another language', (language, key, text) => {
+    expect(readCatalogue(language)[key]).toBe(text);
   });
 
   it.each([

@@ -94,7 +94,7 @@ describe('catalogue loading', () => {
   });
 
   it.each([
-    ['en', 'By pressing Submit you agree to our Term & conditions and Privacy Policy'],
+    ['en', 'By pressing Submit you agree to our Terms & conditions and Privacy Policy'],
     ['fr', 'En appuyant sur Soumettre, vous acceptez nos Conditions générales et Politique de confidentialité'],
     ['de', 'Mit dem Tippen auf Absenden akzeptieren Sie unsere Nutzungsbedingungen und Datenschutzrichtlinie'],
   ])('%s joins the sign-up terms sentence with its blanks', (language, sentence) => {

@@ -4,6 +4,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 
 import { parseSettings, type RawSettings } from '../config';
 import { PreferenceStore } from '../data/PreferenceStore';
+import { PreferenceKeys } from '../data/preferenceKeys';
 import { ForgetPassForm } from '../features/accounts/ForgetPassForm';
 import { SignUpForm } from '../features/accounts/SignUpForm';
 import { DetailsScreen } from '../features/directory/DetailsScreen';
@@ -23,7 +24,7 @@ import { HomeScreen } from '../features/shell/HomeScreen';
 import { MainPage } from '../features/shell/MainPage';
 import { SuspensionGuard } from '../features/shell/SuspensionGuard';
 import { GroupeWebview } from '../features/webview/GroupeWebview';
-import { createL10n, L10nProvider } from '../l10n';
+import { chosenLanguage, createL10n, L10nProvider } from '../l10n';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device/testing';
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/Services';
@@ -64,10 +65,16 @@ export function renderApp(
 ) {
   const { services, preferences } = app;
   const Overlay = options.overlay ? services.Overlay : null;
+  // One instance a run of the app, as in the app: a redrawn layout must keep the language.
+  const i18n = createL10n();
   const Layout = () => (
     <ServicesProvider services={services}>
       <PreferencesProvider preferences={preferences}>
-        <L10nProvider deviceFacts={services.deviceFacts} i18n={createL10n()}>
+        <L10nProvider
+          deviceFacts={services.deviceFacts}
+          chosen={chosenLanguage(preferences.getString(PreferenceKeys.key_language.name))}
+          i18n={i18n}
+        >
           <Stack screenOptions={{ headerShown: false }} />
           <SuspensionGuard />
           <MessageBarHost />

@@ -42,20 +42,29 @@ it('sends the mail to the address without its blanks, then opens the web mail an
   expect(app.device.launcher.opened).toEqual([app.services.settings.webMailUrl]);
 });
 
-it('shows the service message for an unknown address, and the button keeps its 3 s / 6 s pace', async () => {
-  jest.useFakeTimers();
-  await openReset(app, 'nobody@example.com');
-  expect(submitState()).toBe('progression');
-  expect(await screen.findByText('no account has this e-mail address')).toBeTruthy();
-  expect(screen.getByText('Cancelled')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(RESET_DONE_MS));
-  expect(submitState()).toBe('done');
-  act(() => jest.advanceTimersByTime(RESET_INIT_MS - RESET_DONE_MS));
-  expect(submitState()).toBe('init');
-  fireEvent.press(screen.getByTestId('dialog-main-button'));
-  await waitFor(() => expect(screen.queryByText('no account has this e-mail address')).toBeNull());
-  expect(outbox(app)).toEqual([]);
-});
+// The service's own message is English whatever the screen's language; the user reads ours.
+it.each([
+  ['en-US', "User with this email doesn't exist.", 'Cancelled'],
+  ['fr-FR', "Aucun utilisateur n'existe avec cet e-mail.", 'Annulé'],
+])(
+  'in %s, says why an unknown address is refused, and the button keeps its 3 s / 6 s pace',
+  async (locale, why, title) => {
+    app.device.deviceFacts.setLocale(locale);
+    jest.useFakeTimers();
+    await openReset(app, 'nobody@example.com');
+    expect(submitState()).toBe('progression');
+    expect(await screen.findByText(why)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('no account has this e-mail address')).toBeNull();
+    act(() => jest.advanceTimersByTime(RESET_DONE_MS));
+    expect(submitState()).toBe('done');
+    act(() => jest.advanceTimersByTime(RESET_INIT_MS - RESET_DONE_MS));
+    expect(submitState()).toBe('init');
+    fireEvent.press(screen.getByTestId('dialog-main-button'));
+    await waitFor(() => expect(screen.queryByText(why)).toBeNull());
+    expect(outbox(app)).toEqual([]);
+  },
+);
 
 it.each([
   ['opened from the login screen', true],

@@ -15,6 +15,7 @@ import { BackPicture } from '../../ui/Pictures';
 import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
 import { colors } from '../../ui/theme';
 import { useSizeConfig } from '../../ui/SizeConfig';
+import { authErrorText } from './authFlows';
 
 /** The button shows done this long after a press, and its arrow again after the second delay. */
 export const RESET_DONE_MS = 3000;
@@ -60,7 +61,7 @@ export function ForgetPassForm() {
     } catch (failure) {
       // Only the account service's refusals are shown; anything else leaves the screen as it is.
       if (failure instanceof AuthError) {
-        if (shown.current) setAnswer({ kind: 'refused', message: failure.message });
+        if (shown.current) setAnswer({ kind: 'refused', message: l[authErrorText(failure)] });
       } else {
         debugLog('ForgetPassForm: reset mail failed', failure);
       }

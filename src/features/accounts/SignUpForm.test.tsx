@@ -40,13 +40,13 @@ beforeEach(async () => {
 describe('sign-up form checks', () => {
   it.each([
     ['name-input', '', 'First Name cannot be Empty'],
-    ['name-input', 'Al', 'Enter Valid name(Min. 3 Characters)'],
-    ['name-input', 'x'.repeat(20), 'Enter Valid name(Max. 19 Characters'],
+    ['name-input', 'Al', 'Enter a valid name (min. 3 characters)'],
+    ['name-input', 'x'.repeat(20), 'Enter a valid name (max. 19 characters)'],
     ['name-input', 'x'.repeat(19), null],
     ['email-input', 'a@b', 'Please Enter a valid email'],
     ['email-input', 'a@b.cXYZ', null],
     ['password-input', '', 'Password is required for login'],
-    ['password-input', '12345', 'Enter Valid Password(Min. 6 Character'],
+    ['password-input', '12345', 'Enter a valid password (min. 6 characters)'],
     ['phone-input', '201555', INVALID_PHONE],
   ])('%s "%s" shows %p under the field', async (testID, value, message) => {
     await openLogin(app);
@@ -113,9 +113,9 @@ describe('a shown message follows the correction', () => {
     const nameError = () => screen.queryByTestId('name-input-error')?.props.children;
     expect(nameError()).toBe('First Name cannot be Empty');
     fireEvent.changeText(screen.getByTestId('name-input'), 'Al');
-    expect(nameError()).toBe('Enter Valid name(Min. 3 Characters)');
+    expect(nameError()).toBe('Enter a valid name (min. 3 characters)');
     fireEvent.changeText(screen.getByTestId('name-input'), 'x'.repeat(20));
-    expect(nameError()).toBe('Enter Valid name(Max. 19 Characters');
+    expect(nameError()).toBe('Enter a valid name (max. 19 characters)');
     // The e-mail passed the submit: a slip while typing waits for the next submit.
     fireEvent.changeText(screen.getByTestId('email-input'), 'ada@');
     expect(screen.queryByTestId('email-input-error')).toBeNull();
@@ -221,7 +221,7 @@ describe('first show and the phone field', () => {
   it('writes the chosen country name, code and prefix digits', async () => {
     await openLogin(app);
     fireEvent.press(screen.getByTestId('phone-country-button'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Search country'), 'fran');
+    fireEvent.changeText(await screen.findByPlaceholderText('Search Country'), 'fran');
     fireEvent.press(await screen.findByTestId('country-FR'));
     expect(app.preferences.getString(PreferenceKeys.MyUseurCountry.name)).toBe('France');
     expect(app.preferences.getString(PreferenceKeys.MyUseurCountryIso.name)).toBe('FR');
@@ -244,7 +244,7 @@ describe('sending the form', () => {
     expect(screen.queryByTestId('sign-up-form')).toBeNull();
   });
 
-  it('shows the in-use refusal with the service message, and the arrow again after 6 s', async () => {
+  it('shows the in-use refusal, not repeated as a toast, and the arrow again after 6 s', async () => {
     await app.services.auth.createAccount('ada@example.com', 'secret-pass');
     await app.services.auth.signOut();
     await openLogin(app);
@@ -252,7 +252,7 @@ describe('sending the form', () => {
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('The email address is already in use by another account')).toBeTruthy();
-    expect(screen.getByTestId('toast').props.accessibilityLabel).toBe('an account already uses this e-mail address');
+    expect(screen.queryByTestId('toast')).toBeNull();
     expect(submitState()).toBe('progression');
     act(() => jest.advanceTimersByTime(SIGN_UP_DONE_MS));
     expect(submitState()).toBe('done');

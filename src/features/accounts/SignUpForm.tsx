@@ -24,12 +24,13 @@ import {
   checkSignUpName,
   countries,
   currentRegion,
+  matchesCountry,
   phoneLengthOk,
   trueLanguage,
   type Country,
 } from '../../domain/accountRules';
 import { gatherDeviceFacts } from '../../data/deviceInfo';
-import { type Catalogue, useControlLabels, useLoc } from '../../l10n';
+import { type Catalogue, useControlLabels, useLanguage, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { LauncherPort } from '../../platform/launcher';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -295,7 +296,7 @@ export function SignUpForm() {
   const refuse = (found: AuthRefusal) => {
     if (!shown.current) return;
     setRefusal(found);
-    if (found.toast) showToast(found.toast);
+    if (found.toast) showToast(l[found.toast]);
   };
 
   const termsRow = (
@@ -328,7 +329,7 @@ export function SignUpForm() {
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <AppText style={styles.welcome} testID="welcome-line">
           {l.welcometo}
-          <AppText style={[styles.welcome, styles.bold]}> NexaLoop,</AppText>
+          <AppText style={[styles.welcome, styles.bold]}>Velmora,</AppText>
         </AppText>
         <AppText style={styles.subtitle}>{mode === 'signup' ? l.signup_to_continue : l.signin_to_continue}</AppText>
       </View>
@@ -703,7 +704,7 @@ function PhoneField({
   error?: string | null;
 }) {
   const [choosing, setChoosing] = useState(false);
-  const list = useMemo(() => countries(), []);
+  const list = countries(useLanguage());
   const current = list.find((c) => c.iso === iso);
   return (
     <View style={styles.field}>
@@ -712,7 +713,7 @@ function PhoneField({
         <Pressable
           testID="phone-country-button"
           accessibilityRole="button"
-          accessibilityLabel={current?.name ?? iso}
+          accessibilityLabel={current?.label ?? iso}
           onPress={() => setChoosing(true)}
           style={styles.countryButton}
         >
@@ -757,24 +758,20 @@ function CountryChooser({
   onChoose: (country: CountryEntry) => void;
 }) {
   const labels = useControlLabels();
+  const l = useLoc();
   const [query, setQuery] = useState('');
-  const shownList = useMemo(() => {
-    const q = query.trim().toLowerCase();
-    if (!q) return list;
-    const qDigits = digits(q);
-    return list.filter((c) => c.name.toLowerCase().includes(q) || (qDigits !== '' && c.dialCode.startsWith(qDigits)));
-  }, [list, query]);
+  const shownList = useMemo(() => list.filter((c) => matchesCountry(c, query)), [list, query]);
   const renderItem = useCallback(
     ({ item }: { item: CountryEntry }) => (
       <Pressable
         testID={`country-${item.iso}`}
         accessibilityRole="button"
-        accessibilityLabel={item.name}
+        accessibilityLabel={item.label}
         onPress={() => onChoose(item)}
         style={styles.countryRow}
       >
         <AppText style={styles.flag}>{item.flag}</AppText>
-        <AppText style={styles.countryName}>{item.name}</AppText>
+        <AppText style={styles.countryName}>{item.label}</AppText>
         <AppText style={styles.muted}>{'+' + item.dialCode}</AppText>
       </Pressable>
     ),
@@ -787,8 +784,8 @@ function CountryChooser({
           <MaterialIcons name="search" size={20} color={colors.muted} />
           <TextInput
             testID="country-search"
-            accessibilityLabel="Search country"
-            placeholder="Search country"
+            accessibilityLabel={l.search_country}
+            placeholder={l.search_country}
             placeholderTextColor={colors.muted}
             value={query}
             onChangeText={setQuery}

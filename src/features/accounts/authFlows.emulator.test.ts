@@ -96,14 +96,14 @@ describe('the account flows on the Auth and Firestore emulators, under the secur
     expect(await recordOf('ada@example.com', uid)).toMatchObject({ userId: uid, coins: 300, email: 'ada@example.com' });
   });
 
-  it('refuses a second account on the same address with the service’s own message', async () => {
+  it('refuses a second account on the same address with the in-use dialog', async () => {
     const first = await newContext();
     await signUp(first, 'Bea', 'bea@example.com', PASSWORD, screen);
     const context = await newContext();
     const outcome = await signUp(context, 'Bea', 'bea@example.com', PASSWORD, screen);
     expect(outcome).toMatchObject({
       ok: false,
-      refusal: { face: 'confused', toast: expect.stringContaining('email-already-in-use') },
+      refusal: { face: 'confused', textKey: 'the_email_address_is_already_in_use_by_another_account', toast: null },
     });
   });
 

@@ -4,7 +4,15 @@ import { buildSignUpRecord, presenceRecordPath, readUserRecord, userRecordPath }
 import { AuthError } from '../../platform/auth';
 import { Timestamp } from '../../platform/documents';
 import { createTestApp, type TestApp } from '../../testing/renderApp';
-import { recordDeviceFacts, signIn, signInRefusal, signUp, type AuthFlowContext, type ScreenValues } from './authFlows';
+import {
+  authErrorText,
+  recordDeviceFacts,
+  signIn,
+  signInRefusal,
+  signUp,
+  type AuthFlowContext,
+  type ScreenValues,
+} from './authFlows';
 
 const PASSWORD = 'secret-123';
 
@@ -49,6 +57,19 @@ async function existingAccount(email: string): Promise<string> {
   return uid;
 }
 
+describe('authErrorText', () => {
+  it.each<[unknown, string]>([
+    [new AuthError('weak-password', 'the password must be 6 characters long or more'), 'enter_valid_password'],
+    [new AuthError('network-request-failed', 'offline'), 'auth_network_request_failed'],
+    [new AuthError('user-not-found', 'no account'), 'user_with_this_email_doesnt_exist'],
+    [{ code: 'auth/internal-error' }, 'auth_unknown_error'],
+    [new Error('boom'), 'auth_unknown_error'],
+    ['not even an error', 'auth_unknown_error'],
+  ])('%p reads %s', (error, key) => {
+    expect(authErrorText(error)).toBe(key);
+  });
+});
+
 describe('signInRefusal', () => {
   const malformed = { titleKey: 'invalid_email', textKey: 'your_email_address_appears_to_be_malformed' };
   it.each<[string, unknown, object]>([
@@ -76,19 +97,11 @@ describe('signInRefusal', () => {
     [
       'too-many-requests',
       new AuthError('too-many-requests', 'x'),
-      { titleKey: 'too_many_requests', textKey: 'too_many_requests_retrie', toast: 'Too many requests' },
+      { titleKey: 'too_many_requests', textKey: 'too_many_requests_retrie', toast: 'too_many_requests' },
     ],
-    [
-      'operation-not-allowed',
-      { code: 'operation-not-allowed' },
-      { ...malformed, toast: 'Signing in with Email and Password is not enabled.' },
-    ],
-    [
-      'another code',
-      new AuthError('network-request-failed', 'x'),
-      { ...malformed, toast: 'An undefined Error happened.' },
-    ],
-    ['a failure without a code', new Error('boom'), { ...malformed, toast: 'An undefined Error happened.' }],
+    ['operation-not-allowed', { code: 'operation-not-allowed' }, { ...malformed, toast: 'auth_operation_not_allowed' }],
+    ['another code', new AuthError('network-request-failed', 'x'), { ...malformed, toast: 'auth_unknown_error' }],
+    ['a failure without a code', new Error('boom'), { ...malformed, toast: 'auth_unknown_error' }],
   ])('%s', (_case, error, refusal) => {
     expect(signInRefusal(error)).toEqual({ face: 'angry', ...refusal });
   });
@@ -149,7 +162,7 @@ describe('signUp on the embedded backend', () => {
     });
   });
 
-  it('refuses an address in use with the confused dialog and the service’s own message', async () => {
+  it('refuses an address in use with the confused dialog, which says it all', async () => {
     await existingAccount('taken@example.com');
     const outcome = await signUp(context, 'Ada', 'taken@example.com', PASSWORD, screen);
     expect(outcome).toEqual({
@@ -158,18 +171,20 @@ describe('signUp on the embedded backend', () => {
         face: 'confused',
         titleKey: 'invalid_email',
         textKey: 'the_email_address_is_already_in_use_by_another_account',
-        toast: expect.stringMatching(/.+/),
+        toast: null,
       },
     });
-    if (!outcome.ok) {
-      const message = await app.services.auth
-        .createAccount('taken@example.com', PASSWORD)
-        .catch((e: Error) => e.message);
-      expect(outcome.refusal.toast).toBe(message);
-    }
     // The form's values were stored before the account was asked for.
     expect(pref('MyUseurName')).toBe('Ada');
     expect(pref('MyUseurID')).toBeUndefined();
+  });
+
+  it('tells the real reason of another failure as a toast, in the app’s words', async () => {
+    jest
+      .spyOn(app.services.auth, 'createAccount')
+      .mockRejectedValueOnce(new AuthError('network-request-failed', 'A network AuthError has occurred'));
+    const outcome = await signUp(context, 'Ada', 'ada@example.com', PASSWORD, screen);
+    expect(outcome).toMatchObject({ ok: false, refusal: { face: 'confused', toast: 'auth_network_request_failed' } });
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type StoredUserRecord,
 } from '../../data/UserRecord';
 import type { MessageKey } from '../../l10n';
-import type { AuthUser } from '../../platform/auth';
+import type { AuthErrorCode, AuthUser } from '../../platform/auth';
 import { Timestamp } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import type { Services } from '../../services/Services';
@@ -67,8 +67,8 @@ export interface AuthRefusal {
   face: 'angry' | 'confused';
   titleKey: MessageKey;
   textKey: MessageKey;
-  /** Shown as a toast as well, as it stands (not translated). */
-  toast: string | null;
+  /** Shown as a toast as well, in the app's language. */
+  toast: MessageKey | null;
 }
 
 export type FlowOutcome = { ok: true } | { ok: false; refusal: AuthRefusal };
@@ -211,16 +211,43 @@ const SIGN_IN_REFUSALS: Readonly<Record<string, Omit<AuthRefusal, 'face'>>> = {
   'too-many-requests': {
     titleKey: 'too_many_requests',
     textKey: 'too_many_requests_retrie',
-    toast: 'Too many requests',
+    toast: 'too_many_requests',
   },
-  'operation-not-allowed': { ...MALFORMED, toast: 'Signing in with Email and Password is not enabled.' },
+  'operation-not-allowed': { ...MALFORMED, toast: 'auth_operation_not_allowed' },
 };
-const UNDEFINED_ERROR: Omit<AuthRefusal, 'face'> = { ...MALFORMED, toast: 'An undefined Error happened.' };
+const UNDEFINED_ERROR: Omit<AuthRefusal, 'face'> = { ...MALFORMED, toast: 'auth_unknown_error' };
+
+const codeOf = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : '';
+
+/**
+ * What the account service's refusal means, in our words: its own messages are English and
+ * written for developers, so the user reads the catalogue text of its code instead.
+ */
+const AUTH_ERROR_TEXTS: Readonly<Record<AuthErrorCode, MessageKey>> = {
+  'invalid-email': 'your_email_address_appears_to_be_malformed',
+  'email-already-in-use': 'the_email_address_is_already_in_use_by_another_account',
+  'weak-password': 'enter_valid_password',
+  'user-not-found': 'user_with_this_email_doesnt_exist',
+  'wrong-password': 'your_password_is_wrong',
+  'invalid-credential': 'your_password_is_wrong',
+  'too-many-requests': 'too_many_requests_retrie',
+  'user-disabled': 'user_with_this_email_has_been_disabled',
+  'missing-password': 'password_is_required_for_login',
+  'network-request-failed': 'auth_network_request_failed',
+  'operation-not-allowed': 'auth_operation_not_allowed',
+  unknown: 'auth_unknown_error',
+};
+
+/** The catalogue message of an account-service failure, by its code. */
+export function authErrorText(error: unknown): MessageKey {
+  const code = codeOf(error);
+  return Object.hasOwn(AUTH_ERROR_TEXTS, code) ? AUTH_ERROR_TEXTS[code as AuthErrorCode] : AUTH_ERROR_TEXTS.unknown;
+}
 
 /** What a failed sign-in shows, by the failure's code. */
 export function signInRefusal(error: unknown): AuthRefusal {
-  const code =
-    typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : '';
+  const code = codeOf(error);
   const row = Object.prototype.hasOwnProperty.call(SIGN_IN_REFUSALS, code) ? SIGN_IN_REFUSALS[code] : undefined;
   return { face: 'angry', ...(row ?? UNDEFINED_ERROR) };
 }
@@ -374,14 +401,14 @@ export async function signUp(
     void postDetailsToFirestore(context, user, name, email, screen);
     return { ok: true };
   } catch (error) {
+    // The service's own words are for the log; the user reads ours.
+    debugLog('signUp:', messageOf(error));
+    const textKey = 'the_email_address_is_already_in_use_by_another_account';
+    const reason = authErrorText(error);
+    // The dialog names one reason whatever the failure; the toast tells the real one, once.
     return {
       ok: false,
-      refusal: {
-        face: 'confused',
-        titleKey: 'invalid_email',
-        textKey: 'the_email_address_is_already_in_use_by_another_account',
-        toast: messageOf(error),
-      },
+      refusal: { face: 'confused', titleKey: 'invalid_email', textKey, toast: reason === textKey ? null : reason },
     };
   }
 }

@@ -185,7 +185,7 @@ describe('DetailsScreen deletion', () => {
     await open(app, listing, kind);
 
     fireEvent.press(screen.getByTestId('delete-button'));
-    expect(screen.getByText('Confirm suppression')).toBeTruthy();
+    expect(screen.getByText('Confirm deletion')).toBeTruthy();
     expect(screen.getByText('Do you really want to delete your group?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-main-button'));
 
@@ -243,7 +243,7 @@ describe('DetailsScreen deletion', () => {
     const bar = screen.getByTestId('message-bar');
     expect(bar).toHaveTextContent('Cancel', { exact: true });
     expect(bar).toHaveStyle({ backgroundColor: '#43a047' });
-    expect(screen.queryByText('Confirm suppression')).toBeNull();
+    expect(screen.queryByText('Confirm deletion')).toBeNull();
     expect(await stored(app, listing, kind)).not.toBeNull();
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByTestId('message-bar')).toBeTruthy();
@@ -411,7 +411,7 @@ describe('DetailsScreen join and visit', () => {
 
     expect(screen.queryByTestId('like-button')).toBeNull();
     expect(screen.queryByTestId('dislike-button')).toBeNull();
-    expect(screen.getByTestId('join-button')).toHaveTextContent('Rejoindre');
+    expect(screen.getByTestId('join-button')).toHaveTextContent('Join');
     fireEvent.press(screen.getByTestId('join-button'));
     await waitFor(() => expect(app.device.launcher.opened).toEqual([listing.groupeLink]));
     expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ visites: 3, recommendation: 80 });
@@ -630,7 +630,7 @@ describe('DetailsScreen without a handed-over listing', () => {
     await store(app, listing, GROUPS_KIND);
     jest.spyOn(app.services.documents, 'get').mockRejectedValueOnce(new Error('offline'));
     view = renderApp(app, detailsUrl(listing, GROUPS_KIND));
-    expect(await screen.findByText('Something Went Wrong Try later')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Try again later.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retry-button'));
     expect(await screen.findByTestId('details-body')).toBeTruthy();
   });

@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeCountry, groupeName } from '../../domain/constent';
+import { shownCountryName } from '../../domain/countryNames';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc } from '../../l10n';
+import { useLanguage, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
@@ -40,6 +41,7 @@ export interface GroupeProps {
 /** One listing in the directory: image, name, place, score and trend, share and promotion. */
 export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoinsChanged }: GroupeProps) {
   const l = useLoc();
+  const language = useLanguage();
   const router = useRouter();
   const services = useServices();
   const preferences = usePreferences();
@@ -127,7 +129,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
         </View>
         <View style={styles.bottom}>
           <AppText testID="listing-place" style={styles.place} numberOfLines={1}>
-            {groups ? groupeCountry(listing.country) : l.website}
+            {groups ? groupeCountry(shownCountryName(listing.country ?? '', language)) : l.website}
           </AppText>
           {canPromote ? (
             <Pressable

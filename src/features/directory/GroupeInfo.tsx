@@ -210,7 +210,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
         </View>
       ) : null}
       <AppText testID="info-created" style={styles.created}>
-        {`${l.creat}: ${listing.createdAt ? readTimestamp(listing.createdAt) : ''}`}
+        {`${l.creat}: ${listing.createdAt ? readTimestamp(listing.createdAt, l) : ''}`}
       </AppText>
     </View>
   );

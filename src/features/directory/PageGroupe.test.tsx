@@ -133,7 +133,7 @@ describe('PageGroupe', () => {
     expect(screen.getAllByTestId('ad-slot')).toHaveLength(2);
     const scores = screen.getAllByTestId('listing-score').map((n) => n.props.children);
     expect(scores).toEqual(expected.map((g) => `${g.recommendation} %`));
-    expect(within(screen.getByTestId('kind-chooser')).getByText('Groupes')).toBeTruthy();
+    expect(within(screen.getByTestId('kind-chooser')).getByText('Groups')).toBeTruthy();
     expect(screen.getByTestId('search-input').props.placeholder).toBe('Search  Buy and sell ...');
     const chips = screen.getAllByTestId('category-chip');
     expect(chips).toHaveLength(21);
@@ -254,7 +254,7 @@ describe('PageGroupe', () => {
       ),
     );
     renderApp(app);
-    expect(await screen.findByTestId('listing-error')).toHaveTextContent('Something Went Wrong Try later');
+    expect(await screen.findByTestId('listing-error')).toHaveTextContent('Something went wrong. Try again later.');
     expect(screen.queryAllByTestId('listing-card')).toHaveLength(0);
   });
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { countries, countryByIso, type Country } from '../../domain/accountRules';
-import { useControlLabels } from '../../l10n';
+import { countries, matchesCountry, type Country } from '../../domain/accountRules';
+import { useControlLabels, useLanguage } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 
@@ -90,24 +90,23 @@ export function ModeratorPhoneField({
   const [choosing, setChoosing] = useState(false);
   const [query, setQuery] = useState('');
   const [number, setNumber] = useState('');
-  const current = countryIso ? countryByIso(countryIso) : undefined;
-  const shown = useMemo(() => {
-    const q = query.trim().toLowerCase();
-    return q ? countries().filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.startsWith(q)) : countries();
-  }, [query]);
+  const language = useLanguage();
+  const list = countries(language);
+  const current = countryIso ? list.find((c) => c.iso === countryIso.toUpperCase()) : undefined;
+  const shown = useMemo(() => list.filter((c) => matchesCountry(c, query)), [list, query]);
   const renderItem = useCallback(
     ({ item }: { item: Country }) => (
       <Pressable
         testID={`moderator-country-${item.iso}`}
         accessibilityRole="button"
-        accessibilityLabel={item.name}
+        accessibilityLabel={item.label}
         onPress={() => {
           setChoosing(false);
           onCountry(item);
         }}
         style={styles.option}
       >
-        <AppText>{`${item.flag}  ${item.name}  +${item.dialCode}`}</AppText>
+        <AppText>{`${item.flag}  ${item.label}  +${item.dialCode}`}</AppText>
       </Pressable>
     ),
     [onCountry],
@@ -119,7 +118,7 @@ export function ModeratorPhoneField({
         <Pressable
           testID="moderator-country-button"
           accessibilityRole="button"
-          accessibilityLabel={current?.name ?? label}
+          accessibilityLabel={current?.label ?? label}
           onPress={() => setChoosing(true)}
           style={styles.countryButton}
         >

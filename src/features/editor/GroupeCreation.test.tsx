@@ -95,7 +95,7 @@ describe('editor fields', () => {
     submit();
     expect(screen.getByTestId('name-error')).toHaveTextContent('First Name cannot be Empty');
     expect(screen.getByTestId('link-error')).toHaveTextContent('Please Enter Your Link');
-    expect(screen.getByTestId('description-error')).toHaveTextContent('Valide name cannot be Empty');
+    expect(screen.getByTestId('description-error')).toHaveTextContent('Name cannot be empty');
   });
 
   it.each([
@@ -206,7 +206,7 @@ describe('saving a new listing', () => {
     const created = watchCreations();
     app.device.imagePicker.cameraImage = PICKED;
     const result = openEditor(app, 'kind=Sites web');
-    expect(await screen.findByText('Website Informations')).toBeTruthy();
+    expect(await screen.findByText('Website information')).toBeTruthy();
     expect(screen.queryByTestId('network-chooser')).toBeNull();
     fireEvent.press(screen.getByTestId('activity-chooser'));
     fireEvent.press(screen.getByTestId('activity-chooser-option-Startup'));
@@ -272,7 +272,7 @@ describe('saving a new listing', () => {
     submit();
 
     await waitFor(() => expect(currentMessageBar()).toMatchObject({ tone: 'error' }));
-    expect(currentMessageBar()?.text).toBe('Something Went Wrong Try later');
+    expect(currentMessageBar()?.text).toBe('Something went wrong. Try again later.');
     expect(created()).toHaveLength(0);
     expect(result.getPathname()).toBe('/groupe-creation');
     expect(screen.getByTestId('name-input').props.value).toBe('Garden swaps');
@@ -541,7 +541,7 @@ describe('what the user is told once the closing advertisement has gone', () => 
       'a save whose paid boost is not given',
       { save: true, boostDays: '2', boostRefused: true },
       SAVED,
-      'Something Went Wrong Try later',
+      'Something went wrong. Try again later.',
     ],
     ['the back control', { save: false }, null, '+25 coins'],
   ])('%s: told after the advertisement is closed', async (_case, how, toast, bar) => {

@@ -103,13 +103,13 @@ describe('promotion sheet on a card', () => {
   });
 
   it.each([
-    ['', 'Periode can not be Empty'],
-    ['0', 'Enter Valid periode (Min. 1 days)'],
-    ['-3', 'Enter Valid periode (Min. 1 days)'],
-    ['2.5', 'Enter Valid periode (Min. 1 days)'],
-    ['abc', 'Enter Valid periode (Min. 1 days)'],
+    ['', 'Period cannot be empty'],
+    ['0', 'Enter a valid period (min. 1 day)'],
+    ['-3', 'Enter a valid period (min. 1 day)'],
+    ['2.5', 'Enter a valid period (min. 1 day)'],
+    ['abc', 'Enter a valid period (min. 1 day)'],
     // Affordable with this balance: the longest boost is what refuses it.
-    ['366', 'Enter Valid periode (Min. 1 days)'],
+    ['366', 'Enter a valid period (max. 365 days)'],
   ])('refuses "%s" with "%s" and charges nothing', async (text, message) => {
     const who = await owner(100_000);
     await openFromCard(who);
@@ -151,7 +151,7 @@ describe('promotion sheet on a card', () => {
   it.each([
     // Changed after the sheet read the balance of 1000: the server tests what it holds.
     ['the balance fell to 100', { coins: 100 }, 'Insufficient Coins (5 days = 1000 coins)', 100],
-    ['the account record is gone', null, 'Something Went Wrong Try later', undefined],
+    ['the account record is gone', null, 'Something went wrong. Try again later.', undefined],
   ])('stays open and boosts nothing when %s', async (_case, account, message, coins) => {
     const who = await owner(1000);
     await openFromCard(who);
@@ -178,7 +178,7 @@ describe('promotion sheet on a card', () => {
     renderApp(who.app, '/sheet', { sheet: Sheet });
     await screen.findByTestId('promotion-sheet');
     confirmDays('1');
-    await settle(() => expect(shownMessage()).toBe('Something Went Wrong Try later'));
+    await settle(() => expect(shownMessage()).toBe('Something went wrong. Try again later.'));
     await expect(coinsOf(who)).resolves.toBe(1000);
     expect(await stored(who)).toMatchObject({ isBoost: false });
   });
@@ -225,12 +225,12 @@ describe('promotion sheet in the editor', () => {
     expect(await stored(who)).toMatchObject({ isBoost: false });
   });
 
-  it('says "Insufisant coins" and does not mark the boost', async () => {
+  it('says "Insufficient coins" and does not mark the boost', async () => {
     const who = await owner(1000);
     const { onChosen } = openInEditor(who.app, 1000);
     await screen.findByTestId('promotion-sheet');
     confirmDays('6');
-    expect(shownMessage()).toBe('Insufisant coins (6 days = 1200 coins)');
+    expect(shownMessage()).toBe('Insufficient coins (6 days = 1200 coins)');
     expect(onChosen).not.toHaveBeenCalled();
   });
 
@@ -239,7 +239,7 @@ describe('promotion sheet in the editor', () => {
     const { onChosen, onClose } = openInEditor(who.app, 1000);
     await screen.findByTestId('promotion-sheet');
     confirmDays('1');
-    expect(await screen.findByText('Something Went Wrong Try later')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Try again later.')).toBeTruthy();
     expect(onChosen).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -52,9 +52,8 @@ export function wholeDays(text: string): number | undefined {
 export function checkDays(text: string, coins: number, copy: PromotionCopy, l: Catalogue): DaysCheck {
   if (text.trim() === '') return { ok: false, message: l.periode_can_not_be_empty };
   const days = wholeDays(text);
-  if (days === undefined || days < 1 || days > MAX_BOOST_DAYS) {
-    return { ok: false, message: l.enter_valid_periode_min_1_days };
-  }
+  if (days === undefined || days < 1) return { ok: false, message: l.enter_valid_periode_min_1_days };
+  if (days > MAX_BOOST_DAYS) return { ok: false, message: l.enter_valid_periode_max_365_days };
   const cost = days * BOOST_COINS_PER_DAY;
   if (coins < cost) return { ok: false, message: insufficientMessage(days, copy, l) };
   return { ok: true, days, cost };

@@ -79,10 +79,11 @@ describe('payment page', () => {
 
   it.each([
     ['', 'Please enter your amount'],
-    ['0', 'Please enter a valid amount ( amount >= \\$1)'],
-    ['2.5', 'Please enter a valid amount ( amount >= \\$1)'],
-    ['abc', 'Please enter a valid amount ( amount >= \\$1)'],
-    ['999999999999', 'Please enter a valid amount ( amount >= \\$1)'],
+    ['0', 'Please enter a valid amount (amount >= $1)'],
+    ['2.5', 'Please enter a valid amount (amount >= $1)'],
+    ['abc', 'Please enter a valid amount (amount >= $1)'],
+    ['10001', 'Please enter a valid amount (amount <= $10,000)'],
+    ['999999999999', 'Please enter a valid amount (amount <= $10,000)'],
   ])('refuses %j with %j and never opens a sheet', async (text, message) => {
     const who = await buyer();
     await openPage(who);

@@ -18,10 +18,11 @@ import {
   purchaseDollars,
   purchaseOffer,
   rateFigures,
+  type AmountCheck,
   type PremiumOffer,
   type Purchase,
 } from '../../domain/payments';
-import { useLoc, useRefusalText } from '../../l10n';
+import { useLoc, useRefusalText, type Catalogue } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { RefusalCode } from '../../platform/operations';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -32,6 +33,13 @@ import { BackPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 
 const RECEIVED_TITLE = 'Payment received';
+
+/** What the amount entry says for each way it can be refused. */
+const AMOUNT_MESSAGES: Record<Exclude<AmountCheck, { ok: true }>['reason'], (l: Catalogue) => string> = {
+  empty: (l) => l.please_enter_your_amount,
+  invalid: (l) => l.please_enter_a_valid_amount__amount,
+  'too-large': (l) => l.please_enter_a_valid_amount_max_10000,
+};
 
 /** Stable, kebab-case names of the offers for test ids. */
 const OFFER_SLUG: Record<PremiumOffer['id'], string> = {
@@ -143,7 +151,7 @@ export function PaymentPage() {
   const buyPack = () => {
     const check = checkAmount(amountText);
     if (!check.ok) {
-      setMessage(check.reason === 'empty' ? l.please_enter_your_amount : l.please_enter_a_valid_amount__amount);
+      setMessage(AMOUNT_MESSAGES[check.reason](l));
       return;
     }
     setMessage(null);
@@ -165,7 +173,7 @@ export function PaymentPage() {
         >
           <BackPicture size={30} />
         </Pressable>
-        <AppText style={styles.barTitle} accessibilityRole="header">{`Nexaloop / ${l.payment}`}</AppText>
+        <AppText style={styles.barTitle} accessibilityRole="header">{`Velmora / ${l.payment}`}</AppText>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={styles.rate} testID="rate-line">

@@ -21,8 +21,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 const MESSAGE =
-  'Download the world bank of the best Whatsapp groups (Africa, Europe, America, Asia..). ' +
-  'Communicate massively but for free it is possible click here   https://link.velmora.example/tavelgrove';
+  'Download the world bank of the best WhatsApp groups (Africa, Europe, America, Asia...). ' +
+  'Communicating widely and for free is possible: click here   https://link.velmora.example/tavelgrove';
 
 const contact = (id: string, name = `Friend ${id}`, phoneNumbers = [`+23760000${id}`]): Contact => ({
   id,

@@ -113,8 +113,8 @@ describe('the earn-coins hub', () => {
     await runTask('whatsapp', 65);
     expect(who.app.device.shareSheet.shared).toHaveLength(3);
     expect(who.app.device.shareSheet.shared[0]?.message).toBe(
-      'Download the world bank of the best Whatsapp groups (Africa, Europe, America, Asia..). ' +
-        'Communicate massively but for free it is possible click here https://link.velmora.example/tavelgrove',
+      'Download the world bank of the best WhatsApp groups (Africa, Europe, America, Asia...). ' +
+        'Communicating widely and for free is possible: click here https://link.velmora.example/tavelgrove',
     );
     expect(await account(who)).toMatchObject({ coins: 1075, winBasick: 1 });
     expect(shownBalance()).toBe('1075');

@@ -30,7 +30,7 @@ function TitleBar({ balance }: { balance: number }) {
   return (
     <View style={styles.titleBar}>
       <AppText style={styles.title} accessibilityRole="header">
-        nexaloop
+        Velmora
       </AppText>
       <View style={styles.balance}>
         <CoinsPicture size={32} accessibilityLabel="coins" />

@@ -4,10 +4,10 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 
 const SWITCHES = [
-  ['photo-switch', PreferenceKeys.key_Photo_Stokage, 'PHOTO', 'Limit (2MB)'],
-  ['video-switch', PreferenceKeys.key_Video_Stockage, 'VIDEO', 'Limit (10 MB))'],
-  ['files-switch', PreferenceKeys.key_Fichiers_Stockage, 'FILES', 'Limit (2MB)'],
-  ['audio-switch', PreferenceKeys.key_Sons_Stockage, 'Audio', 'Limit (2MB)'],
+  ['photo-switch', PreferenceKeys.key_Photo_Stokage, 'PHOTO', 'Limit (2 MB)'],
+  ['video-switch', PreferenceKeys.key_Video_Stockage, 'VIDEO', 'Limit (10 MB)'],
+  ['files-switch', PreferenceKeys.key_Fichiers_Stockage, 'FILES', 'Limit (2 MB)'],
+  ['audio-switch', PreferenceKeys.key_Sons_Stockage, 'Audio', 'Limit (2 MB)'],
 ] as const;
 
 const shownOn = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked as boolean;

@@ -33,25 +33,25 @@ export function SettingStockage1() {
           <StoredSwitch
             setting={PreferenceKeys.key_Photo_Stokage}
             title={l.photo.toUpperCase()}
-            subtitle={`${l.limit} (2MB)`}
+            subtitle={`${l.limit} (2 MB)`}
             testID="photo-switch"
           />
           <StoredSwitch
             setting={PreferenceKeys.key_Video_Stockage}
             title={l.video.toUpperCase()}
-            subtitle={`${l.limit} (10 MB))`}
+            subtitle={`${l.limit} (10 MB)`}
             testID="video-switch"
           />
           <StoredSwitch
             setting={PreferenceKeys.key_Fichiers_Stockage}
             title={l.file.toUpperCase()}
-            subtitle={`${l.limit} (2MB)`}
+            subtitle={`${l.limit} (2 MB)`}
             testID="files-switch"
           />
           <StoredSwitch
             setting={PreferenceKeys.key_Sons_Stockage}
             title={l.audio}
-            subtitle={`${l.limit} (2MB)`}
+            subtitle={`${l.limit} (2 MB)`}
             testID="audio-switch"
           />
         </SettingsSection>

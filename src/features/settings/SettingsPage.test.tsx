@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 
 describe('SettingsPage', () => {
-  it('shows the stored profile and, on a fresh install, the fixed motto and "English"', async () => {
+  it('shows the stored profile and, on a fresh install, the fixed motto and the device language', async () => {
     const app = await signedInApp();
     await openSettings(app);
 
@@ -50,7 +50,7 @@ describe('SettingsPage', () => {
     expect(screen.getByTestId('name-tile-subtitle')).toHaveTextContent('Ada Lovelace', { exact: true });
     expect(screen.getByTestId('motto-input').props.value).toBe('GOD IS GOOD !!!');
     expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('English', { exact: true });
-    for (const heading of ['COMPTE', 'SETTINGS', 'FEEDBACK']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of ['ACCOUNT', 'SETTINGS', 'FEEDBACK']) expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByTestId('ad-slot')).toBeTruthy();
   });
 
@@ -82,23 +82,59 @@ describe('SettingsPage', () => {
     expect(screen.getByTestId('motto-input').props.value).toBe('Keep going');
   });
 
-  it('records the language label only, leaving the texts in the device language', async () => {
+  it('shows the device language until a choice is made, offering each language under its own name', async () => {
     const app = await signedInApp();
+    app.device.deviceFacts.setLocale('fr-FR');
     await openSettings(app);
 
+    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('Français', { exact: true });
+    expect(screen.getByText('COMPTE')).toBeTruthy();
     fireEvent.press(screen.getByTestId('language-choice'));
-    const labels = ['English', 'French', 'Chinese', 'Hindi', 'Spanish', 'German', 'Arabic'];
+    const stored = ['English', 'French', 'Chinese', 'Hindi', 'Spanish', 'German', 'Arabic'];
     expect(
-      labels.map((label) => screen.getByTestId(`language-choice-option-${label}`).props.accessibilityState),
-    ).toEqual(labels.map((label) => ({ checked: label === 'English' })));
+      stored.map((value) => {
+        const option = screen.getByTestId(`language-choice-option-${value}`);
+        return [option.props.accessibilityLabel, option.props.accessibilityState.checked];
+      }),
+    ).toEqual([
+      ['English', false],
+      ['Français', true],
+      ['中文', false],
+      ['हिन्दी', false],
+      ['Español', false],
+      ['Deutsch', false],
+      ['العربية', false],
+    ]);
+    expect(app.preferences.has('key_language')).toBe(false);
+  });
+
+  it('switches every text to the chosen language at once, and starts in it after a restart', async () => {
+    const app = await signedInApp();
+    app.device.deviceFacts.setLocale('de-DE');
+    const view = await openSettings(app);
+    expect(screen.getByText('KONTO')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('language-choice'));
     fireEvent.press(screen.getByTestId('language-choice-option-Arabic'));
 
     expect(app.preferences.getString('key_language')).toBe('Arabic');
-    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('Arabic', { exact: true });
-    expect(screen.getByText('COMPTE')).toBeTruthy();
-
+    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('العربية', { exact: true });
+    for (const heading of ['الحساب', 'الإعدادات']) expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.queryByText('KONTO')).toBeNull();
+    // Opened again, the page keeps it.
     await reopenSettings();
-    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('Arabic', { exact: true });
+    expect(screen.getByText('الحساب')).toBeTruthy();
+
+    view.unmount();
+    renderApp(app, '/settings');
+    await screen.findByTestId('settings-page');
+    expect(screen.getByText('الحساب')).toBeTruthy();
+    expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('العربية', { exact: true });
+
+    fireEvent.press(screen.getByTestId('language-choice'));
+    fireEvent.press(screen.getByTestId('language-choice-option-English'));
+    expect(screen.getByText('ACCOUNT')).toBeTruthy();
+    expect(app.preferences.getString('key_language')).toBe('English');
   });
 
   it.each([
@@ -177,7 +213,7 @@ describe('SettingsPage', () => {
 
   it.each([
     ['report-bug-tile', 'Report A Bug  Velmora'],
-    ['send-feedback-tile', 'Send FeedBack  Velmora'],
+    ['send-feedback-tile', 'Send Feedback  Velmora'],
   ])('%s opens a mail to support with the app version, the device and the account', async (tile, subject) => {
     const app = await signedInApp();
     // Every user-typed value is encoded: none of these may end a field or add one.

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import { useLoc } from '../../l10n';
+import { chosenLanguage, LANGUAGE_CHOICES, languageChoiceOf, useLanguage, useLoc, useSwitchLanguage } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
@@ -26,14 +26,14 @@ import {
 } from './SettingsList';
 import { SettingStockage1Tile } from './SettingStockage1';
 import { openSupportMail } from './supportMail';
-import { useStoredSetting } from './useStoredSetting';
 
 const APP_PICTURE: ImageSourcePropType = require('../../../assets/images/velmora_1024.png');
 
-/** The language labels the language tile offers; the choice is recorded only. */
-export const LANGUAGE_LABELS = ['English', 'French', 'Chinese', 'Hindi', 'Spanish', 'German', 'Arabic'] as const;
-
-const LANGUAGE_CHOICES: readonly Choice<string>[] = LANGUAGE_LABELS.map((label) => ({ value: label, label }));
+/** The language tile's entries: each stores its English name and shows its own. */
+const LANGUAGE_TILE_CHOICES: readonly Choice<string>[] = LANGUAGE_CHOICES.map(({ stored, name }) => ({
+  value: stored,
+  label: name,
+}));
 
 type OpenDialog = 'logout' | 'delete' | null;
 
@@ -67,6 +67,28 @@ function HeaderPage({ name, motto }: { name: string; motto: string }) {
   );
 }
 
+/**
+ * The language tile's value and its change. Until a choice is stored the app follows the
+ * device, and the tile says which language that is; a choice is stored and shown at once,
+ * and the app starts in it from then on.
+ */
+function useLanguageChoice(): [string, (stored: string) => void] {
+  const preferences = usePreferences();
+  const active = useLanguage();
+  const switchLanguage = useSwitchLanguage();
+  const stored = preferences.getString(PreferenceKeys.key_language.name);
+  const [value, setValue] = useState(() => (chosenLanguage(stored) ? stored! : languageChoiceOf(active)));
+  const choose = (next: string) => {
+    const language = chosenLanguage(next);
+    if (!language) return;
+    setValue(next);
+    // The store logs a failed write; the app still shows the choice until it closes.
+    preferences.set(PreferenceKeys.key_language, next).catch(() => undefined);
+    switchLanguage(language);
+  };
+  return [value, choose];
+}
+
 /** The signed-in user's summary, the app's settings, and the way out of the account. */
 export function SettingsPage() {
   const l = useLoc();
@@ -82,7 +104,7 @@ export function SettingsPage() {
   }));
   // The entry starts with the motto in the current language while none is stored.
   const [motto, setMotto] = useState(() => preferences.getString(PreferenceKeys.Key_Devise.name) ?? l.god_is_good);
-  const [language, setLanguage] = useStoredSetting(PreferenceKeys.key_language);
+  const [language, chooseLanguage] = useLanguageChoice();
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
   const changeMotto = (text: string) => {
@@ -132,9 +154,9 @@ export function SettingsPage() {
           />
           <ChoiceTile
             title={l.language}
-            choices={LANGUAGE_CHOICES}
+            choices={LANGUAGE_TILE_CHOICES}
             value={language}
-            onChange={setLanguage}
+            onChange={chooseLanguage}
             testID="language-choice"
             icon="language"
             iconColor={tileColors.teal}

@@ -8,8 +8,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { L10nProvider, L10nRootView } from '../../l10n';
-import { useServices } from '../../services/ServicesContext';
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import { chosenLanguage, L10nProvider, L10nRootView } from '../../l10n';
+import { usePreferences, useServices } from '../../services/ServicesContext';
 import { ServicesGate } from '../../services/ServicesGate';
 import { MessageBarHost } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
@@ -36,11 +37,16 @@ export function MyApp() {
   );
 }
 
-/** The catalogue of the device's language, laid out right to left for the languages written that way. */
+/**
+ * The catalogue of the language chosen in the settings, else of the device's, laid out right
+ * to left for the languages written that way.
+ */
 function Localized({ children }: { children: ReactNode }) {
   const { deviceFacts } = useServices();
+  const preferences = usePreferences();
+  const chosen = chosenLanguage(preferences.getString(PreferenceKeys.key_language.name));
   return (
-    <L10nProvider deviceFacts={deviceFacts}>
+    <L10nProvider deviceFacts={deviceFacts} chosen={chosen}>
       <L10nRootView style={styles.fill}>{children}</L10nRootView>
     </L10nProvider>
   );
