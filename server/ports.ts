@@ -59,5 +59,7 @@ export interface ServerDeps {
   /** The administrator's device told of the partner and video tasks; empty sends nothing. */
   adminTaskDeviceToken: string;
   verifierKeys: VerifierKeySource;
+  /** Whether rating the app pays its coins; off by default, as the stores forbid paid ratings. */
+  ratingTaskPays?: boolean;
   log?(message: string, fields?: Record<string, unknown>): void;
 }

@@ -34,6 +34,16 @@ function rewardTask(value: unknown): RewardTask {
   return refuse('invalid-argument', 'Unknown reward task.');
 }
 
+/**
+ * The task, when it may pay here. The stores do not allow rewards for rating an app, so the
+ * rating pays only where the deployment says it may.
+ */
+function payableTask(value: unknown, deps: ServerDeps): RewardTask {
+  const task = rewardTask(value);
+  if (task === 'rating' && !deps.ratingTaskPays) refuse('permission-denied', 'Rating the app earns no coins.');
+  return task;
+}
+
 interface Started {
   at: number;
   viewId: string;
@@ -62,7 +72,7 @@ export async function startReward(
 ): Promise<OperationResult<'startReward'>> {
   const { uid } = requireCaller(caller);
   const fields = inputObject(input, ['task', 'viewId']);
-  const task = rewardTask(fields.task);
+  const task = payableTask(fields.task, deps);
   const viewId = isAdTask(task) ? clientId(fields.viewId, 'viewId') : '';
   return deps.store.run(async (tx) => {
     const now = deps.now();
@@ -81,7 +91,7 @@ export async function creditReward(
 ): Promise<OperationResult<'creditReward'>> {
   const { uid } = requireCaller(caller);
   const fields = inputObject(input, ['task', 'opId', 'viewId', 'seconds']) as Partial<OperationInput<'creditReward'>>;
-  const task = rewardTask(fields.task);
+  const task = payableTask(fields.task, deps);
   const opId = clientId(fields.opId, 'opId');
   const viewId = isAdTask(task) ? clientId(fields.viewId, 'viewId') : '';
   const claimed = fields.seconds === undefined ? Infinity : wholeNumber(fields.seconds, 'seconds', 0, 86_400);

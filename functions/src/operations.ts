@@ -32,6 +32,7 @@ import {
   adVerifierKeysUrl,
   paymentProcessorChoice,
   pushClickAction,
+  ratingTaskReward,
   stripeSecretKey,
 } from './params';
 
@@ -102,6 +103,7 @@ function serverDeps(withProcessor: boolean): ServerDeps {
     adminDeviceToken: adminDeviceToken.value(),
     adminTaskDeviceToken: adminTaskDeviceToken.value(),
     verifierKeys: { keys: () => publishedKeys().keys() },
+    ratingTaskPays: ratingTaskReward.value() === 'on',
     log: (message, fields) => logger.info(message, fields ?? {}),
   };
 }

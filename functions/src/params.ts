@@ -26,3 +26,6 @@ export const adVerifierKeysUrl = defineString('AD_VERIFIER_KEYS_URL', {
 export const paymentProcessorChoice = defineString('PAYMENT_PROCESSOR', { default: '' });
 
 export const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
+
+/** "on" lets rating the app pay its coins; the stores forbid paid ratings, so any other value pays none. */
+export const ratingTaskReward = defineString('RATING_TASK_REWARD', { default: '' });

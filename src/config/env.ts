@@ -22,6 +22,7 @@ export function readEnvironment(): RawSettings {
     tutorialVideoUrlEn: process.env.EXPO_PUBLIC_TUTORIAL_VIDEO_URL_EN,
     downloadStorePageUrl: process.env.EXPO_PUBLIC_DOWNLOAD_STORE_PAGE_URL,
     ratingStoreAppIds: process.env.EXPO_PUBLIC_RATING_STORE_APP_IDS,
+    ratingTaskReward: process.env.EXPO_PUBLIC_RATING_TASK_REWARD,
     supportEmailAddress: process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS,
     whatsAppInviteHost: process.env.EXPO_PUBLIC_WHATSAPP_INVITE_HOST,
     googlePayMerchantId: process.env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID,

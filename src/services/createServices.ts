@@ -58,6 +58,7 @@ export async function createServices(
     auth: core.auth,
     sendPush: (message) => push.send(message),
     moderatorIds: settings.moderatorIds,
+    ratingTaskPays: settings.ratingTaskReward === 'on',
     clickAction: settings.pushClickAction,
     randomBytes: secureRandomBytes,
   });

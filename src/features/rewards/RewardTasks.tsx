@@ -181,7 +181,8 @@ export function Clasique() {
         done={isDone('telegramIndex', counters.telegramIndex)}
         onRun={() => share('telegram')}
       />
-      {hub.signedIn && !hub.exempt ? (
+      {/* Offered only where rating pays: the stores forbid rewards for ratings. */}
+      {hub.signedIn && !hub.exempt && services.settings.ratingTaskReward === 'on' ? (
         <TaskRow
           id="rating"
           label={

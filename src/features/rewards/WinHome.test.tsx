@@ -42,13 +42,15 @@ interface HubOptions {
   prefs?: Record<string, number>;
   /** Runs against the backend before the hub opens. */
   before?: (app: TestApp) => Promise<void>;
+  /** Whether this build lets rating the app pay (on here unless told otherwise; off by default in builds). */
+  ratingTaskReward?: 'on' | 'off';
 }
 
 /** A hub over the embedded backend, signed in with `coins` in the account, or signed out. */
 async function hub(options: HubOptions = {}) {
   // The server's clock follows the fake timers, also while `before` prepares the backend.
   jest.useFakeTimers();
-  const app = await createTestApp();
+  const app = await createTestApp({ ratingTaskReward: options.ratingTaskReward ?? 'on' });
   let uid: string | null = null;
   if (!options.signedOut || options.leftId) {
     ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));
@@ -347,9 +349,11 @@ describe('the earn-coins hub', () => {
     expect(screen.getByTestId('task-rating-done')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, HubOptions]>([
     ['signed out', { signedOut: true }],
     ['exempt', {}],
+    // The stores forbid rewards for ratings: a build offers the row only when told it may.
+    ['on a build where rating pays nothing', { ratingTaskReward: 'off' }],
   ])('shows no rating row to a user who is %s', async (who, options) => {
     jest.useRealTimers();
     if (who === 'exempt') {

@@ -18,7 +18,7 @@ const testToken = (id = `test-token-${Math.random().toString(36).slice(2)}`) => 
 let opCount = 0;
 const opId = () => `op-${String(++opCount).padStart(8, '0')}`;
 
-async function backend(account: DocData = {}) {
+async function backend(account: DocData = {}, ratingTaskPays = true) {
   let now = START;
   const core = await createLocalBackendCore({ storage: new MemoryKeyValueStore(), kdfIterations: 1 });
   const user = await core.auth.createAccount('ana@velmora.example', 'password1');
@@ -29,6 +29,7 @@ async function backend(account: DocData = {}) {
     sendPush: async (message) => void sent.push(message),
     adminDeviceToken: 'admin-device',
     clickAction: 'OPEN_VELMORA',
+    ratingTaskPays,
     randomBytes,
     now: () => now,
   });
@@ -120,6 +121,15 @@ describe('the server operations on the embedded backend', () => {
       const counter = task === 'sponsored' ? 'winPartenaire' : 'winBasick';
       const paid = repeat === null ? 1 : 2;
       expect(await b.account()).toMatchObject({ coins: 1000 + paid * coins, [counter]: paid });
+    });
+
+    it('pays nothing for rating the app unless the deployment allows it', async () => {
+      const b = await backend({}, false);
+      expect(refusal(await b.call('startReward', { task: 'rating' }))).toBe('permission-denied');
+      b.advance(15);
+      expect(refusal(await b.call('creditReward', { task: 'rating', opId: opId() }))).toBe('permission-denied');
+      expect(refusal(await b.call('startReward', { task: 'SMS' }))).toBe('ok');
+      expect((await b.account()).coins).toBe(1000);
     });
 
     it('answers a retried credit with its first result and pays it once', async () => {

@@ -32,6 +32,8 @@ export interface LocalOperationsOptions {
   /** The administrator's devices on the bus; empty sends nothing. Defaults: the demo devices. */
   adminDeviceToken?: string;
   adminTaskDeviceToken?: string;
+  /** Whether rating the app pays, as the functions' RATING_TASK_REWARD says on Firebase. */
+  ratingTaskPays?: boolean;
   /** Accounts that act as moderators, as the moderator claim does on Firebase. */
   moderatorIds?: readonly string[];
   clickAction: string;
@@ -115,6 +117,7 @@ export class LocalOperations implements OperationsPort {
       adminDeviceToken: options.adminDeviceToken ?? LOCAL_ADMIN_DEVICES.payments,
       adminTaskDeviceToken: options.adminTaskDeviceToken ?? LOCAL_ADMIN_DEVICES.tasks,
       verifierKeys: staticVerifierKeys([this.signer.key]),
+      ratingTaskPays: options.ratingTaskPays === true,
       log: (message, fields) => debugLog(message, fields ?? ''),
     };
   }
