@@ -9,18 +9,30 @@ import { expect, test } from './fixtures';
 
 // The device's preferred languages, best first, as the browser reports them.
 const cases = [
-  { name: 'English', languages: ['en-US'], texts: en, direction: 'ltr' },
-  { name: 'French', languages: ['fr-FR'], texts: fr, direction: 'ltr' },
-  { name: 'German as the second preferred language', languages: ['pt-BR', 'de-DE'], texts: de, direction: 'ltr' },
-  { name: 'Spanish', languages: ['es-MX'], texts: es, direction: 'ltr' },
-  { name: 'Arabic, right to left', languages: ['ar-EG'], texts: ar, direction: 'rtl' },
-  { name: 'Hindi', languages: ['hi-IN'], texts: hi, direction: 'ltr' },
-  { name: 'Chinese', languages: ['zh-Hans-CN'], texts: zh, direction: 'ltr' },
-  { name: 'Portuguese, which falls back to English', languages: ['pt-PT'], texts: en, direction: 'ltr' },
-  { name: 'Hebrew under its old code, which falls back to English', languages: ['iw-IL'], texts: en, direction: 'ltr' },
+  { name: 'English', languages: ['en-US'], texts: en, direction: 'ltr', code: 'en' },
+  { name: 'French', languages: ['fr-FR'], texts: fr, direction: 'ltr', code: 'fr' },
+  {
+    name: 'German as the second preferred language',
+    languages: ['pt-BR', 'de-DE'],
+    texts: de,
+    direction: 'ltr',
+    code: 'de',
+  },
+  { name: 'Spanish', languages: ['es-MX'], texts: es, direction: 'ltr', code: 'es' },
+  { name: 'Arabic, right to left', languages: ['ar-EG'], texts: ar, direction: 'rtl', code: 'ar' },
+  { name: 'Hindi', languages: ['hi-IN'], texts: hi, direction: 'ltr', code: 'hi' },
+  { name: 'Chinese', languages: ['zh-Hans-CN'], texts: zh, direction: 'ltr', code: 'zh' },
+  { name: 'Portuguese, which falls back to English', languages: ['pt-PT'], texts: en, direction: 'ltr', code: 'en' },
+  {
+    name: 'Hebrew under its old code, which falls back to English',
+    languages: ['iw-IL'],
+    texts: en,
+    direction: 'ltr',
+    code: 'en',
+  },
 ];
 
-for (const { name, languages, texts, direction } of cases) {
+for (const { name, languages, texts, direction, code } of cases) {
   test(`the home shell speaks ${name}`, async ({ page }) => {
     await page.addInitScript((preferred) => {
       Object.defineProperty(navigator, 'languages', { get: () => preferred });
@@ -33,6 +45,9 @@ for (const { name, languages, texts, direction } of cases) {
     await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', texts.groupes);
     await expect(page.getByTestId('tab-hub')).toHaveAttribute('aria-label', texts.win_coins);
     await expect(page.getByTestId('page-groupe')).toHaveCSS('direction', direction);
+    // The page itself says its language and direction, for screen readers and translators.
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    await expect(page.locator('html')).toHaveAttribute('dir', direction);
   });
 }
 
@@ -58,6 +73,7 @@ test('a language chosen in the settings speaks at once, and again after a restar
   await page.getByTestId('language-choice-option-German').click();
   await expect(page.getByText(de.compte, { exact: true })).toBeVisible();
   await expect(page.getByTestId('language-choice-subtitle')).toHaveText('Deutsch');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('tab-directory')).toHaveAttribute('aria-label', de.groupes);

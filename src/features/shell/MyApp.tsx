@@ -3,13 +3,14 @@ import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import { chosenLanguage, L10nProvider, L10nRootView } from '../../l10n';
+import { chosenLanguage, L10nProvider, L10nRootView, useLanguage, useWritingDirection } from '../../l10n';
+import { markPageLanguage } from '../../platform/device/pageLanguage';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { ServicesGate } from '../../services/ServicesGate';
 import { MessageBarHost } from '../../ui/MessageBar';
@@ -47,9 +48,18 @@ function Localized({ children }: { children: ReactNode }) {
   const chosen = chosenLanguage(preferences.getString(PreferenceKeys.key_language.name));
   return (
     <L10nProvider deviceFacts={deviceFacts} chosen={chosen}>
+      <PageLanguage />
       <L10nRootView style={styles.fill}>{children}</L10nRootView>
     </L10nProvider>
   );
+}
+
+/** Keeps the page's `lang` and `dir` on the app's language as it changes. */
+function PageLanguage() {
+  const language = useLanguage();
+  const direction = useWritingDirection();
+  useEffect(() => markPageLanguage(language, direction), [language, direction]);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.page } });
