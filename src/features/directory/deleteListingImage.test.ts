@@ -85,6 +85,16 @@ describe('deleteListingImage', () => {
       'deleted or gone',
     ],
     [
+      // A forged name must not make a moderator's deletion remove another account's image.
+      'an object name that would reach into another account’s folder',
+      listing({ fileName: 'bob/b.png' }),
+      GROUPS_KIND,
+      ['groupesimages/bob/b.png'],
+      {},
+      [],
+      'deleted or gone',
+    ],
+    [
       'an owner id that would name another folder',
       listing({ creatorID: '../bob' }),
       GROUPS_KIND,

@@ -9,7 +9,8 @@ import { isGroups } from './directoryRules';
  */
 export function listingImagePaths(listing: Groupes, kind: string): string[] {
   const { fileName, creatorID } = listing;
-  if (!fileName) return [];
+  // A name is one path segment: one holding "/" would address another account's object.
+  if (!fileName || fileName.includes('/')) return [];
   const groups = isGroups(kind);
   const owned = creatorID && !creatorID.includes('/') ? [ownedImagePath(groups, creatorID, fileName)] : [];
   return [...owned, flatImagePath(groups, fileName)];

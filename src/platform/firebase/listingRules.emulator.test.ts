@@ -215,6 +215,7 @@ describe('the shape of a listing’s texts, picture, link, category and start', 
     ['a picture over http', { urlAvatar: bucketUrl('b.jpg').replace('https:', 'http:') }],
     ['an inline picture that is not an image', { urlAvatar: 'data:text/html;base64,PGI+' }],
     ['a city of 201 characters', { city: 'c'.repeat(201) }],
+    ['an image name that reaches into another folder', { fileName: 'bob/bikes.jpg' }],
     // Anyone may read a listing: none of the owner's private facts goes into one.
     ['the owner’s e-mail', { email: 'alice@example.com' }],
     ['the owner’s phone', { phone: '+237600000000' }],
