@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { toJson, type Groupes } from '../../domain/groupes';
+import { fakeAppState } from '../../platform/device/testing/FakeAppState';
 import { LocalFullScreenAd } from '../../platform/local/ads/LocalFullScreenAd';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { currentMessageBar, hideMessageBar } from '../../ui/MessageBar';
@@ -492,25 +493,13 @@ describe('DetailsScreen join and visit', () => {
 });
 
 describe('DetailsScreen counters after a visit and a share', () => {
-  let appState: AppStateStatus = 'active';
-  const listeners = new Set<(state: AppStateStatus) => void>();
+  let appState: ReturnType<typeof fakeAppState>;
   beforeEach(() => {
-    appState = 'active';
-    listeners.clear();
-    Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      const handler = listener as (state: AppStateStatus) => void;
-      listeners.add(handler);
-      return { remove: () => listeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
-    });
+    appState = fakeAppState();
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const moveApp = (state: AppStateStatus) =>
-    act(() => {
-      appState = state;
-      for (const listener of listeners) listener(state);
-    });
+  const moveApp = (state: AppStateStatus) => act(() => appState.move(state));
 
   it('shows what the server stored, not the copy it was handed plus one', async () => {
     const app = await createTestApp();

@@ -2,6 +2,7 @@
  * Shared set-up of the emulator suites (test code only). The emulator runner
  * (scripts/emulators.js) starts the emulators and exports their addresses.
  */
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, getApp, setLogLevel } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 
@@ -126,4 +127,25 @@ export async function deleteEmulatorApps(): Promise<void> {
       await deleteApp(getApp(name));
     }),
   );
+}
+
+type SeedData = Record<string, unknown>;
+
+/**
+ * Writes and reads documents past the rules, for a suite's set-up and its checks of what the
+ * functions wrote; `env` is read at each call, as suites make it in their beforeAll.
+ */
+export function withoutRules(env: () => RulesTestEnvironment) {
+  return {
+    async seed(path: string, data: SeedData): Promise<void> {
+      await env().withSecurityRulesDisabled((context) => context.firestore().doc(path).set(data));
+    },
+    async read(path: string): Promise<SeedData | undefined> {
+      let data: SeedData | undefined;
+      await env().withSecurityRulesDisabled(async (context) => {
+        data = (await context.firestore().doc(path).get()).data();
+      });
+      return data;
+    },
+  };
 }

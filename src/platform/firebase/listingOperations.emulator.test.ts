@@ -10,7 +10,13 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 
 import type { ListingRef, OperationInput, OperationName, Outcome } from '../operations';
 import { EMULATOR_PROJECT_ID } from './app';
-import { clearAccounts, deleteEmulatorApps, firestoreEmulator, makeEmulatorCore } from './emulatorTestEnv';
+import {
+  clearAccounts,
+  deleteEmulatorApps,
+  firestoreEmulator,
+  makeEmulatorCore,
+  withoutRules,
+} from './emulatorTestEnv';
 import type { FirebaseBackendCore } from './index';
 
 // The first call of each function starts its runtime in the emulator.
@@ -30,17 +36,7 @@ let ops = 0;
 const unique = () => `${Date.now().toString(36)}${randomBytes(6).toString('hex')}`;
 const opId = () => `op-${++ops}-${unique()}`;
 
-async function seed(path: string, data: Data): Promise<void> {
-  await env.withSecurityRulesDisabled((context) => context.firestore().doc(path).set(data));
-}
-
-async function read(path: string): Promise<Data | undefined> {
-  let data: Data | undefined;
-  await env.withSecurityRulesDisabled(async (context) => {
-    data = (await context.firestore().doc(path).get()).data();
-  });
-  return data;
-}
+const { seed, read } = withoutRules(() => env);
 
 interface User {
   uid: string;

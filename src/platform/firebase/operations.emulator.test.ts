@@ -20,6 +20,7 @@ import {
   firestoreEmulator,
   functionsEmulator,
   makeEmulatorCore,
+  withoutRules,
 } from './emulatorTestEnv';
 import type { FirebaseBackendCore } from './index';
 
@@ -45,17 +46,7 @@ const paymentData = (id = `test-token-${unique()}`) => ({
   paymentMethodData: { tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify({ id, test: true }) } },
 });
 
-async function seed(path: string, data: Data): Promise<void> {
-  await env.withSecurityRulesDisabled((context) => context.firestore().doc(path).set(data));
-}
-
-async function read(path: string): Promise<Data | undefined> {
-  let data: Data | undefined;
-  await env.withSecurityRulesDisabled(async (context) => {
-    data = (await context.firestore().doc(path).get()).data();
-  });
-  return data;
-}
+const { seed, read } = withoutRules(() => env);
 
 interface User {
   uid: string;
