@@ -96,3 +96,17 @@ export async function findCard(page: Page, name: string): Promise<Locator> {
   await expect(card).toHaveCount(1);
   return card;
 }
+
+/** The device's preferred languages, best first, as the browser will report them to the app. */
+export async function preferLanguages(page: Page, preferred: string[]): Promise<void> {
+  await page.addInitScript((languages) => {
+    Object.defineProperty(navigator, 'languages', { get: () => languages });
+    Object.defineProperty(navigator, 'language', { get: () => languages[0] });
+  }, preferred);
+}
+
+/** The languages every accessibility journey runs in: one of each direction. */
+export const AUDITED_LANGUAGES = [
+  { name: 'English', preferred: ['en-US'] },
+  { name: 'Arabic', preferred: ['ar-EG'] },
+];

@@ -9,6 +9,7 @@ import { FilesError } from '../../platform/files';
 import { unreachable } from '../../platform/operations';
 import { currentMessageBar, hideMessageBar } from '../../ui/MessageBar';
 import { currentToast, hideToast } from '../../ui/Toast';
+import { colors } from '../../ui/theme';
 import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
 import { handOverListing } from '../directory/listingNavigation';
 
@@ -146,7 +147,7 @@ describe('saving a new listing', () => {
 
     submit();
     expect(await screen.findByTestId('image-source-sheet')).toBeTruthy();
-    expect(screen.getByTestId('form-gallery-button')).toHaveStyle({ backgroundColor: '#e53935' });
+    expect(screen.getByTestId('form-gallery-button')).toHaveStyle({ backgroundColor: colors.danger });
     expect(created()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('gallery-button'));
     await waitFor(() => expect(app.device.imagePicker.picks).toEqual(['gallery']));
