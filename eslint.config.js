@@ -66,4 +66,58 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The layers of src, bottom up: ports, rules, settings and texts; adapters; gateways; the
+    // adapter set; shared UI; features; routes. An import reaches down, never up or round.
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests put layers together on purpose.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/domain', './src/config', './src/l10n'],
+              from: [
+                './src/data',
+                './src/services',
+                './src/ui',
+                './src/features',
+                './src/app',
+                './src/testing',
+                './src/platform/device',
+                './src/platform/local',
+                './src/platform/firebase',
+              ],
+              message: 'Rules, settings and texts know only the ports below them.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/data', './src/ui', './src/features', './src/app'],
+              message: 'Adapters know nothing of the gateways, screens or routes above them.',
+            },
+            {
+              target: ['./src/data', './src/services'],
+              from: ['./src/ui', './src/features', './src/app'],
+              message: 'Gateways and the adapter set know nothing of the screens above them.',
+            },
+            {
+              target: './src/ui',
+              from: [
+                './src/features',
+                './src/app',
+                './src/platform/device',
+                './src/platform/local',
+                './src/platform/firebase',
+              ],
+              message: 'Shared UI reaches devices through the ports and useServices(), never a feature.',
+            },
+            { target: './src/features', from: './src/app', message: 'Routes render features, not the other way.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import type { DeviceFactValues } from '../features/accounts/authFlows';
+import type { DeviceFactValues } from '../domain/accountRules';
 import type { DeviceFactsPort, PhoneFacts } from '../platform/deviceFacts';
 import type { PublicAddressPort } from '../platform/publicAddress';
 import type { Services } from '../services/Services';

@@ -1,9 +1,31 @@
 import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/min';
 
-import type { LanguageValues } from '../features/accounts/authFlows';
 import type { MessageKey } from '../l10n';
 import { Timestamp } from '../platform/documents';
 import { COUNTRY_NAMES, countryName, type CountryNameLanguage } from './countryNames';
+
+/** The four language values the login screen derives from the device locale. */
+export interface LanguageValues {
+  /** The supported language's name, else "English". */
+  language: string;
+  /** The device language code when supported, else "". */
+  languageCode: string;
+  /** The language part of the device locale. */
+  deviceLanguageCode: string;
+  /** Its English name, "" when unknown. */
+  deviceLanguage: string;
+}
+
+/** The device facts as the login screen holds them ("" until gathered). */
+export interface DeviceFactValues {
+  packageName: string;
+  appVersion: string;
+  ipAddress: string;
+  phoneName: string;
+  phoneVersion: string;
+  operatingSystem: string;
+  screenResolution: string;
+}
 
 // ---- form checks: each returns the message of the first rule the text breaks, or null
 

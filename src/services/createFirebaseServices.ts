@@ -13,7 +13,7 @@ import { emulatorRewardCallback } from '../platform/local/ads/emulatorRewardCall
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { ChunkedStore } from '../platform/local/storage/ChunkedStore';
-import { LOCAL_KEY_PREFIX } from './createServices';
+import { LOCAL_KEY_PREFIX } from './localKeys';
 import type { DeviceServices, Services } from './Services';
 
 /** The adapter set on Firebase: a real project, or the emulators of this machine. */

@@ -12,10 +12,8 @@ import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
+import { LOCAL_KEY_PREFIX } from './localKeys';
 import type { DeviceServices, Services } from './Services';
-
-/** Storage keys of the embedded backend, beside the preferences in the same store. */
-export const LOCAL_KEY_PREFIX = 'velmora.local/';
 
 /** Builds the adapter set of the chosen backend over this platform's device services. Runs once at start. */
 export interface LocalBackendTuning {

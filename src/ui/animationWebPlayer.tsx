@@ -2,7 +2,7 @@ import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
 import type { CSSProperties } from 'react';
 
-import { lottieWasmUrl } from '../platform/device/lottieWasm';
+import { lottieWasmUrl } from './lottieWasm';
 import type { AnimationPlayerProps } from './animationAssets';
 
 // Set once, before any player of this module mounts: the runtime's own default is a public CDN,

@@ -1,4 +1,9 @@
-import { birthDateText, localDateTimeText } from '../../domain/accountRules';
+import {
+  birthDateText,
+  localDateTimeText,
+  type DeviceFactValues,
+  type LanguageValues,
+} from '../../domain/accountRules';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
 import {
@@ -25,28 +30,7 @@ export interface AuthFlowContext {
   preferences: PreferenceStore;
 }
 
-/** The four language values the login screen derives from the device locale. */
-export interface LanguageValues {
-  /** The supported language's name, else "English". */
-  language: string;
-  /** The device language code when supported, else "". */
-  languageCode: string;
-  /** The language part of the device locale. */
-  deviceLanguageCode: string;
-  /** Its English name, "" when unknown. */
-  deviceLanguage: string;
-}
-
-/** The device facts as the login screen holds them ("" until gathered). */
-export interface DeviceFactValues {
-  packageName: string;
-  appVersion: string;
-  ipAddress: string;
-  phoneName: string;
-  phoneVersion: string;
-  operatingSystem: string;
-  screenResolution: string;
-}
+export type { DeviceFactValues, LanguageValues };
 
 /** The login screen's state the flows need. */
 export interface ScreenValues {

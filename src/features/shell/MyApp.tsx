@@ -12,7 +12,7 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import { chosenLanguage, L10nProvider, L10nRootView, useLanguage, useWritingDirection } from '../../l10n';
 import { markPageLanguage } from '../../platform/device/pageLanguage';
 import { usePreferences, useServices } from '../../services/ServicesContext';
-import { ServicesGate } from '../../services/ServicesGate';
+import { ServicesGate } from './ServicesGate';
 import { MessageBarHost } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from '../config';
-import { main, type Started } from '../features/shell/main';
-import { createDeviceServices } from '../platform/device';
-import { markBuild } from '../platform/device/buildMark';
-import { debugLog } from '../platform/log';
-import { createServices } from './createServices';
-import { PreferencesProvider, ServicesProvider } from './ServicesContext';
+import { getSettings } from '../../config';
+import { main, type Started } from './main';
+import { createDeviceServices } from '../../platform/device';
+import { markBuild } from '../../platform/device/buildMark';
+import { debugLog } from '../../platform/log';
+import { createServices } from '../../services/createServices';
+import { PreferencesProvider, ServicesProvider } from '../../services/ServicesContext';
 
 let starting: Promise<Started> | undefined;
 
