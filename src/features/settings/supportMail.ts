@@ -1,6 +1,7 @@
 import { DeviceInfoApi, PackageInfoApi } from '../../data/deviceInfo';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
+import { recentErrors, type LoggedError } from '../../platform/log';
 import type { Services } from '../../services/Services';
 import { launchMail } from '../rewards/RewardTasks';
 
@@ -51,7 +52,7 @@ export const supportMailSubject = (title: string): string => `${title}  Velmora`
  * Room for the user's own words first, then the facts support needs to reproduce a report.
  * The labels stay in English: the mail is read by the support team, not by the user.
  */
-export function supportMailBody(facts: SupportFacts): string {
+export function supportMailBody(facts: SupportFacts, errors: readonly LoggedError[] = recentErrors()): string {
   const lines: [string, string][] = [
     ['App version', facts.appVersion],
     ['App id', facts.packageName],
@@ -62,8 +63,15 @@ export function supportMailBody(facts: SupportFacts): string {
     ['Id', facts.id],
   ];
   const known = lines.filter(([, value]) => value.trim() !== '').map(([label, value]) => `${label}: ${value}`);
-  return `\n\n\n----\n${known.join('\n')}\n`;
+  // The last failures the app went on from, which often explain what the user saw.
+  const failures = errors
+    .slice(-MAILED_ERRORS)
+    .map((entry) => `${new Date(entry.at).toISOString()} ${entry.where}: ${entry.message}`);
+  const recent = failures.length > 0 ? `Recent errors:\n${failures.join('\n')}\n` : '';
+  return `\n\n\n----\n${known.join('\n')}\n${recent}`;
 }
+
+const MAILED_ERRORS = 5;
 
 /** Opens a mail to the support address with `title` as its subject and the facts below the user's words. */
 export async function openSupportMail(

@@ -13,6 +13,7 @@ import { chosenLanguage, L10nProvider, L10nRootView, useLanguage, useWritingDire
 import { markPageLanguage } from '../../platform/device/pageLanguage';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { ServicesGate } from './ServicesGate';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { MessageBarHost } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
@@ -27,7 +28,9 @@ export function MyApp() {
       <SafeAreaProvider>
         <ServicesGate>
           <Localized>
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+            <ErrorBoundary>
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+            </ErrorBoundary>
             <SuspensionGuard />
             <MessageBarHost />
             <ToastHost />
