@@ -3,7 +3,12 @@ const expoPreset = require('jest-expo/jest-preset');
 /** Unit and screen tests: everything that runs without an emulator or a browser. */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/server/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.js',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.tsx?$'],
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(
