@@ -2,7 +2,7 @@ import BackgroundFetch from 'react-native-background-fetch';
 
 import type { BackgroundTasksPort, TaskDispatcher, TaskInput } from '../backgroundTasks';
 import { DueTaskLedger } from '../local/backgroundTasks/DueTaskLedger';
-import { debugLog } from '../log';
+import { debugLog, logError } from '../log';
 import type { PreferencesPort } from '../preferences';
 import { onAppForeground } from './appState';
 import { devicePreferences } from './preferences';
@@ -41,7 +41,9 @@ function scheduleWake(dueAt: number | undefined): void {
   wakeQueue = wakeQueue.then(async () => {
     try {
       // Scheduling the same id again does not replace the earlier alarm everywhere: stop it first.
-      await BackgroundFetch.stop(WAKE_TASK_ID).catch(() => undefined);
+      await BackgroundFetch.stop(WAKE_TASK_ID).catch((error) =>
+        logError('background wake: stop before scheduling failed', error),
+      );
       if (dueAt === undefined) return;
       await BackgroundFetch.scheduleTask({
         taskId: WAKE_TASK_ID,

@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import type { IncomingPush, PushPort } from '../../push';
 import { fromTaskPayload, isPushTrigger, toIncomingPush } from './toIncomingPush';
+import { logError } from '../../log';
 
 /** The task that receives messages while the app is in the background or not running. */
 export const BACKGROUND_PUSH_TASK = 'velmora-background-push';
@@ -72,7 +73,7 @@ export function createDevicePush(): PushPort {
   return {
     async getToken() {
       // Android 13 asks for the permission only once a channel exists.
-      await ensureChannel('mychanel', 'my chanel').catch(() => undefined);
+      await ensureChannel('mychanel', 'my chanel').catch((error) => logError('push: channel not created', error));
       await askPermission();
       const token = await Notifications.getDevicePushTokenAsync();
       if (typeof token.data !== 'string' || !token.data) throw new Error('No push token.');
@@ -89,7 +90,9 @@ export function createDevicePush(): PushPort {
 
     setBackgroundHandler(handler) {
       backgroundHandler = handler;
-      void Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch(() => undefined);
+      void Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((error) =>
+        logError('push: background handler not registered', error),
+      );
     },
 
     async displayLocal(notification) {

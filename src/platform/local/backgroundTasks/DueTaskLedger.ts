@@ -1,5 +1,5 @@
 import type { BackgroundTasksPort, OneOffTask, TaskDispatcher, TaskInput } from '../../backgroundTasks';
-import { debugLog } from '../../log';
+import { debugLog, logError } from '../../log';
 import type { PreferencesPort } from '../../preferences';
 
 /** Storage keys of the ledger, beside the preferences and the embedded backend in the same store. */
@@ -138,7 +138,9 @@ export class DueTaskLedger implements BackgroundTasksPort {
           if (task) tasks.set(task.uniqueName, task);
           else {
             debugLog('Background tasks: dropping unreadable entry', key);
-            this.storage.remove(key).catch(() => undefined);
+            this.storage
+              .remove(key)
+              .catch((error) => logError('Background tasks: unreadable entry not removed', error));
           }
         }
         this.tasks = tasks;
