@@ -188,7 +188,10 @@ export const fetchOverNodeHttp = ((input: RequestInfo | URL, init: RequestInit =
           for (const [name, value] of Object.entries(incoming.headers)) {
             if (typeof value === 'string') headers.set(name, value);
           }
-          resolve(new Response(Buffer.concat(chunks).toString('utf8'), { status: incoming.statusCode ?? 0, headers }));
+          const status = incoming.statusCode ?? 0;
+          // A Response of these statuses may not have a body, not even an empty one.
+          const body = status === 204 || status === 304 ? null : Buffer.concat(chunks).toString('utf8');
+          resolve(new Response(body, { status, headers }));
         });
       },
     );
