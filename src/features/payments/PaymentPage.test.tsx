@@ -333,6 +333,22 @@ describe('payment page', () => {
       expect(store).not.toHaveBeenCalled();
     });
 
+    it('says so when the store cannot sell here, and records nothing', async () => {
+      const who = await storeBuyer();
+      await openPage(who);
+      jest
+        .spyOn(who.app.services.storeBilling, 'purchase')
+        .mockRejectedValue(new PaymentError('unavailable', 'In-app purchase is not offered on iOS.'));
+      const calls = jest.spyOn(who.app.services.operations, 'call');
+      fireEvent.press(screen.getByTestId('premium-pay-lifetime'));
+      expect(await screen.findByTestId('payment-refusal-dialog')).toHaveTextContent(
+        REFUSAL_TEXTS.en['payment-unavailable'],
+        { exact: false },
+      );
+      expect(calls).not.toHaveBeenCalled();
+      expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
+    });
+
     it('says a pending payment is not complete, and sends the same purchase again at the next tap', async () => {
       const who = await storeBuyer();
       await openPage(who);

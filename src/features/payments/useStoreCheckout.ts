@@ -5,6 +5,7 @@ import { newOperationId } from '../../data/operationIds';
 import { purchaseDollars, purchaseOffer, type Purchase } from '../../domain/payments';
 import { debugLog } from '../../platform/log';
 import type { OperationResult, Outcome, RefusalCode } from '../../platform/operations';
+import { PaymentError } from '../../platform/payments';
 import type { StorePurchase } from '../../platform/storeBilling';
 import { useServices } from '../../services/ServicesContext';
 
@@ -24,7 +25,7 @@ export function useStoreCheckout() {
   const services = useServices();
   const held = useRef<{ purchase: StorePurchase; opId: string } | null>(null);
 
-  /** The server's answer, or null when nothing was bought (closed sheet, no store, an amount it does not sell). */
+  /** The server's answer, or null when nothing was bought (a closed or failed sheet, an amount the store does not sell). */
   return async (purchase: Purchase): Promise<Outcome<OperationResult<'storePurchase'>> | null> => {
     const productId = storeProductFor(purchase);
     const uid = services.auth.currentUser()?.uid;
@@ -38,8 +39,12 @@ export function useStoreCheckout() {
           opId: newOperationId(),
         };
       } catch (error) {
-        debugLog('PaymentPage: no store purchase', error instanceof Error ? error.message : String(error));
-        return null;
+        const why = error instanceof Error ? error.message : String(error);
+        debugLog('PaymentPage: no store purchase', why);
+        // A closed sheet says nothing; a store that cannot sell here says so.
+        return error instanceof PaymentError && error.code === 'unavailable'
+          ? { ok: false, refusal: { code: 'payment-unavailable', message: why } }
+          : null;
       }
     }
     const { purchaseToken, orderId } = bought.purchase;

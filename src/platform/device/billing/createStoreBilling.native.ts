@@ -33,7 +33,7 @@ const UNAVAILABLE: readonly string[] = [
   ErrorCode.ItemUnavailable,
 ];
 
-/** Google Play Billing through expo-iap (Android; the App Store's in-app purchase is not offered). */
+/** Google Play Billing through expo-iap (Android; iOS has its own file that offers none). */
 export function createStoreBilling(): StoreBillingPort {
   let connection: Promise<unknown> | null = null;
   const connect = () =>

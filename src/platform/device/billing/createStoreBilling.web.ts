@@ -1,9 +1,6 @@
-import { PaymentError } from '../../payments';
 import type { StoreBillingPort } from '../../storeBilling';
+import { noStoreBilling } from './noStoreBilling';
 
-/** No store billing exists in the web build. */
 export function createStoreBilling(): StoreBillingPort {
-  return {
-    purchase: () => Promise.reject(new PaymentError('unavailable', 'Store billing is not available on the web.')),
-  };
+  return noStoreBilling('Store billing is not available on the web.');
 }
