@@ -5,8 +5,9 @@
  * is known only under its own package and product, and a consumed purchase says so.
  */
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { listenLocally } from './localServer';
 
 export interface FakePlayPurchase {
   productId: string;
@@ -128,21 +129,10 @@ export async function startFakePlay(options: { packageName?: string } = {}): Pro
     );
   }
 
-  const server = createServer((request, response) => {
-    request.resume();
-    request.on('end', () => handle(request, response));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const server = await listenLocally(handle);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     packageName,
     accessToken,
     purchases,
@@ -150,11 +140,6 @@ export async function startFakePlay(options: { packageName?: string } = {}): Pro
     setMode(next) {
       mode = next;
     },
-    close() {
-      return new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
-    },
+    close: server.close,
   };
 }
