@@ -8,7 +8,7 @@
  */
 import { clientId, inputObject, readAccount, refuse, requireCaller, type Caller } from './common';
 import type { OperationResult } from './contract';
-import type { ServerDeps, StoreBilling, StorePurchaseRef } from './ports';
+import type { ServerDeps, StoreBilling, StorePurchaseRef, StoreVerification } from './ports';
 import { offerTerms } from './purchase';
 import { creditPurchase, tellAdministrator, tokenDigest } from './purchaseGrant';
 import { isStoreProductId, STORE_PRODUCTS } from './storeProducts';
@@ -32,12 +32,14 @@ function purchaseTokenOf(value: unknown): string {
   return value;
 }
 
-/** Why a confirmed purchase must still not pay, or null when it may. */
-function mismatch(
-  verification: Extract<Awaited<ReturnType<StoreBilling['verify']>>, { status: 'purchased' }>,
+/** Why the store's answer must not pay, or null when it is a purchase this buyer may redeem. */
+function refusalReason(
+  verification: Exclude<StoreVerification, { status: 'unavailable' | 'pending' }>,
   productId: string,
   uid: string,
 ): string | null {
+  if (verification.status === 'cancelled') return 'cancelled';
+  if (verification.status === 'invalid') return verification.reason;
   if (verification.productId !== null && verification.productId !== productId) return 'another product';
   if (verification.accountTag !== null && verification.accountTag !== storeAccountTag(uid)) return 'another account';
   // Multi-quantity purchases are not sold: one purchase is one offer.
@@ -91,12 +93,8 @@ export async function storePurchase(caller: Caller | null, input: unknown, deps:
     refuse('payment-unavailable', 'The store did not answer. Please try again in a moment.');
   }
   if (verification.status === 'pending') refuse('payment-pending', 'The store has not received this payment yet.');
-  const reason =
-    verification.status === 'purchased'
-      ? mismatch(verification, productId, uid)
-      : verification.status === 'cancelled'
-        ? 'cancelled'
-        : verification.reason;
+  const reason = refusalReason(verification, productId, uid);
+  // (Only a purchase answers no reason; the second test tells the compiler so.)
   if (reason !== null || verification.status !== 'purchased') {
     deps.log?.('store purchase refused', { uid, productId, reason });
     await deps.store.run(async (tx) => {
