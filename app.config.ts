@@ -103,6 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-system-ui',
     ['react-native-google-mobile-ads', { androidAppId: androidAdsAppId, iosAppId: iosAdsAppId }],
+    // Play Billing (the store's billing of EXPO_PUBLIC_PAYMENT_METHOD=store). Its library is linked
+    // into every Android build, and with it the billing permission: the plugin makes that visible.
+    'expo-iap',
   ],
   experiments: { typedRoutes: false },
   extra: { linkHost },

@@ -18,8 +18,12 @@ const plist = require('@expo/plist').default;
 
 const ROOT = path.join(__dirname, '..');
 
-/** What every build asks for, and nothing more (INTERNET and VIBRATE come with networking and notifications). */
+/**
+ * What every build asks for, and nothing more (INTERNET and VIBRATE come with networking and
+ * notifications, BILLING with the store's billing).
+ */
 const ANDROID_GRANTED = [
+  'com.android.vending.BILLING',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -207,6 +211,9 @@ function main() {
     check(`eas.json profile ${profile}`, Boolean(eas.build?.[profile]));
   }
   check('production builds on Firebase', eas.build?.production?.env?.EXPO_PUBLIC_BACKEND === 'firebase');
+  // The store's policies: its own billing for digital goods, and no coins for a rating.
+  check('production pays through the store', eas.build?.production?.env?.EXPO_PUBLIC_PAYMENT_METHOD === 'store');
+  check('production pays no coins for a rating', eas.build?.production?.env?.EXPO_PUBLIC_RATING_TASK_REWARD === 'off');
 
   const versions = spawnSync('npx', ['expo', 'install', '--check'], {
     cwd: ROOT,

@@ -22,6 +22,8 @@ export type RefusalCode =
   /** The task paid already within its period, or for good. */
   | 'limit-reached'
   | 'payment-declined'
+  /** The store has not received the payment yet (paid later, in cash or by transfer): try again later. */
+  | 'payment-pending'
   /** No payment processor could take the charge (none configured, or it did not answer). */
   | 'payment-unavailable'
   /** The server could not be reached or failed; nothing is known to have changed. */
@@ -152,6 +154,14 @@ export interface OperationTypes {
     input: { offer: OfferId; dollars: number; paymentData: { [key: string]: unknown }; opId: string };
     result: { coins: number; dollars: number; premiumDays: number | null };
   };
+  /**
+   * Records a purchase made with the store's billing, once the store confirms its token; the
+   * same token answers its first result to its buyer and pays nobody else.
+   */
+  storePurchase: {
+    input: { productId: string; purchaseToken: string; orderId?: string; opId: string };
+    result: { coins: number; dollars: number; premiumDays: number | null };
+  };
 }
 
 export type OperationName = keyof OperationTypes;
@@ -170,6 +180,7 @@ export const OPERATION_NAMES: readonly OperationName[] = [
   'sendNotice',
   'restore',
   'purchase',
+  'storePurchase',
 ];
 
 export const isOperationName = (name: unknown): name is OperationName =>

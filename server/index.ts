@@ -12,6 +12,7 @@ import type { ServerDeps } from './ports';
 import { purchase } from './purchase';
 import { restore } from './restore';
 import { creditReward, startReward } from './rewards';
+import { storePurchase } from './storePurchase';
 
 type Handler<N extends OperationName> = (
   caller: Caller | null,
@@ -31,6 +32,7 @@ const HANDLERS: { [N in OperationName]: Handler<N> } = {
   sendNotice,
   restore,
   purchase,
+  storePurchase,
 };
 
 export async function runOperation<N extends OperationName>(
@@ -52,6 +54,8 @@ export async function runOperation<N extends OperationName>(
 
 export { adRewardCallback, type CallbackAnswer } from './adCallback';
 export type { Caller } from './common';
+export { storeAccountTag } from './storePurchase';
+export { isStoreProductId, STORE_PACK_DOLLARS, STORE_PRODUCTS, storeProductId } from './storeProducts';
 export * from './contract';
 export type * from './ports';
 export { ServerTime, type Data, type Tx, type TxStore, type Value } from './values';

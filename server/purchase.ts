@@ -5,11 +5,7 @@
  * happens between two transactions (a transaction may run again; a charge must not), keyed by
  * the operation id so that the processor, too, charges a retried payment once.
  */
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex } from '@noble/hashes/utils';
-
 import {
-  accountPath,
   clientId,
   inputObject,
   isPlainObject,
@@ -22,8 +18,8 @@ import {
 import type { OperationResult } from './contract';
 import { COINS_PER_DOLLAR, MAX_PACK_DOLLARS, PREMIUM_PRICES, type OfferId } from './economy';
 import type { ServerDeps } from './ports';
-import { paymentNotice } from './pushNotices';
-import { intField, ServerTime, textField, type Data } from './values';
+import { creditPurchase, tellAdministrator, tokenDigest } from './purchaseGrant';
+import { ServerTime } from './values';
 
 type PurchaseResult = OperationResult<'purchase'>;
 
@@ -72,7 +68,7 @@ export async function purchase(caller: Caller | null, input: unknown, deps: Serv
   }
   const key = `${uid}_${opId}`;
   const paymentPath = `payments/${key}`;
-  const tokenPath = `paymentTokens/${bytesToHex(sha256(new TextEncoder().encode(token)))}`;
+  const tokenPath = `paymentTokens/${tokenDigest(token)}`;
 
   const earlier = await deps.store.run(async (tx) => {
     const payment = await tx.get(paymentPath);
@@ -123,16 +119,7 @@ export async function purchase(caller: Caller | null, input: unknown, deps: Serv
     if (payment && payment.status === 'granted') return { result: payment.result as PurchaseResult, userName: null };
     const account = await readAccount(tx, uid);
     const now = deps.now();
-    const update: Data = {
-      coins: intField(account, 'coins') + terms.coins,
-      pay: intField(account, 'pay') + terms.dollars,
-    };
-    if (terms.premiumDays !== null) {
-      update.premium_date = new ServerTime(now);
-      update.premium_duree = terms.premiumDays;
-      update.ispremium = true;
-    }
-    tx.update(accountPath(uid), update);
+    const userName = creditPurchase(tx, uid, account, terms, now);
     tx.set(paymentPath, {
       uid,
       offer,
@@ -143,17 +130,9 @@ export async function purchase(caller: Caller | null, input: unknown, deps: Serv
       result: { ...terms },
       at: new ServerTime(now),
     });
-    // Names are at most 64 characters; a longer one written before that rule is cut for the notice.
-    return { result: terms, userName: textField(account, 'userName').slice(0, 64) };
+    return { result: terms, userName };
   });
 
-  if (granted.userName !== null && deps.adminDeviceToken) {
-    const notice = paymentNotice(granted.userName, terms.dollars);
-    deps.notices
-      .send({ token: deps.adminDeviceToken, title: notice.title, body: notice.body })
-      .catch((error: unknown) =>
-        deps.log?.('payment notice not sent', { uid, error: error instanceof Error ? error.message : String(error) }),
-      );
-  }
+  if (granted.userName !== null) tellAdministrator(deps, uid, granted.userName, terms.dollars);
   return granted.result;
 }

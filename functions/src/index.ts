@@ -18,6 +18,7 @@ export {
   restore,
   sendNotice,
   startReward,
+  storePurchase,
   visitBonus,
   vote,
 } from './operations';

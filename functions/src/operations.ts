@@ -19,11 +19,14 @@ import {
   type Outcome,
   type PaymentProcessor,
   type ServerDeps,
+  type StoreBilling,
   type TxStore,
   type VerifierKeySource,
 } from '../../server/index';
+import { createPlayBilling, metadataAccessToken } from '../../server/processors/playBilling';
 import { createStripeProcessor } from '../../server/processors/stripeProcessor';
 import { createTestProcessor } from '../../server/processors/testProcessor';
+import { createTestStoreBilling } from '../../server/processors/testStoreBilling';
 import { httpVerifierKeys } from '../../server/verifierKeys';
 import { createAdminTxStore } from './adminStore';
 import {
@@ -31,8 +34,10 @@ import {
   adminTaskDeviceToken,
   adVerifierKeysUrl,
   paymentProcessorChoice,
+  playPackageName,
   pushClickAction,
   ratingTaskReward,
+  storeBillingChoice,
   stripeSecretKey,
 } from './params';
 
@@ -45,6 +50,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 let store: TxStore | undefined;
 let verifierKeys: VerifierKeySource | undefined;
 let processor: { value: PaymentProcessor | null } | undefined;
+let billing: { value: StoreBilling | null } | undefined;
 
 function txStore(): TxStore {
   if (!store && inEmulator() && !process.env.FIRESTORE_EMULATOR_HOST) {
@@ -77,6 +83,29 @@ function choosePaymentProcessor(): PaymentProcessor | null {
 
 const paymentProcessor = () => (processor ??= { value: choosePaymentProcessor() }).value;
 
+function chooseStoreBilling(): StoreBilling | null {
+  const choice = storeBillingChoice.value();
+  if (choice === 'play') {
+    const packageName = playPackageName.value();
+    try {
+      // The runtime's own service account, through the metadata server: no key anywhere.
+      return createPlayBilling({ packageName, accessToken: metadataAccessToken({ fetch, now: Date.now }), fetch });
+    } catch {
+      logger.error('STORE_BILLING is "play" but PLAY_PACKAGE_NAME is not a package name: store purchases are refused');
+      return null;
+    }
+  }
+  if (choice === 'test') {
+    if (!inEmulator()) logger.warn('STORE_BILLING is "test": test purchase tokens buy coins');
+    return createTestStoreBilling();
+  }
+  if (choice === '') return inEmulator() ? createTestStoreBilling() : null;
+  logger.error('STORE_BILLING must be "play", "test" or empty: store purchases are refused');
+  return null;
+}
+
+const storeBilling = () => (billing ??= { value: chooseStoreBilling() }).value;
+
 const notices: NoticeSender = {
   async send(notice) {
     if (inEmulator()) {
@@ -93,12 +122,16 @@ const notices: NoticeSender = {
   },
 };
 
-/** The handlers' dependencies; only the purchase function may touch the processor (and its secret). */
-function serverDeps(withProcessor: boolean): ServerDeps {
+/**
+ * The handlers' dependencies; only the purchase function may touch the processor (and its
+ * secret), only the store purchase function the store's billing.
+ */
+function serverDeps(name: OperationName | null): ServerDeps {
   return {
     store: txStore(),
     now: Date.now,
-    processor: withProcessor ? paymentProcessor() : null,
+    processor: name === 'purchase' ? paymentProcessor() : null,
+    storeBilling: name === 'storePurchase' ? storeBilling() : null,
     notices,
     adminDeviceToken: adminDeviceToken.value(),
     adminTaskDeviceToken: adminTaskDeviceToken.value(),
@@ -135,7 +168,7 @@ function operationFunction(name: OperationName): OperationFunction {
   return onCall(purchase ? { secrets: [stripeSecretKey] } : {}, async (request) => {
     const caller = await callerOf(name, request);
     try {
-      return await runOperation(name, caller, request.data, serverDeps(purchase));
+      return await runOperation(name, caller, request.data, serverDeps(name));
     } catch (error) {
       logger.error('operation failed', { operation: name, uid: caller?.uid ?? null, error: errorText(error) });
       throw new HttpsError('internal', 'The operation failed.');
@@ -156,6 +189,7 @@ const byName = {
   sendNotice: operationFunction('sendNotice'),
   restore: operationFunction('restore'),
   purchase: operationFunction('purchase'),
+  storePurchase: operationFunction('storePurchase'),
 } satisfies Record<OperationName, OperationFunction>;
 
 export const {
@@ -170,6 +204,7 @@ export const {
   sendNotice,
   restore,
   purchase,
+  storePurchase,
 } = byName;
 
 export const adRewardCallback = onRequest({ maxInstances: 10 }, async (request, response) => {
@@ -182,7 +217,7 @@ export const adRewardCallback = onRequest({ maxInstances: 10 }, async (request, 
   const at = url.indexOf('?');
   const query = at < 0 ? '' : url.slice(at + 1);
   try {
-    const answer = await handleRewardCallback(query, serverDeps(false));
+    const answer = await handleRewardCallback(query, serverDeps(null));
     response.status(answer.status).type('text/plain').send(answer.body);
   } catch (error) {
     // The keys or the database did not answer: neither credited nor refused, so the network retries.

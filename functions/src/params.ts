@@ -29,3 +29,13 @@ export const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 
 /** "on" lets rating the app pay its coins; the stores forbid paid ratings, so any other value pays none. */
 export const ratingTaskReward = defineString('RATING_TASK_REWARD', { default: '' });
+
+/**
+ * "play" verifies store purchases with the Play Developer API, as the functions' service
+ * account, for PLAY_PACKAGE_NAME; "test" takes only the test billing sheet's tokens; empty uses
+ * the test billing in the emulator and refuses store purchases everywhere else.
+ */
+export const storeBillingChoice = defineString('STORE_BILLING', { default: '' });
+
+/** The Android package whose Play purchases pay. */
+export const playPackageName = defineString('PLAY_PACKAGE_NAME', { default: '' });

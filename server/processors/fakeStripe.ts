@@ -6,8 +6,9 @@
  * Requests refused for their key or their form are not saved, as with the real API.
  */
 import { randomBytes } from 'node:crypto';
-import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { listenLocally } from './localServer';
 
 /** ok: succeeded · decline: card declined (402) · hang: never answers · error500 · requires_action: 3DS pending. */
 export type FakeStripeMode = 'ok' | 'decline' | 'hang' | 'error500' | 'requires_action';
@@ -132,33 +133,16 @@ export async function startFakeStripe(
     answer(response, result.status, result.body);
   }
 
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => handle(request, response, Buffer.concat(chunks).toString('utf8')));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const server = await listenLocally(handle);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     secretKey,
     requests,
     setMode(next) {
       mode = next;
     },
-    close() {
-      return new Promise<void>((resolve, reject) => {
-        server.close((closeError) => (closeError ? reject(closeError) : resolve()));
-        server.closeAllConnections();
-      });
-    },
+    close: server.close,
   };
 }
 
@@ -188,7 +172,10 @@ export const fetchOverNodeHttp = ((input: RequestInfo | URL, init: RequestInit =
           for (const [name, value] of Object.entries(incoming.headers)) {
             if (typeof value === 'string') headers.set(name, value);
           }
-          resolve(new Response(Buffer.concat(chunks).toString('utf8'), { status: incoming.statusCode ?? 0, headers }));
+          const status = incoming.statusCode ?? 0;
+          // A Response of these statuses may not have a body, not even an empty one.
+          const body = status === 204 || status === 304 ? null : Buffer.concat(chunks).toString('utf8');
+          resolve(new Response(body, { status, headers }));
         });
       },
     );

@@ -28,6 +28,7 @@ export function readEnvironment(): RawSettings {
     googlePayMerchantId: process.env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID,
     payGateway: process.env.EXPO_PUBLIC_PAY_GATEWAY,
     payGatewayMerchantId: process.env.EXPO_PUBLIC_PAY_GATEWAY_MERCHANT_ID,
+    paymentMethod: process.env.EXPO_PUBLIC_PAYMENT_METHOD,
     functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
     bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
     nativeAdID: process.env.EXPO_PUBLIC_NATIVE_AD_ID,

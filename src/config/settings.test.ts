@@ -8,6 +8,7 @@ describe('parseSettings', () => {
     expect(settings.hubExemptIds).toHaveLength(2);
     expect(settings.dynamicLinkPrefix).toBe(DEMO_DEFAULTS.dynamicLinkPrefix);
     expect(settings.emulators.firestorePort).toBe(8080);
+    expect(settings.paymentMethod).toBe('wallet');
   });
 
   it('treats blank values as unset and trims id lists', () => {
@@ -33,6 +34,7 @@ describe('parseSettings', () => {
       { whatsAppInviteHost: 'https://chat.example.com' },
       'EXPO_PUBLIC_WHATSAPP_INVITE_HOST',
     ],
+    ['a payment method', { paymentMethod: 'card' }, 'EXPO_PUBLIC_PAYMENT_METHOD'],
     ['an emulator port', { emulators: { firestorePort: 'eighty' } }, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'],
     ['a benchmark seed that is not two counts', { local: { benchSeed: 'abc' } }, 'EXPO_PUBLIC_LOCAL_BENCH_SEED'],
     [

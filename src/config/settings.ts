@@ -42,6 +42,12 @@ export const settingsSchema = z.object({
   /** The wallet's tokenization: the payment gateway's name and our merchant id with it. */
   payGateway: text,
   payGatewayMerchantId: text,
+  /**
+   * How the payment page takes payments: "wallet", the wallet's card sheet charged by our
+   * payment processor (web builds, outside the stores); "store", the store's own billing,
+   * verified by the server (the Android store build).
+   */
+  paymentMethod: z.enum(['wallet', 'store']),
   /** Where the callable server operations run. */
   functionsRegion: z.string().regex(/^[a-z]+-[a-z]+\d+$/, 'must be a region such as us-central1'),
   bannerAdUnitId: text,
@@ -122,6 +128,7 @@ export const DEMO_DEFAULTS = {
   googlePayMerchantId: 'TEST_MERCHANT',
   payGateway: 'example',
   payGatewayMerchantId: 'gatewayMerchantId',
+  paymentMethod: 'wallet',
   functionsRegion: 'us-central1',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   nativeAdID: 'ca-app-pub-3940256099942544/2247696110',
@@ -172,6 +179,7 @@ export const ENV_NAMES: { [K in Exclude<keyof Settings, Nested>]: string } = {
   googlePayMerchantId: 'EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID',
   payGateway: 'EXPO_PUBLIC_PAY_GATEWAY',
   payGatewayMerchantId: 'EXPO_PUBLIC_PAY_GATEWAY_MERCHANT_ID',
+  paymentMethod: 'EXPO_PUBLIC_PAYMENT_METHOD',
   functionsRegion: 'EXPO_PUBLIC_FUNCTIONS_REGION',
   bannerAdUnitId: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
   nativeAdID: 'EXPO_PUBLIC_NATIVE_AD_ID',

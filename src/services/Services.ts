@@ -17,6 +17,7 @@ import type { LinksPort } from '../platform/links';
 import type { OperationsPort } from '../platform/operations';
 import type { OrientationPort } from '../platform/orientation';
 import type { PaymentSheetPort } from '../platform/payments';
+import type { StoreBillingPort } from '../platform/storeBilling';
 import type { PreferencesPort } from '../platform/preferences';
 import type { PublicAddressPort } from '../platform/publicAddress';
 import type { PushPort } from '../platform/push';
@@ -37,6 +38,8 @@ export interface Services {
   links: LinksPort;
   ads: AdsPort;
   payments: PaymentSheetPort;
+  /** The store's billing, used instead of the wallet when the payment method is "store". */
+  storeBilling: StoreBillingPort;
   preferences: PreferencesPort;
   contacts: ContactsPort;
   composers: ComposersPort;
@@ -81,5 +84,14 @@ export type DeviceServices = Pick<
 /** What differs between the embedded backend and Firebase. */
 export type BackendServices = Pick<
   Services,
-  'auth' | 'documents' | 'files' | 'operations' | 'push' | 'ads' | 'payments' | 'storeVersion' | 'publicAddress'
+  | 'auth'
+  | 'documents'
+  | 'files'
+  | 'operations'
+  | 'push'
+  | 'ads'
+  | 'payments'
+  | 'storeBilling'
+  | 'storeVersion'
+  | 'publicAddress'
 >;

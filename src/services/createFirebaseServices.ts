@@ -2,6 +2,7 @@ import type { Settings } from '../config';
 import { createDeviceAds } from '../platform/device/ads/createDeviceAds';
 import { createBackgroundTasks } from '../platform/device/backgroundTasks';
 import { createStoreVersion } from '../platform/device';
+import { createStoreBilling } from '../platform/device/billing/createStoreBilling';
 import { createDevicePaymentSheet } from '../platform/device/payments/createDevicePaymentSheet';
 import { HttpPublicAddress } from '../platform/device/ipAddress';
 import { createDevicePush } from '../platform/device/push/createDevicePush';
@@ -12,6 +13,7 @@ import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { emulatorRewardCallback } from '../platform/local/ads/emulatorRewardCallback';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
+import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
 import { ChunkedStore } from '../platform/local/storage/ChunkedStore';
 import { LOCAL_KEY_PREFIX } from './localKeys';
 import type { DeviceServices, Services } from './Services';
@@ -46,6 +48,9 @@ export async function createFirebaseServices(
     payments: testDoubles
       ? createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs })
       : createDevicePaymentSheet(),
+    storeBilling: testDoubles
+      ? createLocalStoreBilling({ payDelayMs: settings.local.payDelayMs })
+      : createStoreBilling(),
     storeVersion: createStoreVersion({
       http: device.http,
       androidPackage: packageName ?? settings.iosBundleId,

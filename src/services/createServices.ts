@@ -8,6 +8,7 @@ import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLedger';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
+import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
 import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
@@ -74,6 +75,7 @@ export async function createServices(
       onVerifiedReward: (request) => operations.deliverReward(request),
     }),
     payments: createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs }),
+    storeBilling: createLocalStoreBilling({ payDelayMs: settings.local.payDelayMs }),
     storeVersion: new LocalStoreVersion({
       localVersion: appVersion,
       storeVersion: settings.local.storeVersion || undefined,

@@ -294,4 +294,84 @@ describe('payment page', () => {
       expect(await record(who)).toMatchObject({ coins: 10_300, pay: 5, ispremium: true });
     });
   });
+
+  describe("with the store's billing", () => {
+    const storeBuyer = (price?: string) => buyer({ price, settings: { paymentMethod: 'store' } });
+
+    it.each([
+      ['pack-pay-button', '10 USD', 'Velmora · coins_10usd', { coins: 50_300, pay: 10 }],
+      [
+        'premium-pay-year',
+        '25 USD',
+        'Velmora · premium_year',
+        { coins: 20_300, pay: 25, ispremium: true, premium_duree: 365 },
+      ],
+    ])(
+      '%s buys its product through the store, never the wallet, and the server records it',
+      async (button, asked, merchant, after) => {
+        const who = await storeBuyer();
+        await openPage(who);
+        const wallet = jest.spyOn(who.app.services.payments, 'requestPayment');
+        fireEvent.press(screen.getByTestId(button));
+        expect(await screen.findByTestId('test-pay-merchant')).toHaveTextContent(merchant);
+        expect(screen.getByTestId('test-pay-amount')).toHaveTextContent(asked);
+        fireEvent.press(screen.getByTestId('test-pay-button'));
+        await screen.findByTestId('payment-dialog');
+        expect(await record(who)).toMatchObject(after);
+        expect(wallet).not.toHaveBeenCalled();
+      },
+    );
+
+    it('refuses a pack amount the store does not sell before any sheet opens', async () => {
+      const who = await storeBuyer('3');
+      await openPage(who);
+      const store = jest.spyOn(who.app.services.storeBilling, 'purchase');
+      fireEvent.press(screen.getByTestId('pack-pay-button'));
+      expect(screen.getByTestId('amount-message').props.children).toBe(
+        'The store sells these amounts only: 1, 2, 5, 10, 20, 50 or 100 $',
+      );
+      expect(store).not.toHaveBeenCalled();
+    });
+
+    it('says so when the store cannot sell here, and records nothing', async () => {
+      const who = await storeBuyer();
+      await openPage(who);
+      jest
+        .spyOn(who.app.services.storeBilling, 'purchase')
+        .mockRejectedValue(new PaymentError('unavailable', 'In-app purchase is not offered on iOS.'));
+      const calls = jest.spyOn(who.app.services.operations, 'call');
+      fireEvent.press(screen.getByTestId('premium-pay-lifetime'));
+      expect(await screen.findByTestId('payment-refusal-dialog')).toHaveTextContent(
+        REFUSAL_TEXTS.en['payment-unavailable'],
+        { exact: false },
+      );
+      expect(calls).not.toHaveBeenCalled();
+      expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
+    });
+
+    it('says a pending payment is not complete, and sends the same purchase again at the next tap', async () => {
+      const who = await storeBuyer();
+      await openPage(who);
+      const store = jest.spyOn(who.app.services.storeBilling, 'purchase');
+      const calls = jest.spyOn(who.app.services.operations, 'call');
+      calls.mockResolvedValueOnce({ ok: false, refusal: { code: 'payment-pending', message: 'not paid yet' } });
+      fireEvent.press(screen.getByTestId('premium-pay-month'));
+      fireEvent.press(await screen.findByTestId('test-pay-button'));
+      expect(await screen.findByTestId('payment-refusal-dialog')).toHaveTextContent(
+        REFUSAL_TEXTS.en['payment-pending'],
+        {
+          exact: false,
+        },
+      );
+      fireEvent.press(screen.getByTestId('dialog-main-button'));
+
+      fireEvent.press(screen.getByTestId('premium-pay-month'));
+      await screen.findByTestId('payment-dialog');
+      expect(store).toHaveBeenCalledTimes(1);
+      const [first, second] = calls.mock.calls.map(([name, input]) => [name, input]);
+      expect(first![0]).toBe('storePurchase');
+      expect(second).toEqual(first);
+      expect(await record(who)).toMatchObject({ coins: 10_300, pay: 5, ispremium: true });
+    });
+  });
 });

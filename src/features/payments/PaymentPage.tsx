@@ -31,6 +31,7 @@ import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { BackPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
+import { storeProductFor, useStoreCheckout } from './useStoreCheckout';
 
 const RECEIVED_TITLE = 'Payment received';
 
@@ -65,7 +66,7 @@ interface HeldPayment {
 
 const purchaseKey = (purchase: Purchase) => `${purchaseOffer(purchase)}:${purchaseDollars(purchase)}`;
 
-/** Buying coins (a free whole-dollar pack) and the three premium offers with the wallet's sheet. */
+/** Buying coins (a whole-dollar pack) and the three premium offers with the wallet's sheet or the store's billing. */
 export function PaymentPage() {
   const l = useLoc();
   const refusalText = useRefusalText();
@@ -85,6 +86,8 @@ export function PaymentPage() {
   const [busy, setBusy] = useState(false);
   // A ref as well as the state: two taps in one frame must not open two sheets.
   const buying = useRef(false);
+  const byStore = services.settings.paymentMethod === 'store';
+  const storeCheckout = useStoreCheckout();
 
   const { dollarsText, coins } = rateFigures(amountText);
   const rateLine = `$ 1 = 5 000 ${l.coins} ( $ ${dollarsText} =  ${coins} ${l.coins} )`;
@@ -111,6 +114,20 @@ export function PaymentPage() {
     }
   };
 
+  /** The wallet's sheet, then the server's charge and record; null when the sheet answered nothing. */
+  const walletCheckout = async (purchase: Purchase) => {
+    const payment = await paymentFor(purchase);
+    if (!payment) return null;
+    const outcome = await services.operations.call('purchase', {
+      offer: purchaseOffer(purchase),
+      dollars: purchaseDollars(purchase),
+      paymentData: payment.paymentData,
+      opId: payment.opId,
+    });
+    held.current = !outcome.ok && RETRYABLE.includes(outcome.refusal.code) ? payment : null;
+    return outcome;
+  };
+
   /** Sheet, then the server's charge and record, then the alert and the saved values; a refusal stops the flow. */
   const buy = async (purchase: Purchase) => {
     if (buying.current) return;
@@ -122,22 +139,14 @@ export function PaymentPage() {
         router.push('/login');
         return;
       }
-      const payment = await paymentFor(purchase);
-      if (!payment) return;
-      const outcome = await services.operations.call('purchase', {
-        offer: purchaseOffer(purchase),
-        dollars: purchaseDollars(purchase),
-        paymentData: payment.paymentData,
-        opId: payment.opId,
-      });
+      const outcome = byStore ? await storeCheckout(purchase) : await walletCheckout(purchase);
+      if (!outcome) return;
       if (!outcome.ok) {
         const { code, message: why } = outcome.refusal;
         debugLog('PaymentPage: purchase refused', code, why);
-        held.current = RETRYABLE.includes(code) ? payment : null;
         setRefusal(refusalText(outcome.refusal));
         return;
       }
-      held.current = null;
       setAlert(purchaseConfirmation(purchase));
       const saves = [preferences.setString(PreferenceKeys.price.name, amountText.trim())];
       if (purchase.kind === 'premium') saves.push(preferences.setBool(PreferenceKeys.Ispremium.name, true));
@@ -154,8 +163,13 @@ export function PaymentPage() {
       setMessage(AMOUNT_MESSAGES[check.reason](l));
       return;
     }
+    const pack: Purchase = { kind: 'pack', dollars: check.dollars, coins: check.coins };
+    if (byStore && storeProductFor(pack) === null) {
+      setMessage(l.store_pack_amounts);
+      return;
+    }
     setMessage(null);
-    void buy({ kind: 'pack', dollars: check.dollars, coins: check.coins });
+    void buy(pack);
   };
 
   const buyOffer = (offer: PremiumOffer) => void buy({ kind: 'premium', offer });

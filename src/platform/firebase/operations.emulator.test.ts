@@ -11,6 +11,7 @@ import { createServer, type Server } from 'node:http';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 
+import { testPurchaseToken } from '../../../server/processors/testStoreBilling';
 import { createTestRewardSigner, type RewardCallback, type TestRewardSigner } from '../../../server/ssv';
 import type { ListingRef, OperationInput, OperationName, Outcome, RefusalCode } from '../operations';
 import { EMULATOR_PROJECT_ID } from './app';
@@ -198,6 +199,31 @@ describe('the server operations through the Functions emulator', () => {
       account: { coins: 1000 },
       run: (user) => user.call('purchase', { offer: 'pack', dollars: 1.5, paymentData: paymentData(), opId: opId() }),
       answer: 'invalid-argument',
+    },
+    {
+      name: 'a store purchase of the 5-dollar pack',
+      account: { coins: 1000, pay: 2 },
+      run: (user) =>
+        user.call('storePurchase', {
+          productId: 'coins_5usd',
+          purchaseToken: testPurchaseToken('coins_5usd', unique()),
+          orderId: 'GPA.0000-0001',
+          opId: opId(),
+        }),
+      answer: 'ok',
+      value: { coins: 25_000, dollars: 5, premiumDays: null },
+      after: { coins: 26_000, pay: 7 },
+    },
+    {
+      name: 'a store purchase not paid yet',
+      account: { coins: 1000 },
+      run: (user) =>
+        user.call('storePurchase', {
+          productId: 'premium_year',
+          purchaseToken: testPurchaseToken('premium_year', unique(), 'pending'),
+          opId: opId(),
+        }),
+      answer: 'payment-pending',
     },
     {
       name: 'a signed-out caller',

@@ -156,6 +156,7 @@ describe('the functions’ own collections', () => {
     'adTransactions/tx-1',
     'payments/alice_x',
     'paymentTokens/0f1e2d',
+    'storePurchases/0f1e2d',
     'prepaidBoosts/alice_v-1',
   ];
 

@@ -1,6 +1,13 @@
 import { webcrypto } from 'node:crypto';
 
-import { runOperation, type ServerDeps } from '../../../../server';
+import {
+  runOperation,
+  storeAccountTag,
+  type ServerDeps,
+  type StoreBilling,
+  type StoreVerification,
+} from '../../../../server';
+import { createTestStoreBilling, testPurchaseToken } from '../../../../server/processors/testStoreBilling';
 import { Timestamp, type DocData } from '../../documents';
 import type { OperationInput, OperationName } from '../../operations';
 import type { OutgoingPush } from '../../push';
@@ -18,7 +25,7 @@ const testToken = (id = `test-token-${Math.random().toString(36).slice(2)}`) => 
 let opCount = 0;
 const opId = () => `op-${String(++opCount).padStart(8, '0')}`;
 
-async function backend(account: DocData = {}, ratingTaskPays = true) {
+async function backend(account: DocData = {}, ratingTaskPays = true, storeBilling?: StoreBilling) {
   let now = START;
   const core = await createLocalBackendCore({ storage: new MemoryKeyValueStore(), kdfIterations: 1 });
   const user = await core.auth.createAccount('ana@velmora.example', 'password1');
@@ -30,6 +37,7 @@ async function backend(account: DocData = {}, ratingTaskPays = true) {
     adminDeviceToken: 'admin-device',
     clickAction: 'OPEN_VELMORA',
     ratingTaskPays,
+    storeBilling,
     randomBytes,
     now: () => now,
   });
@@ -404,5 +412,149 @@ describe('local transactions', () => {
       }),
     ).rejects.toMatchObject({ code: 'not-found' });
     expect(await documents.get('a/1')).toBeNull();
+  });
+
+  describe('store purchases', () => {
+    let nonce = 0;
+    const token = (productId: string, state?: 'paid' | 'pending' | 'cancelled') =>
+      testPurchaseToken(productId, `nonce-${String(++nonce).padStart(6, '0')}`, state);
+    const storeCall = (b: Awaited<ReturnType<typeof backend>>, productId: string, purchaseToken: string, id = opId()) =>
+      b.call('storePurchase', { productId, purchaseToken, orderId: 'GPA.1234-5678', opId: id });
+
+    /** A store that answers `verification` for every token, and whose consume can be made to fail. */
+    function scriptedStore(verification: StoreVerification) {
+      const consumed: string[] = [];
+      let consumeWorks = true;
+      const billing: StoreBilling = {
+        name: 'scripted',
+        verify: async () => verification,
+        consume: async ({ purchaseToken }) => {
+          if (!consumeWorks) return { status: 'unavailable', reason: 'store answered HTTP 500' };
+          consumed.push(purchaseToken);
+          return { status: 'done' };
+        },
+      };
+      return { billing, consumed, failConsume: (fails: boolean) => void (consumeWorks = !fails) };
+    }
+    const paid = (overrides: Partial<Extract<StoreVerification, { status: 'purchased' }>> = {}): StoreVerification => ({
+      status: 'purchased',
+      orderId: 'GPA.1',
+      productId: 'coins_5usd',
+      accountTag: null,
+      quantity: 1,
+      consumed: false,
+      ...overrides,
+    });
+
+    it.each([
+      ['coins_10usd', { coins: 51_000, pay: 10 }, 'Ana : payement 10 $ '],
+      [
+        'premium_month',
+        { coins: 11_000, pay: 5, ispremium: true, premium_duree: 31, premium_date: Timestamp.fromMillis(START) },
+        'Ana : payement 5 $ ',
+      ],
+      ['premium_lifetime', { coins: 51_000, pay: 40, premium_duree: 2000 }, 'Ana : payement 40 $ '],
+    ] as const)(
+      '%s records %o once the store confirms it, and tells the administrator',
+      async (productId, after, body) => {
+        const b = await backend();
+        const outcome = await storeCall(b, productId, token(productId));
+        expect(outcome.ok).toBe(true);
+        expect(await b.account()).toMatchObject(after);
+        expect(b.sent).toEqual([
+          expect.objectContaining({ to: 'admin-device', notification: { title: 'Nouveau payement', body } }),
+        ]);
+      },
+    );
+
+    it.each<[string, string, string, string | (() => string)]>([
+      ['a product the store does not sell', 'invalid-argument', 'coins_7usd', () => token('coins_7usd')],
+      ['a token that is not one', 'invalid-argument', 'coins_5usd', 'short'],
+      ['a pending payment', 'payment-pending', 'coins_5usd', () => token('coins_5usd', 'pending')],
+      ['a cancelled purchase', 'payment-declined', 'coins_5usd', () => token('coins_5usd', 'cancelled')],
+      ['the token of a cheaper product', 'payment-declined', 'coins_100usd', () => token('coins_1usd')],
+      ['a token the store does not know', 'payment-declined', 'coins_5usd', 'AEuhp4Lx9fQ2mZ7yW1vT8kR3nB6cD0sH'],
+    ])('refuses %s with %s and records nothing', async (_, code, productId, purchaseToken) => {
+      const b = await backend();
+      const outcome = await storeCall(
+        b,
+        productId,
+        typeof purchaseToken === 'function' ? purchaseToken() : purchaseToken,
+      );
+      expect(refusal(outcome)).toBe(code);
+      expect(await b.account()).toMatchObject({ coins: 1000 });
+      expect(await b.account()).not.toHaveProperty('pay');
+      expect(b.sent).toEqual([]);
+    });
+
+    it.each<[string, StoreVerification]>([
+      ['for another product', paid({ productId: 'coins_100usd' })],
+      ['for another account', paid({ accountTag: storeAccountTag('someone-else') })],
+      ['of several items', paid({ quantity: 2 })],
+      ['that was consumed without being recorded here', paid({ consumed: true })],
+    ])('refuses a confirmed purchase %s', async (_, verification) => {
+      const b = await backend({}, true, scriptedStore(verification).billing);
+      expect(refusal(await storeCall(b, 'coins_5usd', token('coins_5usd')))).toBe('payment-declined');
+      expect(await b.account()).toMatchObject({ coins: 1000 });
+    });
+
+    it('pays a token once: its buyer’s retries answer the first result, anyone else is refused', async () => {
+      const b = await backend();
+      const purchaseToken = token('coins_2usd');
+      const id = opId();
+      const first = await storeCall(b, 'coins_2usd', purchaseToken, id);
+      expect(first).toEqual({ ok: true, value: { coins: 10_000, dollars: 2, premiumDays: null } });
+      expect(await storeCall(b, 'coins_2usd', purchaseToken, id)).toEqual(first);
+      expect(await storeCall(b, 'coins_2usd', purchaseToken)).toEqual(first);
+      // The same operation id cannot carry another purchase.
+      expect(refusal(await storeCall(b, 'coins_1usd', token('coins_1usd'), id))).toBe('invalid-argument');
+
+      const other = await b.auth.createAccount('bo@velmora.example', 'password1');
+      await b.documents.set(`usersnexaloop/${other.uid}`, { userName: 'Bo', coins: 0 });
+      expect(refusal(await storeCall(b, 'coins_2usd', purchaseToken))).toBe('payment-declined');
+      expect((await b.documents.get(`usersnexaloop/${other.uid}`))!.data).toMatchObject({ coins: 0 });
+
+      await b.auth.signIn('ana@velmora.example', 'password1');
+      expect(await b.account()).toMatchObject({ coins: 11_000, pay: 2 });
+      expect(b.sent).toHaveLength(1);
+    });
+
+    it('consumes a granted purchase, and retries a consume that failed on the buyer’s next call', async () => {
+      const store = scriptedStore(paid());
+      const b = await backend({}, true, store.billing);
+      const purchaseToken = token('coins_5usd');
+      store.failConsume(true);
+      const first = await storeCall(b, 'coins_5usd', purchaseToken);
+      expect(first.ok).toBe(true);
+      expect(store.consumed).toEqual([]);
+      store.failConsume(false);
+      expect(await storeCall(b, 'coins_5usd', purchaseToken)).toEqual(first);
+      expect(await storeCall(b, 'coins_5usd', purchaseToken)).toEqual(first);
+      expect(store.consumed).toEqual([purchaseToken]);
+      expect(await b.account()).toMatchObject({ coins: 26_000, pay: 5 });
+    });
+
+    it('grants a purchase the store could not confirm once it can', async () => {
+      let verification: StoreVerification = { status: 'unavailable', reason: 'store did not answer in time' };
+      const billing: StoreBilling = { ...createTestStoreBilling(), verify: async () => verification };
+      const b = await backend({}, true, billing);
+      const purchaseToken = token('coins_1usd');
+      expect(refusal(await storeCall(b, 'coins_1usd', purchaseToken))).toBe('payment-unavailable');
+      verification = { status: 'pending' };
+      expect(refusal(await storeCall(b, 'coins_1usd', purchaseToken))).toBe('payment-pending');
+      expect(await b.account()).toMatchObject({ coins: 1000 });
+      verification = paid({ productId: 'coins_1usd' });
+      expect(await storeCall(b, 'coins_1usd', purchaseToken)).toMatchObject({ ok: true, value: { coins: 5000 } });
+    });
+
+    it('refuses every store purchase when no store billing is configured', async () => {
+      const b = await backend();
+      const deps = { store: { run: () => Promise.reject(new Error('not reached')) }, storeBilling: null } as unknown;
+      const input = { productId: 'coins_1usd', purchaseToken: token('coins_1usd'), opId: opId() };
+      await expect(runOperation('storePurchase', { uid: b.uid }, input, deps as ServerDeps)).resolves.toMatchObject({
+        ok: false,
+        refusal: { code: 'payment-unavailable' },
+      });
+    });
   });
 });

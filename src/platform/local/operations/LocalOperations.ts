@@ -1,12 +1,21 @@
 /**
  * The embedded backend's host of the server operations: the very handlers Cloud Functions
  * run, here on the local documents in one local transaction each, with the signed-in local
- * account as the caller. Payments go to the test processor; the test ads' rewards arrive as
- * callbacks signed with a key pair made for this session and checked by the same
- * verification code as on the server.
+ * account as the caller. Payments go to the test processor and the test store billing; the
+ * test ads' rewards arrive as callbacks signed with a key pair made for this session and
+ * checked by the same verification code as on the server.
  */
-import { adRewardCallback, runOperation, ServerTime, type Data, type ServerDeps, type Value } from '../../../../server';
+import {
+  adRewardCallback,
+  runOperation,
+  ServerTime,
+  type Data,
+  type ServerDeps,
+  type StoreBilling,
+  type Value,
+} from '../../../../server';
 import { createTestProcessor } from '../../../../server/processors/testProcessor';
+import { createTestStoreBilling } from '../../../../server/processors/testStoreBilling';
 import { createTestRewardSigner, type TestRewardSigner } from '../../../../server/ssv';
 import { staticVerifierKeys } from '../../../../server/verifierKeys';
 import { Timestamp, type DocData, type DocValue } from '../../documents';
@@ -38,6 +47,8 @@ export interface LocalOperationsOptions {
   moderatorIds?: readonly string[];
   clickAction: string;
   randomBytes: RandomBytes;
+  /** The store's billing; default: the test billing that takes the test billing sheet's tokens. */
+  storeBilling?: StoreBilling;
   now?: () => number;
 }
 
@@ -105,6 +116,7 @@ export class LocalOperations implements OperationsPort {
           ),
       },
       processor: createTestProcessor(),
+      storeBilling: options.storeBilling ?? createTestStoreBilling(),
       notices: {
         send: (notice) =>
           options.sendPush({

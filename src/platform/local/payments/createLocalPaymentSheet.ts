@@ -63,57 +63,77 @@ export function testPaymentData(request: PaymentDataRequest): Json {
   };
 }
 
-/** The embedded backend's payment sheet: an overlay with Pay and Cancel, no money involved. */
-export function createLocalPaymentSheet(options: LocalPaymentSheetOptions = {}): PaymentSheetPort {
+/** What the test sheet shows. */
+export interface TestSheetFacts {
+  amount: string;
+  currency: string;
+  merchant: string;
+}
+
+/**
+ * The embedded backend's test sheet on the overlay: resolves `payDelayMs` after Pay, rejects
+ * with `canceled` on Cancel and with `unavailable` when no host can draw it. One at a time.
+ */
+export function createTestSheet(options: LocalPaymentSheetOptions = {}): (facts: TestSheetFacts) => Promise<void> {
   const overlay = options.overlay ?? overlayStore;
   const payDelayMs = options.payDelayMs ?? 600;
   let open = false;
 
+  return (facts) => {
+    if (!overlay.hasHost()) {
+      return Promise.reject(
+        new PaymentError('unavailable', 'No overlay host is mounted to show the test payment sheet.'),
+      );
+    }
+    if (open) return Promise.reject(new PaymentError('failed', 'A payment sheet is already open.'));
+    open = true;
+    return new Promise<void>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (settle: () => void) => {
+        open = false;
+        clearTimeout(timer);
+        overlay.remove(SHEET_KEY);
+        settle();
+      };
+      const item: TestPaymentItem = {
+        type: 'payment',
+        key: SHEET_KEY,
+        ...facts,
+        processing: false,
+        pay: () => {
+          if (timer !== undefined) return;
+          overlay.update<TestPaymentItem>(SHEET_KEY, { processing: true });
+          timer = setTimeout(() => finish(resolve), payDelayMs);
+        },
+        cancel: () => {
+          if (timer !== undefined) return;
+          finish(() => reject(new PaymentError('canceled', 'The payment sheet was closed.')));
+        },
+      };
+      overlay.put(item, () => {
+        open = false;
+        clearTimeout(timer);
+        reject(new PaymentError('unavailable', 'The overlay host went away.'));
+      });
+    });
+  };
+}
+
+/** The embedded backend's payment sheet: an overlay with Pay and Cancel, no money involved. */
+export function createLocalPaymentSheet(options: LocalPaymentSheetOptions = {}): PaymentSheetPort {
+  const show = createTestSheet(options);
   return {
     isReadyToPay: () => Promise.resolve(true),
 
-    requestPayment(request) {
-      if (!overlay.hasHost()) {
-        return Promise.reject(
-          new PaymentError('unavailable', 'No overlay host is mounted to show the test payment sheet.'),
-        );
-      }
-      if (open) return Promise.reject(new PaymentError('failed', 'A payment sheet is already open.'));
-      open = true;
+    async requestPayment(request) {
       const transaction = asObject(request.transactionInfo);
       const merchant = asObject(request.merchantInfo);
-
-      return new Promise<PaymentResult>((resolve, reject) => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const finish = (settle: () => void) => {
-          open = false;
-          clearTimeout(timer);
-          overlay.remove(SHEET_KEY);
-          settle();
-        };
-        const item: TestPaymentItem = {
-          type: 'payment',
-          key: SHEET_KEY,
-          amount: asText(transaction.totalPrice, '0'),
-          currency: asText(transaction.currencyCode, ''),
-          merchant: asText(merchant.merchantName, asText(merchant.merchantId, '')),
-          processing: false,
-          pay: () => {
-            if (timer !== undefined) return;
-            overlay.update<TestPaymentItem>(SHEET_KEY, { processing: true });
-            timer = setTimeout(() => finish(() => resolve({ paymentData: testPaymentData(request) })), payDelayMs);
-          },
-          cancel: () => {
-            if (timer !== undefined) return;
-            finish(() => reject(new PaymentError('canceled', 'The payment sheet was closed.')));
-          },
-        };
-        overlay.put(item, () => {
-          open = false;
-          clearTimeout(timer);
-          reject(new PaymentError('unavailable', 'The overlay host went away.'));
-        });
+      await show({
+        amount: asText(transaction.totalPrice, '0'),
+        currency: asText(transaction.currencyCode, ''),
+        merchant: asText(merchant.merchantName, asText(merchant.merchantId, '')),
       });
+      return { paymentData: testPaymentData(request) } satisfies PaymentResult;
     },
   };
 }
