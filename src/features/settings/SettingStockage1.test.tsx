@@ -28,7 +28,7 @@ describe('SettingStockage1', () => {
     await openStorage(await createTestApp());
     expect(SWITCHES.map(([id]) => shownOn(id))).toEqual([true, true, true, true]);
     expect(SWITCHES.map(([id]) => screen.getByTestId(id).props.accessibilityLabel)).toEqual(
-      SWITCHES.map(([, , title]) => title),
+      SWITCHES.map(([, , title, limit]) => `${title}, ${limit}`),
     );
     for (const [id, , , limit] of SWITCHES) {
       expect(screen.getByTestId(`${id}-subtitle`)).toHaveTextContent(limit, { exact: true });
