@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoc } from '../../l10n';
 import { useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
@@ -27,13 +28,14 @@ function useLanguageCode(): string {
 }
 
 function TitleBar({ balance }: { balance: number }) {
+  const l = useLoc();
   return (
     <View style={styles.titleBar}>
       <AppText style={styles.title} accessibilityRole="header">
         Velmora
       </AppText>
       <View style={styles.balance}>
-        <CoinsPicture size={32} accessibilityLabel="coins" />
+        <CoinsPicture size={32} accessibilityLabel={l.coins} />
         <AppText testID="hub-balance" style={styles.balanceText}>
           {String(balance)}
         </AppText>
