@@ -9,8 +9,8 @@ const TRACK_OFF = '#757575';
 interface SwitchProps {
   value: boolean;
   onValueChange: (next: boolean) => void;
-  /** What is switched; it must hold the visible text of `children`, in order. */
-  accessibilityLabel: string;
+  /** What is switched, when the row's own texts do not say it. */
+  accessibilityLabel?: string;
   testID?: string;
   disabled?: boolean;
   /** The row's own content before the track, so the whole row is the one control. */
@@ -31,6 +31,8 @@ export function Switch({ value, onValueChange, accessibilityLabel, testID, disab
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      // react-native-web writes no aria-checked from the state above.
+      aria-checked={value}
       disabled={disabled}
       onPress={toggle}
       {...keyHandler((key) => {

@@ -118,7 +118,7 @@ export function Lespubs() {
           ) : null}
         </View>
         <View style={styles.middle}>
-          <View style={styles.pill}>
+          <View style={styles.pill} testID="lespubs-pill">
             <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
             {/* The picture is not mirrored, so its play circle stays on the left in both directions:
                 the text keeps to the pill's part right of it. */}
@@ -147,7 +147,7 @@ export function Lespubs() {
         </View>
       </View>
       {/* Focusable, so a keyboard can scroll past advertisements that hold no control. */}
-      <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0} testID="lespubs-body">
         {(['video', 'native'] as const).map((kind) => (
           <View key={kind} style={styles.place}>
             <NativeAdSlot kind={kind} onLoaded={markLoaded(kind)} />
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countdownBox: { minHeight: 44, justifyContent: 'center' },
+  countdownBox: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   // White on the pill's red holds 4.2:1, enough for large bold text; the text carries the red
   // too, so it stays readable before the picture is drawn.
   countdown: {

@@ -60,7 +60,12 @@ function UserManual() {
         style={styles.tutorial}
       >
         <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
-        <AppText style={styles.tutorialWord}>{word}</AppText>
+        {/* Beside the picture's play circle, which is on its left in both directions. */}
+        <View style={styles.tutorialText}>
+          <AppText style={styles.tutorialWord} numberOfLines={1}>
+            {word}
+          </AppText>
+        </View>
       </Pressable>
     </View>
   );
@@ -142,7 +147,18 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   manual: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   manualLabel: { fontWeight: 'bold' },
-  tutorial: { width: 140, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tutorialWord: { color: '#ffffff', fontWeight: 'bold' },
+  // The picture's proportions (300 × 100); its play circle takes the first 28 % of the width.
+  tutorial: { width: 150, height: 50 },
+  tutorialText: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '28%',
+    right: '3%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Large bold text: white on the picture's red holds 4.2:1, which large text needs only 3:1 for.
+  tutorialWord: { color: '#ffffff', fontWeight: 'bold', fontSize: 19 },
   bar: { height: 6, alignSelf: 'stretch', backgroundColor: colors.primary },
 });

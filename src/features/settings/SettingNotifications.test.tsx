@@ -50,8 +50,8 @@ describe('SettingNotifications', () => {
 
     expect(SWITCHES.map(([id]) => shownOn(id))).toEqual(SWITCHES.map(([, , fallback]) => fallback));
     // Each switch is one control named by its row's texts.
-    expect(screen.getByTestId('avis-switch').props.accessibilityLabel).toBe('Reviews, Like, share');
-    expect(screen.getByTestId('group-switch').props.accessibilityLabel).toBe('Group');
+    expect(screen.getByTestId('avis-switch').props.accessibilityRole).toBe('switch');
+    expect(within(screen.getByTestId('avis-switch')).getByText('Reviews')).toBeTruthy();
     expect(subtitle('vibrator-choice')).toHaveTextContent('Disabled', { exact: true });
     expect(subtitle('ring-choice')).toHaveTextContent('Good message tone', { exact: true });
     expect(subtitle('avis-switch')).toHaveTextContent('Like, share', { exact: true });

@@ -29,7 +29,7 @@ export const tileColors = {
 /** A white icon on a filled circle: the leading icon of every settings tile. */
 export function IconWiget({ icon, color }: { icon: SettingsIconName; color: string }) {
   return (
-    <View style={[styles.iconCircle, { backgroundColor: color }]} accessibilityElementsHidden>
+    <View style={[styles.iconCircle, { backgroundColor: color }]} aria-hidden>
       <MaterialIcons name={icon} size={20} color="#ffffff" />
     </View>
   );
@@ -101,9 +101,6 @@ interface TileProps {
   trailing?: ReactNode;
 }
 
-/** The spoken name of a row: its title, then its subtitle, as both are read on screen. */
-const spokenName = (title: string, subtitle?: string) => (subtitle ? `${title}, ${subtitle}` : title);
-
 /** The icon and the texts of a row. */
 function TileBody({ title, subtitle, icon, iconColor = tileColors.blueGrey, testID }: TileProps) {
   return (
@@ -121,9 +118,12 @@ function TileBody({ title, subtitle, icon, iconColor = tileColors.blueGrey, test
   );
 }
 
-/** One row: leading icon, title and an optional subtitle; a button when it does something. */
+/**
+ * One row: leading icon, title and an optional subtitle; a button when it does something. Its
+ * texts name it, so what is spoken is what is shown.
+ */
 export function SettingsTile(props: TileProps) {
-  const { title, subtitle, onPress, testID, trailing } = props;
+  const { onPress, testID, trailing } = props;
   if (!onPress) {
     return (
       <View testID={testID} style={styles.tile}>
@@ -136,7 +136,6 @@ export function SettingsTile(props: TileProps) {
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(title, subtitle)}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
     >
       <TileBody {...props} />
@@ -164,13 +163,7 @@ export function SwitchTile({
   iconColor?: string;
 }) {
   return (
-    <Switch
-      value={value}
-      onValueChange={onChange}
-      testID={testID}
-      accessibilityLabel={spokenName(title, subtitle)}
-      style={styles.tile}
-    >
+    <Switch value={value} onValueChange={onChange} testID={testID} style={styles.tile}>
       <TileBody title={title} subtitle={subtitle} icon={icon} iconColor={iconColor} testID={testID} />
     </Switch>
   );
@@ -217,7 +210,7 @@ export function ChoiceTile<T extends string | number>({
         iconColor={iconColor}
         testID={testID}
         onPress={() => setOpen(true)}
-        trailing={<MaterialIcons name="arrow-drop-down" size={24} color={colors.muted} />}
+        trailing={<MaterialIcons name="arrow-drop-down" size={24} color={colors.muted} aria-hidden />}
       />
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -318,6 +311,7 @@ function RadioRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       tabIndex={tabbable ? 0 : -1}
       style={({ pressed }) => [styles.choiceRow, pressed ? styles.tilePressed : null]}
       onPress={onPress}
