@@ -153,7 +153,7 @@ test('the settings switches and choice lists work from the keyboard', async ({ p
   await page.getByTestId('vibrator-choice').focus();
   await page.keyboard.press('Enter');
   const choices = page.getByTestId('vibrator-choice-choices');
-  await expect(choices.getByRole('radiogroup', { name: 'Vibrator' })).toBeVisible();
+  await expect(choices.getByRole('radiogroup', { name: 'Vibration' })).toBeVisible();
   await expect(page.getByTestId('vibrator-choice-option-1')).toBeFocused();
   await expect(page.getByTestId('vibrator-choice-option-1')).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('ArrowDown');
