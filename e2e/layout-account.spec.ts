@@ -22,6 +22,19 @@ const SCREENS: [string, string][] = [
   ['/terms', 'terms-page'],
 ];
 
+/** Sums the page's layout shifts from its first paint, as the browser reports them. */
+function countLayoutShift(): void {
+  const shifts = window as unknown as { layoutShift: number };
+  shifts.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+      if (!entry.hadRecentInput) shifts.layoutShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
+
 interface LayoutFault {
   what: string;
   fault: string;
@@ -86,6 +99,9 @@ async function sponsoredFaults(page: Page): Promise<LayoutFault[]> {
   const text = page.getByTestId('lespubs-countdown-text');
   await expect(text).toHaveText('+50 coins');
   const faults = await layoutFaults(page, 'lespubs');
+  // Both advertisements have replaced their spinners by now; their places kept their size.
+  const shift = await layoutShift(page);
+  if (shift >= 0.1) faults.push({ what: 'lespubs', fault: `layout shift ${shift.toFixed(3)}` });
   const pill = await page.getByTestId('lespubs-pill').boundingBox();
   const words = await text.boundingBox();
   if (!pill || !words) return [...faults, { what: 'lespubs-pill', fault: 'not drawn' }];
@@ -100,6 +116,7 @@ for (const language of LANGUAGES) {
     test.setTimeout(180_000);
     await preferLanguages(page, [language]);
     await page.clock.install();
+    await page.addInitScript(countLayoutShift);
     const sizes = LONGEST.has(language) ? [PHONE, TALL_PHONE, TABLET] : [PHONE];
     for (const size of sizes) {
       await page.setViewportSize(size);
@@ -107,6 +124,9 @@ for (const language of LANGUAGES) {
         await page.goto(address);
         await expect(page.getByTestId(root)).toBeVisible();
         expect.soft(await layoutFaults(page, root), `${address} at ${size.width}×${size.height}`).toEqual([]);
+        expect
+          .soft(await layoutShift(page), `layout shift of ${address} at ${size.width}×${size.height}`)
+          .toBeLessThan(0.1);
       }
       expect.soft(await sponsoredFaults(page), `/lespubs at ${size.width}×${size.height}`).toEqual([]);
     }

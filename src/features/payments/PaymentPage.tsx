@@ -313,6 +313,8 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     backgroundColor: '#000000',
+    // The wallet's mark reads the same way in every language.
+    direction: 'ltr',
   },
   payPressed: { opacity: 0.6 },
   payText: { marginStart: 6, color: colors.page, fontSize: 18, fontWeight: '500' },
