@@ -144,6 +144,10 @@ test('the settings switches and choice lists work from the keyboard', async ({ p
   await expect(group).toHaveAccessibleName('Group');
 
   await group.focus();
+  // The keyboard's focus shows on the row.
+  expect(
+    await group.evaluate((el) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none'),
+  ).toBe(true);
   await page.keyboard.press('Space');
   await expect(group).toHaveAttribute('aria-checked', 'false');
   await page.keyboard.press('Enter');
