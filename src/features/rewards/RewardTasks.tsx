@@ -107,6 +107,8 @@ function TaskRow({ id, label, amount, done, onRun }: TaskRowProps) {
         name={done ? 'check-circle' : 'close-circle'}
         size={22}
         color={done ? colors.success : colors.danger}
+        accessibilityRole="image"
+        accessibilityLabel={done ? l.task_done : l.task_open}
       />
       <View style={styles.rowLabel}>
         {typeof label === 'string' ? <AppText testID={`task-${id}-label`}>{label}</AppText> : label}
