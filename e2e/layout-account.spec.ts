@@ -20,6 +20,7 @@ const SCREENS: [string, string][] = [
   ['/setting-notifications', 'setting-notifications'],
   ['/setting-storage', 'setting-storage'],
   ['/terms', 'terms-page'],
+  ['/suspend', 'suspend'],
 ];
 
 /** Sums the page's layout shifts from its first paint, as the browser reports them. */
