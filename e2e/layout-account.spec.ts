@@ -68,7 +68,9 @@ async function layoutFaults(page: Page, root: string): Promise<LayoutFault[]> {
       if (rect.left < -1 || rect.right > width + 1) faults.push({ what: name(el), fault: 'text off the screen' });
     }
 
-    const controls = screen.querySelectorAll<HTMLElement>('button, [role="button"], [role="switch"], [role="link"]');
+    const controls = screen.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="switch"], [role="radio"], [role="link"]',
+    );
     for (const el of Array.from(controls)) {
       if (el.closest('[data-testid="ad-slot"]')) continue;
       el.scrollIntoView({ block: 'center', inline: 'center' });
@@ -112,6 +114,15 @@ async function sponsoredFaults(page: Page): Promise<LayoutFault[]> {
   return faults;
 }
 
+/** The language chooser opened over the settings: every entry whole and reachable. */
+async function checkLanguageChooser(page: Page, size: string): Promise<void> {
+  await page.getByTestId('language-choice').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect.soft(await layoutFaults(page, 'language-choice-choices'), `the language chooser at ${size}`).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('language-choice-choices')).toBeHidden();
+}
+
 for (const language of LANGUAGES) {
   test(`the account screens hold their layout in ${language}`, async ({ page }) => {
     test.setTimeout(180_000);
@@ -128,6 +139,7 @@ for (const language of LANGUAGES) {
         expect
           .soft(await layoutShift(page), `layout shift of ${address} at ${size.width}×${size.height}`)
           .toBeLessThan(0.1);
+        if (root === 'settings-page') await checkLanguageChooser(page, `${size.width}×${size.height}`);
       }
       expect.soft(await sponsoredFaults(page), `/lespubs at ${size.width}×${size.height}`).toEqual([]);
     }
