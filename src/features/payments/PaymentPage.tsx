@@ -29,6 +29,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { useMirrored } from '../../ui/direction';
 import { BackPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 import { storeProductFor, useStoreCheckout } from './useStoreCheckout';
@@ -74,6 +75,7 @@ export function PaymentPage() {
   const preferences = usePreferences();
   const router = useRouter();
   const { top } = useSafeAreaInsets();
+  const mirrored = useMirrored();
   const [amountText, setAmountText] = useState(
     () => preferences.getString(PreferenceKeys.price.name) ?? DEFAULT_AMOUNT_TEXT,
   );
@@ -182,8 +184,8 @@ export function PaymentPage() {
           testID="back-button"
           accessibilityRole="button"
           accessibilityLabel={l.back}
-          hitSlop={8}
           onPress={() => router.back()}
+          style={[styles.back, mirrored]}
         >
           <BackPicture size={30} />
         </Pressable>
@@ -213,6 +215,7 @@ export function PaymentPage() {
           accessibilityRole="button"
           accessibilityLabel="Confirm"
           onPress={() => setAlert(CONFIRM_TEXT_MESSAGE)}
+          style={styles.confirmBox}
         >
           <AppText style={styles.confirm}>Confirm</AppText>
         </Pressable>
@@ -311,7 +314,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     backgroundColor: colors.primary,
   },
-  barTitle: { marginLeft: 12, color: colors.page, fontSize: 18, fontWeight: '700' },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { marginStart: 12, flexShrink: 1, color: colors.page, fontSize: 18, fontWeight: '700' },
   body: { padding: 18, paddingBottom: 40 },
   rate: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
   pay: {
@@ -323,9 +327,11 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     backgroundColor: '#000000',
+    // The wallet's mark reads the same way in every language.
+    direction: 'ltr',
   },
   payPressed: { opacity: 0.6 },
-  payText: { marginLeft: 6, color: colors.page, fontSize: 18, fontWeight: '500' },
+  payText: { marginStart: 6, color: colors.page, fontSize: 18, fontWeight: '500' },
   divider: { height: 1, marginVertical: 22, backgroundColor: colors.muted },
   heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   card: {
@@ -337,5 +343,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
   cardLine: { fontSize: 15, marginTop: 2 },
   cardPrice: { marginTop: 10, fontSize: 22, fontWeight: '700', color: colors.accent, textAlign: 'center' },
-  confirm: { marginTop: 12, textAlign: 'center', color: colors.primary, fontSize: 16, fontWeight: '700' },
+  confirmBox: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
+  confirm: { textAlign: 'center', color: colors.primary, fontSize: 16, fontWeight: '700' },
 });

@@ -33,6 +33,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation, type AnimationPath } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { useMirrored } from '../../ui/direction';
 import { colors } from '../../ui/theme';
 import { useRewardedAd, type RewardedKind } from '../ads/useRewardedAd';
 
@@ -257,6 +258,7 @@ export function SponsoredContentSection({ hub, count, online }: SponsoredContent
   const l = useLoc();
   const preferences = usePreferences();
   const router = useRouter();
+  const mirrored = useMirrored();
   const [noInternet, setNoInternet] = useState(false);
 
   const open = () => {
@@ -283,7 +285,7 @@ export function SponsoredContentSection({ hub, count, online }: SponsoredContent
           onPress={open}
           style={styles.button}
         >
-          <MaterialCommunityIcons name="send" size={20} color={colors.page} />
+          <MaterialCommunityIcons name="send" size={20} color={colors.page} style={mirrored} />
         </Pressable>
       ) : (
         <Pause testID="sponsored-content-pause" />
@@ -306,8 +308,8 @@ const styles = StyleSheet.create({
   picture: { height: 160, alignSelf: 'stretch' },
   heading: { fontWeight: '700', color: colors.primary, marginTop: 8 },
   headingGoal: { fontWeight: '400', color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  rowLabel: { flex: 1, marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  rowLabel: { flex: 1, marginStart: 8 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -316,7 +318,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.page, fontWeight: '700', marginLeft: 4 },
+  badgeText: { color: colors.page, fontWeight: '700', marginStart: 4 },
   counter: { marginTop: 8, color: colors.muted },
   button: {
     flexDirection: 'row',
@@ -324,11 +326,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
     backgroundColor: colors.primary,
-    borderRadius: 20,
+    borderRadius: 22,
+    minHeight: 44,
     paddingHorizontal: 24,
     paddingVertical: 10,
     marginTop: 12,
   },
-  buttonText: { color: colors.page, fontWeight: '700', marginLeft: 8 },
+  buttonText: { color: colors.page, fontWeight: '700', marginStart: 8 },
   pause: { width: 80, height: 80, alignSelf: 'center', marginTop: 12 },
 });

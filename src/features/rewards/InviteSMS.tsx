@@ -10,6 +10,7 @@ import type { Contact } from '../../platform/contacts';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { useMirrored } from '../../ui/direction';
 import { BackPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 import { useInviteCounting } from './inviteCounting';
@@ -39,6 +40,7 @@ export function InviteSMS() {
   const l = useLoc();
   const router = useRouter();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const mirrored = useMirrored();
   const { smsCount, countInvitation } = useInviteCounting();
   const [loaded, setLoaded] = useState<Loaded>(() =>
     contactsPort.readsAddressBook ? { state: 'loading' } : { state: 'unavailable' },
@@ -112,7 +114,7 @@ export function InviteSMS() {
           testID="back-button"
           accessibilityRole="button"
           accessibilityLabel={l.back}
-          hitSlop={8}
+          style={[styles.back, mirrored]}
         >
           <BackPicture size={28} />
         </Pressable>
@@ -125,7 +127,12 @@ export function InviteSMS() {
           {loaded.state === 'ready' || loaded.state === 'failed' ? loaded.header : ''}
         </AppText>
         {loaded.state === 'loading' ? (
-          <ActivityIndicator testID="invite-loading" color={colors.primary} style={styles.loading} />
+          <ActivityIndicator
+            testID="invite-loading"
+            color={colors.primary}
+            style={styles.loading}
+            accessibilityLabel={l.loading}
+          />
         ) : loaded.state === 'unavailable' ? (
           <View style={styles.unavailable} testID="invite-unavailable">
             <MaterialIcons name="contacts" size={48} color={colors.muted} />
@@ -182,7 +189,8 @@ const ContactRow = memo(function ContactRow({
       style={styles.row}
       testID={`invite-contact-${contact.id}`}
       accessibilityRole="button"
-      accessibilityLabel={invited ? name : `${inviteLabel} ${name}`}
+      // The name first, as on screen.
+      accessibilityLabel={invited ? name : `${name}, ${inviteLabel}`}
     >
       <AppText style={styles.name} numberOfLines={1} testID={`invite-name-${contact.id}`}>
         {name}
@@ -199,6 +207,7 @@ const ContactRow = memo(function ContactRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 12 },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, flexShrink: 1 },
   card: {
     flex: 1,

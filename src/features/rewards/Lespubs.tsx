@@ -13,6 +13,7 @@ import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { showMessageBar } from '../../ui/MessageBar';
+import { useMirrored } from '../../ui/direction';
 import { BackPicture, CoinsPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
@@ -24,6 +25,9 @@ const SPONSORED_SECONDS = SPONSORED_TASK.seconds;
 const SPONSORED_COINS = SPONSORED_TASK.coins;
 
 const REFUSAL_BAR_MS = 4_000;
+
+/** The red of the countdown picture's pill. */
+const PILL_RED = '#e53836';
 
 const twoDigits = (seconds: number) => String(seconds).padStart(2, '0');
 
@@ -41,6 +45,7 @@ export function Lespubs() {
   const l = useLoc();
   const refusalText = useRefusalText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const mirrored = useMirrored();
   // Read once at opening: the credit is measured from the balance seen here.
   const [opening] = useState(() => ({
     money: preferences.get(PreferenceKeys.Money),
@@ -106,26 +111,33 @@ export function Lespubs() {
               accessibilityRole="button"
               accessibilityLabel={l.back}
               onPress={() => router.back()}
-              hitSlop={8}
+              style={[styles.back, mirrored]}
             >
               <BackPicture size={36} />
             </Pressable>
           ) : null}
         </View>
         <View style={styles.middle}>
-          <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
-          <Pressable
-            testID="lespubs-countdown"
-            accessibilityRole={done ? 'button' : 'timer'}
-            onPress={() => done && setDialog(true)}
-            disabled={!done}
-          >
-            <AppText style={styles.countdown} testID="lespubs-countdown-text">
-              {done ? `+${SPONSORED_COINS} coins` : twoDigits(countdown)}
-            </AppText>
-          </Pressable>
+          <View style={styles.pill} testID="lespubs-pill">
+            <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
+            {/* The picture is not mirrored, so its play circle stays on the left in both directions:
+                the text keeps to the pill's part right of it. */}
+            <View style={styles.pillText}>
+              <Pressable
+                testID="lespubs-countdown"
+                accessibilityRole={done ? 'button' : 'timer'}
+                onPress={() => done && setDialog(true)}
+                disabled={!done}
+                style={styles.countdownBox}
+              >
+                <AppText style={styles.countdown} testID="lespubs-countdown-text" numberOfLines={1}>
+                  {done ? `+${SPONSORED_COINS} coins` : twoDigits(countdown)}
+                </AppText>
+              </Pressable>
+            </View>
+          </View>
         </View>
-        <View style={[styles.side, styles.right]}>
+        <View style={[styles.side, styles.end]}>
           {done ? null : (
             <View style={styles.coins} testID="lespubs-coins">
               <CoinsPicture size={28} />
@@ -134,13 +146,19 @@ export function Lespubs() {
           )}
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable, so a keyboard can scroll past advertisements that hold no control. */}
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0} testID="lespubs-body">
         {(['video', 'native'] as const).map((kind) => (
           <View key={kind} style={styles.place}>
             <NativeAdSlot kind={kind} onLoaded={markLoaded(kind)} />
             {/* A native ad that never loads keeps its spinner. */}
             {loaded[kind] ? null : (
-              <ActivityIndicator testID="ad-spinner" color={colors.primary} style={styles.spinner} />
+              <ActivityIndicator
+                testID="ad-spinner"
+                color={colors.primary}
+                style={styles.spinner}
+                accessibilityLabel={l.loading}
+              />
             )}
           </View>
         ))}
@@ -169,10 +187,34 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     elevation: 2,
   },
-  side: { width: 72, alignItems: 'flex-start' },
-  right: { alignItems: 'flex-end' },
-  middle: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  countdown: { fontSize: 20, fontWeight: '700', color: colors.primary },
+  side: { width: 60, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // The picture's own proportions (300 × 100), so the play circle is where the text expects it.
+  pill: { height: 60, aspectRatio: 3, maxWidth: '100%', justifyContent: 'center' },
+  // Its play circle, ripple included, covers the first 28 % of the width; its pill ends at 99 %.
+  // Physical sides on purpose: the picture is the same in both directions.
+  pillText: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '28%',
+    right: '2%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countdownBox: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  // White on the pill's red holds 4.2:1, enough for large bold text; the text carries the red
+  // too, so it stays readable before the picture is drawn.
+  countdown: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#ffffff',
+    backgroundColor: PILL_RED,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+  },
   coins: { alignItems: 'center' },
   coinsText: { fontWeight: '700', color: colors.primary },
   body: { paddingVertical: 12 },

@@ -20,12 +20,11 @@ import type { Services } from '../../services/Services';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { useMirrored } from '../../ui/direction';
 import { colors } from '../../ui/theme';
 import { INVITATION_PATH, inviteSmsHref } from '../directory/listingNavigation';
 import { useHub, type HubApi } from './hubContext';
 import { shareInvitation } from './shareInvitation';
-
-const GREEN = '#43a047';
 
 /** The text the WhatsApp and Telegram tasks share: the invitation message and the app's link. */
 export const invitationText = (message: string, dynamicLinkPrefix: string): string =>
@@ -57,17 +56,33 @@ function Heading({ children }: { children: string }) {
   return <AppText style={styles.heading}>{children}</AppText>;
 }
 
+function BadgeFace({ amount }: { amount: string }) {
+  return (
+    <View style={styles.badge}>
+      <MaterialCommunityIcons name="gift" size={16} color="#ffffff" />
+      <AppText style={styles.badgeText}>{amount}</AppText>
+    </View>
+  );
+}
+
+/** The reward of a task; pressing it runs the task, while there is one to run. */
 function Badge({ amount, onPress, testID }: { amount: string; onPress?: () => void; testID?: string }) {
+  if (!onPress) {
+    return (
+      <View testID={testID}>
+        <BadgeFace amount={amount} />
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={amount}
       onPress={onPress}
-      style={styles.badge}
+      style={styles.target}
     >
-      <MaterialCommunityIcons name="gift" size={16} color="#ffffff" />
-      <AppText style={styles.badgeText}>{amount}</AppText>
+      <BadgeFace amount={amount} />
     </Pressable>
   );
 }
@@ -82,6 +97,8 @@ interface TaskRowProps {
 
 /** A classic task: status, label, reward badge and, until done, a send button; both run the task. */
 function TaskRow({ id, label, amount, done, onRun }: TaskRowProps) {
+  const l = useLoc();
+  const mirrored = useMirrored();
   const run = done ? undefined : onRun;
   return (
     <View style={styles.row} testID={`task-${id}`}>
@@ -89,7 +106,9 @@ function TaskRow({ id, label, amount, done, onRun }: TaskRowProps) {
         testID={`task-${id}-${done ? 'done' : 'open'}`}
         name={done ? 'check-circle' : 'close-circle'}
         size={22}
-        color={done ? GREEN : colors.danger}
+        color={done ? colors.success : colors.danger}
+        accessibilityRole="image"
+        accessibilityLabel={done ? l.task_done : l.task_open}
       />
       <View style={styles.rowLabel}>
         {typeof label === 'string' ? <AppText testID={`task-${id}-label`}>{label}</AppText> : label}
@@ -99,11 +118,13 @@ function TaskRow({ id, label, amount, done, onRun }: TaskRowProps) {
         <Pressable
           testID={`task-${id}-send`}
           accessibilityRole="button"
-          accessibilityLabel={`${amount}`}
+          accessibilityLabel={`${l.send} ${amount}`}
           onPress={onRun}
-          style={styles.send}
+          style={styles.target}
         >
-          <MaterialCommunityIcons name="send" size={18} color="#ffffff" />
+          <View style={styles.send}>
+            <MaterialCommunityIcons name="send" size={18} color="#ffffff" style={mirrored} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -186,7 +207,7 @@ export function Clasique() {
         <TaskRow
           id="rating"
           label={
-            <View style={styles.stars} accessibilityLabel="5 stars">
+            <View style={styles.stars} accessibilityRole="image" accessibilityLabel="5 stars">
               {[0, 1, 2, 3, 4].map((i) => (
                 <MaterialCommunityIcons key={i} name="star" size={18} color={colors.accent} />
               ))}
@@ -233,7 +254,7 @@ function ConditionButtons({ id, conditions, joinWord, joined, onJoin, onScreensh
         testID={`${id}-screenshot`}
         accessibilityRole="button"
         accessibilityLabel={l.screenshot}
-        style={[styles.button, { backgroundColor: GREEN }]}
+        style={[styles.button, { backgroundColor: colors.success }]}
         onPress={() => setDialog('screenshot')}
       >
         <MaterialCommunityIcons name="cellphone-screenshot" size={18} color="#ffffff" />
@@ -242,7 +263,7 @@ function ConditionButtons({ id, conditions, joinWord, joined, onJoin, onScreensh
       {joined ? (
         <View style={styles.joined} testID={`${id}-joined`}>
           <AppText>{joinWord}</AppText>
-          <MaterialCommunityIcons name="check-circle" size={20} color={GREEN} />
+          <MaterialCommunityIcons name="check-circle" size={20} color={colors.success} />
         </View>
       ) : (
         <Pressable
@@ -399,11 +420,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeText: { color: '#ffffff', fontWeight: 'bold' },
-  send: { backgroundColor: GREEN, borderRadius: 16, padding: 6 },
+  // Every control takes at least 44 × 44, whatever its drawn size.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  send: { backgroundColor: colors.success, borderRadius: 16, padding: 7 },
   footer: { marginTop: 8, color: colors.muted, fontWeight: 'bold', textAlign: 'center' },
   condition: { color: colors.text, marginVertical: 2 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', gap: 12, marginTop: 12 },
   button: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

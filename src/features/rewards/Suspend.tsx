@@ -150,6 +150,7 @@ export function Suspend() {
         <Pressable
           testID="unlock-now-button"
           accessibilityRole="button"
+          accessibilityLabel={l.unlock_now}
           accessibilityState={{ disabled: restoring, busy: restoring }}
           disabled={restoring}
           onPress={() => void unlock()}
@@ -157,7 +158,7 @@ export function Suspend() {
           hitSlop={8}
         >
           {restoring ? (
-            <ActivityIndicator testID="unlock-busy" color={colors.primary} />
+            <ActivityIndicator testID="unlock-busy" color={colors.primary} accessibilityLabel={l.loading} />
           ) : (
             <AppText style={styles.unlockText}>{l.unlock_now}</AppText>
           )}
@@ -200,11 +201,11 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { flex: 1, color: colors.page, fontSize: 18, fontWeight: '700' },
-  coins: { alignItems: 'center', marginLeft: 12 },
+  coins: { alignItems: 'center', marginStart: 12 },
   coinsText: { color: colors.page, fontWeight: '700' },
   body: { padding: 24, alignItems: 'center' },
   picture: { width: 220, height: 220 },
   text: { fontSize: 16, textAlign: 'center', marginTop: 16 },
-  unlock: { marginTop: 24, padding: 8 },
+  unlock: { marginTop: 24, padding: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   unlockText: { color: colors.primary, fontWeight: '700', fontSize: 16 },
 });

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoc } from '../../l10n';
 import { useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
@@ -27,13 +28,14 @@ function useLanguageCode(): string {
 }
 
 function TitleBar({ balance }: { balance: number }) {
+  const l = useLoc();
   return (
     <View style={styles.titleBar}>
       <AppText style={styles.title} accessibilityRole="header">
         Velmora
       </AppText>
       <View style={styles.balance}>
-        <CoinsPicture size={32} accessibilityLabel="coins" />
+        <CoinsPicture size={32} accessibilityLabel={l.coins} />
         <AppText testID="hub-balance" style={styles.balanceText}>
           {String(balance)}
         </AppText>
@@ -58,7 +60,12 @@ function UserManual() {
         style={styles.tutorial}
       >
         <Animation source="images/send/video_explicative_button.json" style={StyleSheet.absoluteFill} />
-        <AppText style={styles.tutorialWord}>{word}</AppText>
+        {/* Beside the picture's play circle, which is on its left in both directions. */}
+        <View style={styles.tutorialText}>
+          <AppText style={styles.tutorialWord} numberOfLines={1}>
+            {word}
+          </AppText>
+        </View>
       </Pressable>
     </View>
   );
@@ -140,7 +147,18 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   manual: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
   manualLabel: { fontWeight: 'bold' },
-  tutorial: { width: 140, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tutorialWord: { color: '#ffffff', fontWeight: 'bold' },
+  // The picture's proportions (300 × 100); its play circle takes the first 28 % of the width.
+  tutorial: { width: 150, height: 50 },
+  tutorialText: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '28%',
+    right: '3%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Large bold text: white on the picture's red holds 4.2:1, which large text needs only 3:1 for.
+  tutorialWord: { color: '#ffffff', fontWeight: 'bold', fontSize: 19 },
   bar: { height: 6, alignSelf: 'stretch', backgroundColor: colors.primary },
 });

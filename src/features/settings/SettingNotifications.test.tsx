@@ -49,9 +49,9 @@ describe('SettingNotifications', () => {
     await openNotifications(app);
 
     expect(SWITCHES.map(([id]) => shownOn(id))).toEqual(SWITCHES.map(([, , fallback]) => fallback));
-    expect(SWITCHES.map(([id]) => screen.getByTestId(`${id}-switch`).props.value)).toEqual(
-      SWITCHES.map(([, , fallback]) => fallback),
-    );
+    // Each switch is one control named by its row's texts.
+    expect(screen.getByTestId('avis-switch').props.accessibilityRole).toBe('switch');
+    expect(within(screen.getByTestId('avis-switch')).getByText('Reviews')).toBeTruthy();
     expect(subtitle('vibrator-choice')).toHaveTextContent('Disabled', { exact: true });
     expect(subtitle('ring-choice')).toHaveTextContent('Good message tone', { exact: true });
     expect(subtitle('avis-switch')).toHaveTextContent('Like, share', { exact: true });
@@ -60,14 +60,11 @@ describe('SettingNotifications', () => {
     }
   });
 
-  it('stores each switch at once, from the switch or from its row, and shows it again after reopening', async () => {
+  it('stores each switch at once, its row being the switch, and shows it again after reopening', async () => {
     const app = await createTestApp();
     await openNotifications(app);
 
-    SWITCHES.forEach(([id], i) => {
-      if (i % 2 === 0) fireEvent.press(screen.getByTestId(id));
-      else fireEvent(screen.getByTestId(`${id}-switch`), 'valueChange', !shownOn(id));
-    });
+    SWITCHES.forEach(([id]) => fireEvent.press(screen.getByTestId(id)));
     const flipped = SWITCHES.map(([, , fallback]) => !fallback);
     expect(SWITCHES.map(([, key]) => app.preferences.getBool(key.name))).toEqual(flipped);
     expect(SWITCHES.map(([id]) => shownOn(id))).toEqual(flipped);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
@@ -27,9 +27,12 @@ describe('SettingStockage1', () => {
   it('shows every download switch on, with its title and limit, on a new installation', async () => {
     await openStorage(await createTestApp());
     expect(SWITCHES.map(([id]) => shownOn(id))).toEqual([true, true, true, true]);
-    expect(SWITCHES.map(([id]) => screen.getByTestId(id).props.accessibilityLabel)).toEqual(
-      SWITCHES.map(([, , title]) => title),
-    );
+    // Each row is the one switch, named by its own texts.
+    for (const [id, , title] of SWITCHES) {
+      const row = screen.getByTestId(id);
+      expect(row.props.accessibilityRole).toBe('switch');
+      expect(within(row).getByText(title)).toBeTruthy();
+    }
     for (const [id, , , limit] of SWITCHES) {
       expect(screen.getByTestId(`${id}-subtitle`)).toHaveTextContent(limit, { exact: true });
     }

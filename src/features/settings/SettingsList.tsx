@@ -1,11 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useContext, useState, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLoc } from '../../l10n';
 import { AppText } from '../../ui/AppText';
+import { useMirrored } from '../../ui/direction';
+import { giveFocus } from '../../ui/keyFocus';
+import { isSpace, keyHandler } from '../../ui/keyboard';
+import { Switch } from '../../ui/Switch';
 import { colors } from '../../ui/theme';
 import { useStoredSetting, type SettingKey } from './useStoredSetting';
 
@@ -25,7 +29,7 @@ export const tileColors = {
 /** A white icon on a filled circle: the leading icon of every settings tile. */
 export function IconWiget({ icon, color }: { icon: SettingsIconName; color: string }) {
   return (
-    <View style={[styles.iconCircle, { backgroundColor: color }]} accessibilityElementsHidden>
+    <View style={[styles.iconCircle, { backgroundColor: color }]} aria-hidden>
       <MaterialIcons name={icon} size={20} color="#ffffff" />
     </View>
   );
@@ -36,6 +40,7 @@ export function SettingsBar({ title, testID }: { title: string; testID?: string 
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const close = useCloseScreen();
   const l = useLoc();
+  const mirrored = useMirrored();
   return (
     <View style={[styles.bar, { paddingTop: top + 8 }]}>
       <Pressable
@@ -46,7 +51,7 @@ export function SettingsBar({ title, testID }: { title: string; testID?: string 
         hitSlop={8}
         style={styles.barBack}
       >
-        <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+        <MaterialIcons name="arrow-back" size={24} color="#ffffff" style={mirrored} />
       </Pressable>
       <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1} testID={testID}>
         {title}
@@ -92,34 +97,14 @@ interface TileProps {
   iconColor?: string;
   onPress?: () => void;
   testID: string;
-  /** What stands at the end of the row: a switch, say. */
+  /** What stands at the end of the row: the drop-down mark, say. */
   trailing?: ReactNode;
-  accessibilityRole?: 'button' | 'switch' | 'text';
-  accessibilityState?: { checked?: boolean };
 }
 
-/** One row: leading icon, title and an optional subtitle. */
-export function SettingsTile({
-  title,
-  subtitle,
-  icon,
-  iconColor = tileColors.blueGrey,
-  onPress,
-  testID,
-  trailing,
-  accessibilityRole = onPress ? 'button' : 'text',
-  accessibilityState,
-}: TileProps) {
+/** The icon and the texts of a row. */
+function TileBody({ title, subtitle, icon, iconColor = tileColors.blueGrey, testID }: TileProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      testID={testID}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={title}
-      accessibilityState={accessibilityState}
-      style={({ pressed }) => [styles.tile, pressed && onPress ? styles.tilePressed : null]}
-    >
+    <>
       {icon ? <IconWiget icon={icon} color={iconColor} /> : null}
       <View style={styles.tileText}>
         <AppText style={styles.tileTitle}>{title}</AppText>
@@ -129,12 +114,37 @@ export function SettingsTile({
           </AppText>
         ) : null}
       </View>
+    </>
+  );
+}
+
+/**
+ * One row: leading icon, title and an optional subtitle; a button when it does something. Its
+ * texts name it, so what is spoken is what is shown.
+ */
+export function SettingsTile(props: TileProps) {
+  const { onPress, testID, trailing } = props;
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.tile}>
+        <TileBody {...props} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
+    >
+      <TileBody {...props} />
       {trailing}
     </Pressable>
   );
 }
 
-/** An on/off row; the switch and the whole row both toggle it. */
+/** An on/off row: the whole row is the one switch, toggled by a tap, Enter or Space. */
 export function SwitchTile({
   title,
   subtitle,
@@ -153,25 +163,9 @@ export function SwitchTile({
   iconColor?: string;
 }) {
   return (
-    <SettingsTile
-      title={title}
-      subtitle={subtitle}
-      icon={icon}
-      iconColor={iconColor}
-      testID={testID}
-      onPress={() => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      trailing={
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          testID={`${testID}-switch`}
-          trackColor={{ true: colors.primary, false: '#bdbdbd' }}
-          thumbColor="#ffffff"
-        />
-      }
-    />
+    <Switch value={value} onValueChange={onChange} testID={testID} style={styles.tile}>
+      <TileBody title={title} subtitle={subtitle} icon={icon} iconColor={iconColor} testID={testID} />
+    </Switch>
   );
 }
 
@@ -202,8 +196,11 @@ export function ChoiceTile<T extends string | number>({
   iconColor?: string;
 }) {
   const [open, setOpen] = useState(false);
-  const l = useLoc();
   const chosen = choices.find((c) => c.value === value);
+  const choose = (next: T) => {
+    setOpen(false);
+    onChange(next);
+  };
   return (
     <>
       <SettingsTile
@@ -213,44 +210,120 @@ export function ChoiceTile<T extends string | number>({
         iconColor={iconColor}
         testID={testID}
         onPress={() => setOpen(true)}
-        trailing={<MaterialIcons name="arrow-drop-down" size={24} color={colors.muted} />}
+        trailing={<MaterialIcons name="arrow-drop-down" size={24} color={colors.muted} aria-hidden />}
       />
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={l.cancel}>
-          <Pressable style={styles.choiceCard} testID={`${testID}-choices`} onPress={() => undefined}>
+        <View style={styles.backdrop}>
+          {/* A tap beside the list closes it; the keyboard closes it with Escape, a phone with back. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} tabIndex={-1} />
+          <View style={styles.choiceCard} testID={`${testID}-choices`}>
             <AppText style={styles.choiceTitle} accessibilityRole="header">
               {title}
             </AppText>
             <ScrollView style={styles.choiceList}>
-              {choices.map((choice) => {
-                const selected = choice.value === value;
-                return (
-                  <Pressable
-                    key={String(choice.value)}
-                    testID={`${testID}-option-${String(choice.value)}`}
-                    accessibilityRole="radio"
-                    accessibilityLabel={choice.label}
-                    accessibilityState={{ checked: selected }}
-                    style={styles.choiceRow}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(choice.value);
-                    }}
-                  >
-                    <MaterialIcons
-                      name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={22}
-                      color={selected ? colors.primary : colors.muted}
-                    />
-                    <AppText style={styles.choiceLabel}>{choice.label}</AppText>
-                  </Pressable>
-                );
-              })}
+              <RadioList title={title} choices={choices} value={value} onChoose={choose} testID={testID} />
             </ScrollView>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
+  );
+}
+
+/**
+ * The entries of a single-choice list as one radio group. The keyboard enters it on the chosen
+ * entry and moves with the arrow keys; Space or Enter takes the entry that has the focus. Moving
+ * does not choose, since a choice closes the list.
+ */
+function RadioList<T extends string | number>({
+  title,
+  choices,
+  value,
+  onChoose,
+  testID,
+}: {
+  title: string;
+  choices: readonly Choice<T>[];
+  value: T;
+  onChoose: (next: T) => void;
+  testID: string;
+}) {
+  const rows = useRef<(View | null)[]>([]);
+  const chosenIndex = Math.max(
+    0,
+    choices.findIndex((c) => c.value === value),
+  );
+  // The list opens with the focus on the chosen entry, where a keyboard user expects it.
+  useEffect(() => giveFocus(rows.current[chosenIndex]), [chosenIndex]);
+  const step = (from: number, by: number) => {
+    giveFocus(rows.current[(from + by + choices.length) % choices.length]);
+  };
+  const onKey = (index: number, key: string) => {
+    const choice = choices[index];
+    if (isSpace(key) && choice) onChoose(choice.value);
+    else if (key === 'ArrowDown' || key === 'ArrowRight') step(index, 1);
+    else if (key === 'ArrowUp' || key === 'ArrowLeft') step(index, -1);
+    else return false;
+    return true;
+  };
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+      {choices.map((choice, index) => (
+        <RadioRow
+          key={String(choice.value)}
+          rowRef={(row) => {
+            rows.current[index] = row;
+          }}
+          label={choice.label}
+          selected={choice.value === value}
+          tabbable={index === chosenIndex}
+          testID={`${testID}-option-${String(choice.value)}`}
+          onPress={() => onChoose(choice.value)}
+          onKey={(key) => onKey(index, key)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One entry of a radio group; only the tabbable one is in the Tab order, the arrows reach the rest. */
+function RadioRow({
+  rowRef,
+  label,
+  selected,
+  tabbable,
+  testID,
+  onPress,
+  onKey,
+}: {
+  rowRef: (row: View | null) => void;
+  label: string;
+  selected: boolean;
+  tabbable: boolean;
+  testID: string;
+  onPress: () => void;
+  onKey: (key: string) => boolean;
+}) {
+  return (
+    <Pressable
+      ref={rowRef}
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      tabIndex={tabbable ? 0 : -1}
+      style={({ pressed }) => [styles.choiceRow, pressed ? styles.tilePressed : null]}
+      onPress={onPress}
+      {...keyHandler(onKey)}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={selected ? colors.primary : colors.muted}
+      />
+      <AppText style={styles.choiceLabel}>{label}</AppText>
+    </Pressable>
   );
 }
 
@@ -304,8 +377,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 10,
   },
-  barBack: { padding: 4 },
-  barTitle: { color: '#ffffff', fontSize: 19, fontWeight: '700', marginLeft: 12, flexShrink: 1 },
+  barBack: { padding: 10 },
+  barTitle: { color: '#ffffff', fontSize: 19, fontWeight: '700', marginStart: 12, flexShrink: 1 },
   scroll: { flex: 1, backgroundColor: '#f5f5f5' },
   scrollContent: { paddingBottom: 16 },
   section: { marginTop: 14 },
@@ -328,7 +401,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   tilePressed: { backgroundColor: '#eeeeee' },
-  tileText: { flex: 1, marginLeft: 14 },
+  tileText: { flex: 1, marginStart: 14 },
   tileTitle: { fontSize: 16 },
   tileSubtitle: { fontSize: 13, color: colors.muted, marginTop: 2 },
   entry: {
@@ -356,7 +429,7 @@ const styles = StyleSheet.create({
   choiceTitle: { fontSize: 18, fontWeight: '700', marginHorizontal: 20, marginBottom: 8 },
   choiceList: { flexGrow: 0 },
   choiceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  choiceLabel: { fontSize: 16, marginLeft: 14 },
+  choiceLabel: { fontSize: 16, marginStart: 14, flexShrink: 1 },
 });
 
 /** A switch tile bound to one stored setting: shown from the store, saved at each change. */

@@ -11,6 +11,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { replaceStack } from '../../ui/navigation';
+import { useMirrored } from '../../ui/direction';
 import { colors } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { SettingNotificationsTile } from './SettingNotifications';
@@ -42,6 +43,7 @@ function HeaderPage({ name, motto }: { name: string; motto: string }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const close = useCloseScreen();
   const l = useLoc();
+  const mirrored = useMirrored();
   return (
     <View style={[styles.header, { paddingTop: top + 8 }]}>
       <View style={styles.headerBar}>
@@ -50,9 +52,9 @@ function HeaderPage({ name, motto }: { name: string; motto: string }) {
           testID="back-button"
           accessibilityRole="button"
           accessibilityLabel={l.back}
-          hitSlop={8}
+          style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={26} color="#ffffff" />
+          <MaterialIcons name="arrow-back" size={26} color="#ffffff" style={mirrored} />
         </Pressable>
         <MaterialIcons name="insert-chart" size={26} color="#ffffff" accessibilityElementsHidden />
       </View>
@@ -238,7 +240,14 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'center',
   },
-  headerBar: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginBottom: 8 },
+  headerBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginBottom: 8,
+  },
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 2, borderColor: '#ffffff' },
   name: { color: '#ffffff', fontSize: 22, fontWeight: '700', marginTop: 10, textAlign: 'center' },
   motto: { color: '#ffffff', fontSize: 12, marginTop: 4, textAlign: 'center' },

@@ -8,8 +8,6 @@ import { colors } from '../../ui/theme';
 import { webViewerHref } from '../directory/listingNavigation';
 import { SettingsBar } from './SettingsList';
 
-const TERMS_GREEN = '#43a047';
-
 /** The two legal documents of the service, each opened in the in-app web viewer. */
 export function TermeEtConditions() {
   const l = useLoc();
@@ -23,7 +21,7 @@ export function TermeEtConditions() {
           testID="terms-button"
           accessibilityRole="link"
           accessibilityLabel={l.term_conditions}
-          style={[styles.bar, { backgroundColor: TERMS_GREEN }]}
+          style={[styles.bar, { backgroundColor: colors.success }]}
           onPress={() => router.push(webViewerHref(termsUrl))}
         >
           <AppText style={styles.label}>{l.term_conditions}</AppText>
@@ -45,6 +43,13 @@ export function TermeEtConditions() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
-  bar: { height: 50, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  bar: {
+    minHeight: 50,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
   label: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
 });

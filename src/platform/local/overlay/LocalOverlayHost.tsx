@@ -60,7 +60,7 @@ function PushBanner({ item }: { item: TestPushBannerItem }) {
 function TestAdPage({ item }: { item: TestAdItem }) {
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={() => item.closable && item.close()}>
-      <View testID="test-ad-page" accessibilityLabel="Test ad" style={styles.adPage}>
+      <View testID="test-ad-page" role="dialog" aria-label="Test ad" style={styles.adPage}>
         <Text style={styles.adTitle}>Test ad</Text>
         <Text style={styles.adLabel}>{item.label}</Text>
         {item.closable ? (
@@ -87,7 +87,7 @@ function TestPaymentSheet({ item }: { item: TestPaymentItem }) {
   return (
     <Modal visible transparent animationType="slide" onRequestClose={item.cancel}>
       <View style={styles.sheetBackdrop}>
-        <View testID="test-payment-sheet" accessibilityLabel="Test payment sheet" style={styles.sheet}>
+        <View testID="test-payment-sheet" role="dialog" aria-label="Test payment sheet" style={styles.sheet}>
           <Text style={styles.sheetCaption}>Test payment — no money is taken</Text>
           <Text testID="test-pay-merchant" style={styles.sheetMerchant}>
             {item.merchant}
@@ -127,7 +127,7 @@ function TestPaymentSheet({ item }: { item: TestPaymentItem }) {
 }
 
 const styles = StyleSheet.create({
-  bannerLayer: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 40, paddingHorizontal: 12, zIndex: 1000 },
+  bannerLayer: { position: 'absolute', top: 0, start: 0, end: 0, paddingTop: 40, paddingHorizontal: 12, zIndex: 1000 },
   banner: {
     marginBottom: 8,
     padding: 12,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   adClose: { marginTop: 32, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24, backgroundColor: '#ffffff' },
   adCloseText: { fontSize: 16, fontWeight: '700', color: '#1a0f2e' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: '#ffffff' },
+  sheet: { padding: 20, borderTopStartRadius: 16, borderTopEndRadius: 16, backgroundColor: '#ffffff' },
   sheetCaption: { fontSize: 12, color: '#757575' },
   sheetMerchant: { marginTop: 8, fontSize: 18, fontWeight: '700', color: '#212121' },
   sheetAmount: { marginTop: 4, fontSize: 28, fontWeight: '800', color: '#4a148c' },
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
   sheetSpinner: { marginTop: 20, height: 44 },
   sheetButtons: { flexDirection: 'row', marginTop: 20 },
   sheetButton: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  sheetCancel: { marginRight: 8, borderWidth: 1, borderColor: '#4a148c' },
+  sheetCancel: { marginEnd: 8, borderWidth: 1, borderColor: '#4a148c' },
   sheetCancelText: { fontSize: 16, fontWeight: '700', color: '#4a148c' },
-  sheetPay: { marginLeft: 8, backgroundColor: '#4a148c' },
+  sheetPay: { marginStart: 8, backgroundColor: '#4a148c' },
   sheetPayText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
 });
