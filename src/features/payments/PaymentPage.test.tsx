@@ -312,6 +312,8 @@ describe('payment page', () => {
         const who = await storeBuyer();
         await openPage(who);
         const wallet = jest.spyOn(who.app.services.payments, 'requestPayment');
+        // The store's sheet carries its own mark: the button names no wallet.
+        expect(screen.getByTestId(button).props.accessibilityLabel).toMatch(/^Pay /);
         fireEvent.press(screen.getByTestId(button));
         expect(await screen.findByTestId('test-pay-merchant')).toHaveTextContent(merchant);
         expect(screen.getByTestId('test-pay-amount')).toHaveTextContent(asked);

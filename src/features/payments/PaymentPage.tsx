@@ -206,10 +206,16 @@ export function PaymentPage() {
           maxLength={12}
           message={message}
         />
-        <PayButton testID="pack-pay-button" label={`${dollarsText} $`} disabled={busy} onPress={buyPack} />
+        <PayButton
+          testID="pack-pay-button"
+          label={`${dollarsText} $`}
+          byStore={byStore}
+          disabled={busy}
+          onPress={buyPack}
+        />
         <View style={styles.divider} />
         <AppText style={styles.heading}>{l.choose_your_premium_offer}</AppText>
-        {month ? <OfferCard offer={month} disabled={busy} onBuy={buyOffer} /> : null}
+        {month ? <OfferCard offer={month} byStore={byStore} disabled={busy} onBuy={buyOffer} /> : null}
         <Pressable
           testID="confirm-text"
           accessibilityRole="button"
@@ -220,7 +226,7 @@ export function PaymentPage() {
           <AppText style={styles.confirm}>Confirm</AppText>
         </Pressable>
         {others.map((offer) => (
-          <OfferCard key={offer.id} offer={offer} disabled={busy} onBuy={buyOffer} />
+          <OfferCard key={offer.id} offer={offer} byStore={byStore} disabled={busy} onBuy={buyOffer} />
         ))}
       </ScrollView>
       <FaceDialog
@@ -248,10 +254,12 @@ export function PaymentPage() {
 /** One premium offer: what it gives, its printed price and its wallet button. */
 function OfferCard({
   offer,
+  byStore,
   disabled,
   onBuy,
 }: {
   offer: PremiumOffer;
+  byStore: boolean;
   disabled: boolean;
   onBuy: (offer: PremiumOffer) => void;
 }) {
@@ -270,6 +278,7 @@ function OfferCard({
       <PayButton
         testID={`premium-pay-${slug}`}
         label={`${l[offer.titleKey]} ${offer.priceText}`}
+        byStore={byStore}
         disabled={disabled}
         onPress={() => onBuy(offer)}
       />
@@ -277,15 +286,20 @@ function OfferCard({
   );
 }
 
-/** Our own wallet button: a dark pill with the wallet mark, the label read out for screen readers. */
+/**
+ * Our own pay button: a dark pill with the wallet's mark, or a plain cart when the store's
+ * billing takes the payment (its sheet shows the store's own mark); the label is read out.
+ */
 function PayButton({
   testID,
   label,
+  byStore,
   disabled,
   onPress,
 }: {
   testID: string;
   label: string;
+  byStore: boolean;
   disabled: boolean;
   onPress: () => void;
 }) {
@@ -293,13 +307,13 @@ function PayButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`Google Pay ${label}`}
+      accessibilityLabel={byStore ? `Pay ${label}` : `Google Pay ${label}`}
       accessibilityState={{ disabled, busy: disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.pay, (pressed || disabled) && styles.payPressed]}
     >
-      <MaterialCommunityIcons name="google" size={20} color={colors.page} />
+      <MaterialCommunityIcons name={byStore ? 'cart-outline' : 'google'} size={20} color={colors.page} />
       <AppText style={styles.payText}>Pay</AppText>
     </Pressable>
   );
