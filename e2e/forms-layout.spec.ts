@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { preferLanguages } from './helpers';
+import { preferLanguages, signUp } from './helpers';
 
 const LANGUAGES = ['en-US', 'fr-FR', 'de-DE', 'es-ES', 'ar-EG', 'hi-IN', 'zh-CN'];
 const PHONE = { width: 360, height: 640 };
@@ -11,8 +11,9 @@ const TABLET = { width: 800, height: 1280 };
 const EVERY_SIZE = ['de-DE', 'ar-EG'];
 
 /**
- * The controls under `testID` that another element covers at their centre, or that are cut at a
- * side of the window, each brought into view first. Empty when every control can be reached.
+ * The controls under `testID` that another element covers at their centre, that are cut at a
+ * side of the window, or that are smaller than a 44-point target (links inside a sentence
+ * aside), each brought into view first. Empty when every control can be reached.
  */
 async function coveredControls(page: Page, testID: string): Promise<string[]> {
   return page.evaluate((root) => {
@@ -34,6 +35,10 @@ async function coveredControls(page: Page, testID: string): Promise<string[]> {
       if (box.left < -0.5 || box.right > window.innerWidth + 0.5) {
         faults.push(`${name}: cut at a side`);
         return;
+      }
+      const inline = getComputedStyle(control).display === 'inline';
+      if (!inline && (box.width < 43.5 || box.height < 43.5)) {
+        faults.push(`${name}: ${Math.round(box.width)}×${Math.round(box.height)}, under 44×44`);
       }
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!hit || !(hit === control || control.contains(hit))) {
@@ -95,5 +100,26 @@ for (const [language, rtl] of [
     expect(card.end - forgot.end, 'forgot password at the end of its row').toBeLessThan(40);
     expect(remember.start - card.start, 'remember me at the start of its row').toBeLessThan(40);
     expect(box.end, 'the terms box before the terms').toBeLessThanOrEqual(terms.start);
+  });
+}
+
+for (const language of EVERY_SIZE) {
+  test(`in ${language} on a small phone no control of the editor or its promotion sheet is covered`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await preferLanguages(page, [language]);
+    await page.setViewportSize(PHONE);
+    await signUp(page, `small-editor-${language}@example.com`);
+    await page.getByTestId('add-button').click();
+    await page.getByTestId('add-group').click();
+    const editor = page.getByTestId('groupe-creation');
+    await expect(editor.getByTestId('name-input')).toBeVisible();
+    expect.soft(await coveredControls(page, 'groupe-creation'), 'the editor').toEqual([]);
+
+    await editor.getByTestId('promotion-entry').click();
+    await expect(page.getByRole('dialog').getByTestId('promotion-sheet')).toBeVisible();
+    await expect(page.getByTestId('confirm-button')).toBeAttached();
+    expect.soft(await coveredControls(page, 'promotion-sheet'), 'the promotion sheet').toEqual([]);
   });
 }

@@ -873,7 +873,7 @@ const styles = StyleSheet.create({
   link: { color: colors.primary, fontWeight: '700' },
   muted: { color: colors.muted, fontSize: 12 },
   rememberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, columnGap: 6 },
-  forgot: { marginStart: 'auto', minHeight: 44, justifyContent: 'center' },
+  forgot: { marginStart: 'auto', minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   submit: { alignSelf: 'center' },
   backdrop: {
     flex: 1,

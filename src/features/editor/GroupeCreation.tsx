@@ -445,10 +445,11 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
               role="button"
               aria-label={l.select_your_Group_Image}
               onPress={() => void pick('gallery')}
-              hitSlop={5}
-              style={styles.plus}
+              style={styles.plusTarget}
             >
-              <MaterialCommunityIcons name="plus" size={22} color="#ffffff" aria-hidden />
+              <View style={styles.plus}>
+                <MaterialCommunityIcons name="plus" size={22} color="#ffffff" aria-hidden />
+              </View>
             </Pressable>
           </View>
           <AppText style={styles.hello} testID="editor-greeting">{`${l.hello} ${profile.name}`}</AppText>
@@ -699,6 +700,15 @@ const styles = StyleSheet.create({
   avatarRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 24 },
   avatarFrame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', backgroundColor: '#ffffff' },
   avatar: { width: 100, height: 100 },
+  // A 44-point target around the 34-point disc, overlapping the picture's frame as the disc does.
+  plusTarget: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: -29,
+    marginBottom: -5,
+  },
   plus: {
     width: 34,
     height: 34,
@@ -706,7 +716,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginStart: -24,
   },
   hello: { color: '#ffffff', fontSize: 18, marginTop: 12, fontWeight: '700' },
   card: {
