@@ -63,6 +63,12 @@ for (const language of LANGUAGES) {
       const at = `${size.width}×${size.height}`;
       expect.soft(await coveredControls(page, 'sign-up-form'), `the sign-up form at ${at}`).toEqual([]);
 
+      await form.getByTestId('submit-button').click();
+      await expect(page.getByRole('dialog').getByTestId('terms-dialog')).toBeVisible();
+      expect.soft(await coveredControls(page, 'terms-dialog'), `the terms dialog at ${at}`).toEqual([]);
+      await page.getByTestId('dialog-second-button').click();
+      await expect(page.getByTestId('terms-dialog')).toBeHidden();
+
       await form.getByTestId('login-tab').click();
       await expect(form.getByTestId('forgot-password')).toBeVisible();
       expect.soft(await coveredControls(page, 'sign-up-form'), `the login form at ${at}`).toEqual([]);
