@@ -25,7 +25,9 @@ async function coveredControls(page: Page, testID: string): Promise<string[]> {
     const faults: string[] = [];
     controls.forEach((control) => {
       const name = control.dataset.testid ?? control.getAttribute('aria-label') ?? control.textContent ?? '?';
-      control.scrollIntoView({ block: 'center', inline: 'center' });
+      // As little scrolling as brings it into view, as a user would: a control that only shows
+      // at the edge of a scrolling area must not sit under what overlaps that edge.
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       // A link inside a sentence may run over two lines: its first line is the one to reach.
       const box = control.getClientRects()[0];
       if (!box || box.width === 0 || box.height === 0) {
