@@ -4,10 +4,33 @@ import type { Language } from './languages';
  * Spoken names of icon-only controls, which the message catalogue has no text for. Screen
  * readers read them in the app's language like every other text.
  */
-export type ControlLabel = 'share' | 'like' | 'dislike' | 'clear' | 'paste' | 'close';
+export type ControlLabel =
+  | 'share'
+  | 'like'
+  | 'dislike'
+  | 'clear'
+  | 'paste'
+  | 'close'
+  | 'showPassword'
+  | 'hidePassword'
+  | 'gender'
+  | 'gallery'
+  | 'camera';
 
 export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLabel, string>>>> = {
-  en: { share: 'Share', like: 'Like', dislike: 'Dislike', clear: 'Clear', paste: 'Paste', close: 'Close' },
+  en: {
+    share: 'Share',
+    like: 'Like',
+    dislike: 'Dislike',
+    clear: 'Clear',
+    paste: 'Paste',
+    close: 'Close',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    gender: 'Gender',
+    gallery: 'gallery',
+    camera: 'camera',
+  },
   fr: {
     share: 'Partager',
     like: "J'aime",
@@ -15,6 +38,11 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     clear: 'Effacer',
     paste: 'Coller',
     close: 'Fermer',
+    showPassword: 'Afficher le mot de passe',
+    hidePassword: 'Masquer le mot de passe',
+    gender: 'Genre',
+    gallery: 'galerie',
+    camera: 'appareil photo',
   },
   de: {
     share: 'Teilen',
@@ -23,6 +51,11 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     clear: 'Löschen',
     paste: 'Einfügen',
     close: 'Schließen',
+    showPassword: 'Passwort anzeigen',
+    hidePassword: 'Passwort verbergen',
+    gender: 'Geschlecht',
+    gallery: 'Galerie',
+    camera: 'Kamera',
   },
   es: {
     share: 'Compartir',
@@ -31,8 +64,49 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     clear: 'Borrar',
     paste: 'Pegar',
     close: 'Cerrar',
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
+    gender: 'Género',
+    gallery: 'galería',
+    camera: 'cámara',
   },
-  ar: { share: 'مشاركة', like: 'إعجاب', dislike: 'عدم إعجاب', clear: 'مسح', paste: 'لصق', close: 'إغلاق' },
-  hi: { share: 'साझा करें', like: 'पसंद', dislike: 'नापसंद', clear: 'साफ़ करें', paste: 'चिपकाएँ', close: 'बंद करें' },
-  zh: { share: '分享', like: '赞', dislike: '踩', clear: '清除', paste: '粘贴', close: '关闭' },
+  ar: {
+    share: 'مشاركة',
+    like: 'إعجاب',
+    dislike: 'عدم إعجاب',
+    clear: 'مسح',
+    paste: 'لصق',
+    close: 'إغلاق',
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    gender: 'الجنس',
+    gallery: 'المعرض',
+    camera: 'الكاميرا',
+  },
+  hi: {
+    share: 'साझा करें',
+    like: 'पसंद',
+    dislike: 'नापसंद',
+    clear: 'साफ़ करें',
+    paste: 'चिपकाएँ',
+    close: 'बंद करें',
+    showPassword: 'पासवर्ड दिखाएँ',
+    hidePassword: 'पासवर्ड छिपाएँ',
+    gender: 'लिंग',
+    gallery: 'गैलरी',
+    camera: 'कैमरा',
+  },
+  zh: {
+    share: '分享',
+    like: '赞',
+    dislike: '踩',
+    clear: '清除',
+    paste: '粘贴',
+    close: '关闭',
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    gender: '性别',
+    gallery: '相册',
+    camera: '相机',
+  },
 };

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { createOverlayChannel } from './overlayChannel';
+import { colors } from './theme';
 
 /** Green for a confirmation, red for a removal or a failure. */
 export type MessageBarTone = 'success' | 'error';
@@ -14,7 +15,8 @@ export interface MessageBarItem {
   tone: MessageBarTone;
 }
 
-export const MESSAGE_BAR_COLORS: Record<MessageBarTone, string> = { success: '#43a047', error: '#e53935' };
+// Dark enough for the bar's white text to hold 4.5:1.
+export const MESSAGE_BAR_COLORS: Record<MessageBarTone, string> = { success: colors.success, error: colors.danger };
 export const DEFAULT_MESSAGE_BAR_MS = 2000;
 
 // One bar at a time for the whole app: a screen that closes right after asking for a bar
@@ -67,8 +69,8 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,

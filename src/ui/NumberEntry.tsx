@@ -48,6 +48,7 @@ export function NumberEntry({ testID, hint, value, onChangeText, maxLength, mess
 const styles = StyleSheet.create({
   input: {
     marginTop: 16,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: colors.muted,
     borderRadius: 10,

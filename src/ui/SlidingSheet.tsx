@@ -1,12 +1,18 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { ReadingDirectionView } from './ReadingDirectionView';
+import { colors } from './theme';
 
 export const SHEET_SNAP_POINTS = ['40%', '70%', '100%'];
 /** Opens at the middle snap point. */
@@ -29,7 +35,17 @@ export function SlidingSheet({ visible, onClose, children, testID }: SlidingShee
   const animationConfigs = useBottomSheetTimingConfigs({ duration: SHEET_ANIMATION_MS });
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" opacity={0.5} />
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        opacity={0.5}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+      />
     ),
     [],
   );
@@ -44,10 +60,17 @@ export function SlidingSheet({ visible, onClose, children, testID }: SlidingShee
           enablePanDownToClose
           animationConfigs={animationConfigs}
           backdropComponent={backdrop}
+          handleComponent={Handle}
+          backgroundComponent={Background}
           onClose={onClose}
+          // The sheet is a dialog (its modal layer says so), not a slider: its own controls and
+          // the back button or Escape close it; the handle and the dimmed screen are for fingers.
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
         >
           <BottomSheetScrollView testID={testID} keyboardShouldPersistTaps="handled">
-            {children}
+            <ReadingDirectionView>{children}</ReadingDirectionView>
           </BottomSheetScrollView>
         </BottomSheet>
       </GestureHandlerRootView>
@@ -55,4 +78,24 @@ export function SlidingSheet({ visible, onClose, children, testID }: SlidingShee
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+function Handle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/** The sheet's white card, a picture only. */
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { backgroundColor: colors.page, borderRadius: 15 },
+});

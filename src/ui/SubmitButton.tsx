@@ -2,11 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MirrorInRtl } from './MirrorInRtl';
+
 /** What the circular submit button shows: an arrow, a spinner while the request runs, a check mark when done. */
 export type ButtonState = 'init' | 'progression' | 'done';
 
 const SIZE = 90;
-const GRADIENT = ['#ff9800', '#e53935'] as const;
+// Deep enough at both ends for the white arrow to hold 3:1.
+const GRADIENT = ['#e65100', '#c62828'] as const;
 const INDIGO = '#3f51b5';
 const GREEN = '#43a047';
 
@@ -30,22 +33,24 @@ export function SubmitButton({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: state === 'progression' }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-busy={state === 'progression'}
       accessibilityValue={{ text: state }}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }, style]}
     >
       <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         {state === 'init' ? (
-          <MaterialIcons testID="submit-arrow" name="arrow-forward" size={40} color="#ffffff" />
+          <MirrorInRtl>
+            <MaterialIcons testID="submit-arrow" name="arrow-forward" size={40} color="#ffffff" aria-hidden />
+          </MirrorInRtl>
         ) : state === 'progression' ? (
           <View style={[styles.disc, { backgroundColor: INDIGO }]}>
-            <ActivityIndicator testID="submit-spinner" color="#ffffff" size="large" />
+            <ActivityIndicator testID="submit-spinner" color="#ffffff" size="large" aria-hidden />
           </View>
         ) : (
           <View style={[styles.disc, { backgroundColor: GREEN }]}>
-            <MaterialIcons testID="submit-check" name="check" size={40} color="#ffffff" />
+            <MaterialIcons testID="submit-check" name="check" size={40} color="#ffffff" aria-hidden />
           </View>
         )}
       </LinearGradient>

@@ -58,7 +58,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 20, elevation: 8 },
+  wrap: { position: 'absolute', start: 0, end: 0, bottom: 48, alignItems: 'center', zIndex: 20, elevation: 8 },
   toast: {
     maxWidth: '85%',
     backgroundColor: 'rgba(33,33,33,0.9)',

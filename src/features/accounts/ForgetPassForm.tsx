@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkResetEmail } from '../../domain/accountRules';
@@ -11,6 +11,8 @@ import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { MirrorInRtl } from '../../ui/MirrorInRtl';
+import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { BackPicture } from '../../ui/Pictures';
 import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
 import { colors } from '../../ui/theme';
@@ -101,57 +103,65 @@ export function ForgetPassForm() {
   const avatar = picture(() => require('../../../assets/images/accueil/sites.png'));
 
   return (
-    <View style={styles.page} testID="forget-pass-form">
-      <View style={styles.header}>
-        {background ? <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-        <View style={[StyleSheet.absoluteFill, styles.veil]} />
-        <Pressable
-          onPress={goBack}
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.back}
-          hitSlop={8}
-          style={[styles.back, { top: top + 8 }]}
-        >
-          <BackPicture size={30} />
-        </Pressable>
-        <View style={styles.avatar}>{avatar ? <Image source={avatar} style={styles.avatarImage} /> : null}</View>
-        <AppText style={styles.welcome}>
-          {l.welcometo}
-          <AppText style={[styles.welcome, styles.bold]}> Velmora</AppText>
-        </AppText>
-      </View>
-
-      <View style={[styles.card, { width: screenWidth - 40 }]}>
-        <AppText style={styles.title} accessibilityRole="header">
-          {l.forgot_password}
-        </AppText>
-        <View style={styles.bar} />
-        <View style={[styles.inputRow, error ? styles.inputError : null]}>
-          <MaterialIcons name="mail-outline" size={20} color={colors.muted} />
-          <TextInput
-            testID="reset-email-input"
-            accessibilityLabel={l.email}
-            placeholder={l.email}
-            placeholderTextColor={colors.muted}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-          />
-        </View>
-        {error ? (
-          <AppText testID="reset-email-input-error" style={styles.error} accessibilityRole="alert">
-            {error}
+    <ReadingDirectionView style={styles.page} testID="forget-pass-form">
+      {/* The screen keeps its places; on a screen too short for them it scrolls. */}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          {background ? (
+            <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" alt="" aria-hidden />
+          ) : null}
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          <Pressable
+            onPress={goBack}
+            testID="back-button"
+            role="button"
+            aria-label={l.back}
+            style={[styles.back, { top: top + 4 }]}
+          >
+            <MirrorInRtl>
+              <BackPicture size={30} />
+            </MirrorInRtl>
+          </Pressable>
+          <View style={styles.avatar}>
+            {avatar ? <Image source={avatar} style={styles.avatarImage} alt="" aria-hidden /> : null}
+          </View>
+          <AppText style={styles.welcome}>
+            {l.welcometo}
+            <AppText style={[styles.welcome, styles.bold]}> Velmora</AppText>
           </AppText>
-        ) : null}
-      </View>
+        </View>
 
-      <View style={styles.submit}>
-        <SubmitButton state={submit} onPress={onSubmit} accessibilityLabel={l.forgot_password} />
-      </View>
+        <View style={[styles.card, { width: screenWidth - 40 }]}>
+          <AppText style={styles.title} role="heading">
+            {l.forgot_password}
+          </AppText>
+          <View style={styles.bar} />
+          <View style={[styles.inputRow, error ? styles.inputError : null]}>
+            <MaterialIcons name="mail-outline" size={20} color={colors.muted} aria-hidden />
+            <TextInput
+              testID="reset-email-input"
+              accessibilityLabel={l.email}
+              placeholder={l.email}
+              placeholderTextColor={colors.muted}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+            />
+          </View>
+          {error ? (
+            <AppText testID="reset-email-input-error" style={styles.error} accessibilityRole="alert">
+              {error}
+            </AppText>
+          ) : null}
+        </View>
+
+        <View style={styles.submit}>
+          <SubmitButton state={submit} onPress={onSubmit} accessibilityLabel={l.forgot_password} />
+        </View>
+      </ScrollView>
 
       <FaceDialog
         visible={answer?.kind === 'sent'}
@@ -171,15 +181,17 @@ export function ForgetPassForm() {
         main={{ label: l.cancelled, onPress: () => setAnswer(null) }}
         onDismiss={() => setAnswer(null)}
       />
-    </View>
+    </ReadingDirectionView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f5f9' },
+  // The card ends at 500 and the button at 535: room below for its shadow.
+  content: { minHeight: 560 },
   header: { height: 300, alignItems: 'center', paddingTop: 40, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(21,101,192,0.55)' },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  back: { position: 'absolute', start: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 80,
     height: 80,
@@ -195,7 +207,7 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     top: 200,
-    left: 20,
+    start: 20,
     height: 300,
     backgroundColor: '#ffffff',
     borderRadius: 16,
@@ -225,7 +237,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   inputError: { borderColor: colors.danger },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginLeft: 4 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
+  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginStart: 4 },
   submit: { position: 'absolute', top: 445, alignSelf: 'center' },
 });

@@ -122,6 +122,27 @@ describe('a shown message follows the correction', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it('names the eye by what it will do, and tells the chosen gender and tab', async () => {
+    await openLogin(app);
+    const eye = () => screen.getByTestId('eye-button').props.accessibilityLabel as string;
+    expect(eye()).toBe('Show password');
+    expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('eye-button'));
+    expect(eye()).toBe('Hide password');
+    expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(false);
+
+    expect([checked('gender-man'), checked('gender-woman')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('gender-woman'));
+    expect([checked('gender-man'), checked('gender-woman')]).toEqual([false, true]);
+
+    const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected as boolean;
+    expect([selected('signup-tab'), selected('login-tab')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('login-tab'));
+    expect([selected('signup-tab'), selected('login-tab')]).toEqual([false, true]);
+  });
+});
+
 describe('terms', () => {
   it('asks for the terms first, even with every field empty; Accept ticks the box', async () => {
     await openLogin(app);

@@ -35,7 +35,11 @@ import { debugLog } from '../../platform/log';
 import type { LauncherPort } from '../../platform/launcher';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { Checkbox } from '../../ui/Checkbox';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { keyPress } from '../../ui/keyPress';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { replaceStack } from '../../ui/navigation';
 import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
 import { colors } from '../../ui/theme';
@@ -60,6 +64,11 @@ type Errors = Partial<Record<Field, string | null>>;
 /** The same text in every language. */
 export const INVALID_PHONE = 'Invalid Mobile Number';
 export const CARD_ANIMATION_MS = 700;
+/** The card's top, its height and the submit button's top, as parts of the screen height. */
+const CARD_TOP = 0.2;
+const CARD_DIVISOR: Record<Mode, number> = { signup: 1.9, login: 2.3 };
+const SUBMIT_DIVISOR: Record<Mode, number> = { signup: 1.45, login: 1.65 };
+const FORM_PADDING = 16;
 /** After a refused sign-up the button shows done, then its arrow again. */
 export const SIGN_UP_DONE_MS = 3000;
 export const SIGN_UP_RESET_MS = 6000;
@@ -96,6 +105,7 @@ function openLink(launcher: LauncherPort, url: string): void {
 /** The login and sign-up screen. */
 export function SignUpForm() {
   const l = useLoc();
+  const labels = useControlLabels();
   const services = useServices();
   const preferences = usePreferences();
   const router = useRouter();
@@ -169,10 +179,10 @@ export function SignUpForm() {
   // The phone field shows the screen's country; Cameroon until one is known.
   const phoneIso = countryCode ?? 'CM';
 
-  const [cardHeight] = useState(() => new Animated.Value(screenHeight / 1.9));
+  const [cardHeight] = useState(() => new Animated.Value(screenHeight / CARD_DIVISOR.signup));
   useEffect(() => {
     Animated.timing(cardHeight, {
-      toValue: screenHeight / (mode === 'signup' ? 1.9 : 2.3),
+      toValue: screenHeight / CARD_DIVISOR[mode],
       duration: CARD_ANIMATION_MS,
       useNativeDriver: false,
     }).start();
@@ -312,140 +322,156 @@ export function SignUpForm() {
   const eye = (
     <Pressable
       testID="eye-button"
-      accessibilityRole="button"
-      accessibilityLabel={l.password}
-      accessibilityState={{ checked: !passwordHidden }}
+      role="button"
+      aria-label={passwordHidden ? labels.showPassword : labels.hidePassword}
       onPress={() => setPasswordHidden((h) => !h)}
-      hitSlop={8}
+      style={styles.iconButton}
     >
-      <MaterialIcons name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
+      <MaterialIcons
+        name={passwordHidden ? 'visibility-off' : 'visibility'}
+        size={22}
+        color={colors.muted}
+        aria-hidden
+      />
     </Pressable>
   );
+  // The submit button overlaps the card's lower edge as far as it would at its place on the
+  // screen; the card keeps that much room free below its last control, and grows (the page
+  // scrolls) when its controls need more than its height, so the button never covers one.
+  const cardTop = screenHeight * CARD_TOP;
+  const overlap = Math.max(0, cardTop + screenHeight / CARD_DIVISOR[mode] - screenHeight / SUBMIT_DIVISOR[mode]);
 
   return (
-    <View style={styles.page} testID="sign-up-form">
-      <View style={[styles.header, { height: screenHeight / 3 }]}>
-        {picture ? <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-        <View style={[StyleSheet.absoluteFill, styles.veil]} />
-        <AppText style={styles.welcome} testID="welcome-line">
-          {l.welcometo}
-          <AppText style={[styles.welcome, styles.bold]}>Velmora,</AppText>
-        </AppText>
-        <AppText style={styles.subtitle}>{mode === 'signup' ? l.signup_to_continue : l.signin_to_continue}</AppText>
-      </View>
-
-      <Animated.View style={[styles.card, { top: screenHeight * 0.2, height: cardHeight }]}>
-        <View style={styles.tabs}>
-          <Tab label={l.login} active={mode === 'login'} onPress={() => switchMode('login')} testID="login-tab" />
-          <Tab label={l.signup} active={mode === 'signup'} onPress={() => switchMode('signup')} testID="signup-tab" />
+    <ReadingDirectionView style={styles.page} testID="sign-up-form">
+      <ScrollView contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, { height: screenHeight / 3 }]}>
+          {picture ? (
+            <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" alt="" aria-hidden />
+          ) : null}
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          <AppText style={styles.welcome} testID="welcome-line" role="heading">
+            {l.welcometo}
+            <AppText style={[styles.welcome, styles.bold]}>Velmora,</AppText>
+          </AppText>
+          <AppText style={styles.subtitle}>{mode === 'signup' ? l.signup_to_continue : l.signin_to_continue}</AppText>
         </View>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {mode === 'signup' ? (
-            <>
-              <InputField
-                testID="name-input"
-                icon="person-outline"
-                hint={l.username}
-                value={name}
-                onChange={edit('name', setName)}
-                error={errors.name}
-              />
-              <InputField
-                testID="email-input"
-                icon="mail-outline"
-                hint={l.email}
-                value={email}
-                onChange={edit('email', setEmail)}
-                error={errors.email}
-                keyboardType="email-address"
-              />
-              <InputField
-                testID="password-input"
-                icon="lock-outline"
-                hint={l.password}
-                value={password}
-                onChange={edit('password', setPassword)}
-                error={errors.password}
-                hidden={passwordHidden}
-                trailing={eye}
-              />
-              <View style={styles.genders}>
-                <GenderChoice
-                  label={l.man}
-                  active={gender === 'man'}
-                  onPress={() => setGender('man')}
-                  testID="gender-man"
-                />
-                <GenderChoice
-                  label={l.woman}
-                  active={gender === 'woman'}
-                  onPress={() => setGender('woman')}
-                  testID="gender-woman"
-                />
-              </View>
-              <PhoneField
-                label={l.phone_number}
-                iso={phoneIso}
-                dialCode={dialCode}
-                value={national}
-                onChange={onNational}
-                onCountry={onCountry}
-                error={errors.phone}
-              />
-              {termsRow}
-            </>
-          ) : (
-            <>
-              <InputField
-                testID="login-email-input"
-                icon="mail-outline"
-                hint={l.email}
-                value={loginEmail}
-                onChange={edit('loginEmail', setLoginEmail)}
-                error={errors.loginEmail}
-                keyboardType="email-address"
-              />
-              <InputField
-                testID="login-password-input"
-                icon="lock-outline"
-                hint={l.password}
-                value={loginPassword}
-                onChange={edit('loginPassword', setLoginPassword)}
-                error={errors.loginPassword}
-                hidden={passwordHidden}
-                trailing={eye}
-              />
-              {termsRow}
-              <View style={styles.rememberRow}>
-                <CheckBox
-                  testID="remember-me"
-                  label={l.remember_me}
-                  checked={rememberMe}
-                  onToggle={() => setRememberMe((r) => !r)}
-                />
-                <AppText style={styles.muted}>{l.remember_me}</AppText>
-                <Pressable
-                  testID="forgot-password"
-                  accessibilityRole="button"
-                  accessibilityLabel={l.forgot_password}
-                  onPress={() => router.push('/forget-password')}
-                  style={styles.forgot}
-                >
-                  <AppText style={styles.link}>{l.forgot_password}</AppText>
-                </Pressable>
-              </View>
-            </>
-          )}
-        </ScrollView>
-      </Animated.View>
 
-      <View style={[styles.submit, { top: screenHeight / (mode === 'signup' ? 1.45 : 1.65) }]}>
-        <SubmitButton
-          state={submit}
-          onPress={() => void onSubmit()}
-          accessibilityLabel={mode === 'signup' ? l.signup : l.login}
-        />
-      </View>
+        <Animated.View
+          style={[styles.card, { marginTop: cardTop - screenHeight / 3, minHeight: cardHeight }]}
+          testID="sign-up-card"
+        >
+          <ModeTabs l={l} mode={mode} onChange={switchMode} />
+          <View
+            role="tabpanel"
+            aria-label={mode === 'signup' ? l.signup : l.login}
+            style={[styles.form, { paddingBottom: overlap + FORM_PADDING }]}
+          >
+            {mode === 'signup' ? (
+              <>
+                <InputField
+                  testID="name-input"
+                  icon="person-outline"
+                  hint={l.username}
+                  value={name}
+                  onChange={edit('name', setName)}
+                  error={errors.name}
+                />
+                <InputField
+                  testID="email-input"
+                  icon="mail-outline"
+                  hint={l.email}
+                  value={email}
+                  onChange={edit('email', setEmail)}
+                  error={errors.email}
+                  keyboardType="email-address"
+                />
+                <InputField
+                  testID="password-input"
+                  icon="lock-outline"
+                  hint={l.password}
+                  value={password}
+                  onChange={edit('password', setPassword)}
+                  error={errors.password}
+                  hidden={passwordHidden}
+                  trailing={eye}
+                />
+                <RadioGroup
+                  label={labels.gender}
+                  options={[
+                    { value: 'man', label: l.man, testID: 'gender-man' },
+                    { value: 'woman', label: l.woman, testID: 'gender-woman' },
+                  ]}
+                  value={gender}
+                  onChange={setGender}
+                  style={styles.genders}
+                  optionStyle={(active) => [styles.gender, active ? styles.genderActive : null]}
+                  labelStyle={(active) => [styles.genderLabel, { color: active ? colors.page : colors.muted }]}
+                />
+                <PhoneField
+                  label={l.phone_number}
+                  iso={phoneIso}
+                  dialCode={dialCode}
+                  value={national}
+                  onChange={onNational}
+                  onCountry={onCountry}
+                  error={errors.phone}
+                />
+                {termsRow}
+              </>
+            ) : (
+              <>
+                <InputField
+                  testID="login-email-input"
+                  icon="mail-outline"
+                  hint={l.email}
+                  value={loginEmail}
+                  onChange={edit('loginEmail', setLoginEmail)}
+                  error={errors.loginEmail}
+                  keyboardType="email-address"
+                />
+                <InputField
+                  testID="login-password-input"
+                  icon="lock-outline"
+                  hint={l.password}
+                  value={loginPassword}
+                  onChange={edit('loginPassword', setLoginPassword)}
+                  error={errors.loginPassword}
+                  hidden={passwordHidden}
+                  trailing={eye}
+                />
+                {termsRow}
+                <View style={styles.rememberRow}>
+                  <Checkbox
+                    testID="remember-me"
+                    label={l.remember_me}
+                    checked={rememberMe}
+                    onToggle={() => setRememberMe((r) => !r)}
+                  />
+                  <AppText style={styles.muted} aria-hidden>
+                    {l.remember_me}
+                  </AppText>
+                  <Pressable
+                    testID="forgot-password"
+                    role="button"
+                    onPress={() => router.push('/forget-password')}
+                    style={styles.forgot}
+                  >
+                    <AppText style={styles.link}>{l.forgot_password}</AppText>
+                  </Pressable>
+                </View>
+              </>
+            )}
+          </View>
+        </Animated.View>
+
+        <View style={[styles.submit, { marginTop: -overlap }]}>
+          <SubmitButton
+            state={submit}
+            onPress={() => void onSubmit()}
+            accessibilityLabel={mode === 'signup' ? l.signup : l.login}
+          />
+        </View>
+      </ScrollView>
 
       <TermsDialog
         visible={termsDialog}
@@ -481,33 +507,51 @@ export function SignUpForm() {
         />
       ) : null}
       <ToastHost />
-    </View>
+    </ReadingDirectionView>
   );
 }
 
-function Tab({
-  label,
-  active,
-  onPress,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
+const MODES: readonly Mode[] = ['login', 'signup'];
+
+/** The two mode tabs: one stop for the Tab key, the arrow keys switch between them, Space or Enter chooses. */
+function ModeTabs({ l, mode, onChange }: { l: Catalogue; mode: Mode; onChange: (mode: Mode) => void }) {
+  const [handles] = useState(() => new Map<Mode, View | null>());
+  const other = (current: Mode): Mode => (current === 'login' ? 'signup' : 'login');
+  const switchTo = (next: Mode) => {
+    onChange(next);
+    handles.get(next)?.focus();
+  };
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={styles.tab}
-    >
-      <AppText style={[styles.tabLabel, { color: active ? colors.text : colors.muted }]}>{label}</AppText>
-      <View style={[styles.tabBar, { backgroundColor: active ? colors.accent : 'transparent' }]} />
-    </Pressable>
+    <View style={styles.tabs} role="tablist">
+      {MODES.map((tab) => {
+        const active = tab === mode;
+        const label = tab === 'login' ? l.login : l.signup;
+        const toOther = () => switchTo(other(tab));
+        return (
+          <Pressable
+            key={tab}
+            ref={(handle) => {
+              handles.set(tab, handle);
+            }}
+            testID={`${tab}-tab`}
+            role="tab"
+            aria-selected={active}
+            tabIndex={active ? 0 : -1}
+            onPress={() => onChange(tab)}
+            {...keyPress({
+              Space: () => onChange(tab),
+              // Two tabs: either arrow reaches the other one, whatever the reading direction.
+              ArrowLeft: toOther,
+              ArrowRight: toOther,
+            })}
+            style={styles.tab}
+          >
+            <AppText style={[styles.tabLabel, { color: active ? colors.text : colors.muted }]}>{label}</AppText>
+            <View style={[styles.tabBar, { backgroundColor: active ? colors.accent : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -527,7 +571,7 @@ function InputField({ testID, icon, hint, value, onChange, error, keyboardType, 
   return (
     <View style={styles.field}>
       <View style={[styles.inputRow, error ? styles.inputError : null]}>
-        <MaterialIcons name={icon} size={20} color={colors.muted} />
+        <MaterialIcons name={icon} size={20} color={colors.muted} aria-hidden />
         <TextInput
           testID={testID}
           accessibilityLabel={hint}
@@ -556,60 +600,6 @@ function FieldMessage({ text, testID }: { text?: string | null; testID: string }
   ) : null;
 }
 
-function GenderChoice({
-  label,
-  active,
-  onPress,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.gender, active ? styles.genderActive : null]}
-    >
-      <AppText style={[styles.genderLabel, { color: active ? '#ffffff' : colors.muted }]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
-function CheckBox({
-  checked,
-  onToggle,
-  label,
-  testID,
-}: {
-  checked: boolean;
-  onToggle: () => void;
-  label: string;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      onPress={onToggle}
-      hitSlop={8}
-    >
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={22}
-        color={checked ? colors.accent : colors.muted}
-      />
-    </Pressable>
-  );
-}
-
 interface TermsRowProps {
   l: Catalogue;
   accepted: boolean;
@@ -622,7 +612,7 @@ interface TermsRowProps {
 function TermsRow({ l, accepted, onToggle, onTerms, onPrivacy, checkboxTestID = 'terms-checkbox' }: TermsRowProps) {
   return (
     <View style={styles.termsRow}>
-      <CheckBox testID={checkboxTestID} label={l.term_conditions} checked={accepted} onToggle={onToggle} />
+      <Checkbox testID={checkboxTestID} label={l.term_conditions} checked={accepted} onToggle={onToggle} />
       <AppText style={styles.termsText}>
         {l.by_pressing_submit}
         <AppText testID="terms-link" accessibilityRole="link" style={styles.link} onPress={onTerms}>
@@ -655,15 +645,15 @@ function TermsDialog({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="terms-dialog" accessibilityViewIsModal>
-          <MaterialCommunityIcons name="emoticon-happy-outline" size={64} color="#43a047" accessibilityElementsHidden />
-          <AppText style={styles.dialogTitle} accessibilityRole="header">
+          <MaterialCommunityIcons name="emoticon-happy-outline" size={64} color={colors.success} aria-hidden />
+          <AppText style={styles.dialogTitle} role="heading">
             {l.term_conditions}
           </AppText>
           {children}
           <View style={styles.dialogButtons}>
             <Pressable
               testID="dialog-second-button"
-              accessibilityRole="button"
+              role="button"
               style={[styles.dialogButton, styles.dialogSecond]}
               onPress={onCancel}
             >
@@ -671,7 +661,7 @@ function TermsDialog({
             </Pressable>
             <Pressable
               testID="dialog-main-button"
-              accessibilityRole="button"
+              role="button"
               style={[styles.dialogButton, { backgroundColor: colors.primary }]}
               onPress={onAccept}
             >
@@ -712,14 +702,16 @@ function PhoneField({
       <View style={[styles.inputRow, error ? styles.inputError : null]}>
         <Pressable
           testID="phone-country-button"
-          accessibilityRole="button"
-          accessibilityLabel={current?.label ?? iso}
+          role="button"
+          aria-label={`${current?.label ?? iso} +${digits(dialCode)}`}
           onPress={() => setChoosing(true)}
           style={styles.countryButton}
         >
-          <AppText style={styles.flag}>{current?.flag ?? ''}</AppText>
+          <AppText style={styles.flag} aria-hidden>
+            {current?.flag ?? ''}
+          </AppText>
           <AppText>{'+' + digits(dialCode)}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} />
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} aria-hidden />
         </Pressable>
         <TextInput
           testID="phone-input"
@@ -765,12 +757,14 @@ function CountryChooser({
     ({ item }: { item: CountryEntry }) => (
       <Pressable
         testID={`country-${item.iso}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.label}
+        role="button"
+        aria-label={`${item.label} +${item.dialCode}`}
         onPress={() => onChoose(item)}
         style={styles.countryRow}
       >
-        <AppText style={styles.flag}>{item.flag}</AppText>
+        <AppText style={styles.flag} aria-hidden>
+          {item.flag}
+        </AppText>
         <AppText style={styles.countryName}>{item.label}</AppText>
         <AppText style={styles.muted}>{'+' + item.dialCode}</AppText>
       </Pressable>
@@ -781,7 +775,7 @@ function CountryChooser({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.chooser} testID="country-chooser">
         <View style={styles.inputRow}>
-          <MaterialIcons name="search" size={20} color={colors.muted} />
+          <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
           <TextInput
             testID="country-search"
             accessibilityLabel={l.search_country}
@@ -794,11 +788,12 @@ function CountryChooser({
           />
           <Pressable
             testID="country-chooser-close"
-            accessibilityRole="button"
-            accessibilityLabel={labels.close}
+            role="button"
+            aria-label={labels.close}
             onPress={onClose}
+            style={styles.iconButton}
           >
-            <MaterialIcons name="close" size={22} color={colors.muted} />
+            <MaterialIcons name="close" size={22} color={colors.muted} aria-hidden />
           </Pressable>
         </View>
         <FlatList
@@ -815,15 +810,14 @@ function CountryChooser({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f5f9' },
+  pageContent: { paddingBottom: 24 },
   header: { justifyContent: 'flex-start', paddingTop: 56, paddingHorizontal: 24, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(21,101,192,0.55)' },
   welcome: { color: '#ffffff', fontSize: 24 },
   bold: { fontWeight: '700' },
   subtitle: { color: '#ffffff', fontSize: 14, marginTop: 4 },
   card: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
+    marginHorizontal: 20,
     backgroundColor: '#ffffff',
     borderRadius: 16,
     overflow: 'hidden',
@@ -833,11 +827,11 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 12 },
-  tab: { alignItems: 'center', paddingHorizontal: 16 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
+  tab: { alignItems: 'center', justifyContent: 'flex-end', minHeight: 44, paddingHorizontal: 16, paddingTop: 4 },
   tabLabel: { fontSize: 16, fontWeight: '700' },
   tabBar: { height: 3, width: 48, marginTop: 6, borderRadius: 2 },
-  form: { padding: 16, paddingBottom: 56 },
+  form: { padding: FORM_PADDING },
   field: { marginBottom: 10 },
   label: { color: colors.muted, fontSize: 12, marginBottom: 4 },
   inputRow: {
@@ -849,10 +843,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   inputError: { borderColor: colors.danger },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginLeft: 4 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
+  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginStart: 4 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   genders: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
   gender: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 22,
     borderRadius: 18,
@@ -865,18 +862,19 @@ const styles = StyleSheet.create({
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 6,
-    borderRightWidth: 1,
+    minHeight: 44,
+    paddingEnd: 6,
+    borderEndWidth: 1,
     borderColor: '#e0e0e0',
   },
-  flag: { fontSize: 20, marginRight: 6 },
+  flag: { fontSize: 20, marginEnd: 6 },
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
-  termsText: { flex: 1, marginLeft: 8, fontSize: 12, color: colors.muted },
+  termsText: { flex: 1, marginStart: 4, marginTop: 12, fontSize: 12, lineHeight: 18, color: colors.muted },
   link: { color: colors.primary, fontWeight: '700' },
   muted: { color: colors.muted, fontSize: 12 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
-  forgot: { marginLeft: 'auto' },
-  submit: { position: 'absolute', alignSelf: 'center' },
+  rememberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, columnGap: 6 },
+  forgot: { marginStart: 'auto', minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  submit: { alignSelf: 'center' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
@@ -895,7 +893,14 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontSize: 18, fontWeight: '700', marginVertical: 8, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, marginLeft: 8 },
+  dialogButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    marginStart: 8,
+  },
   dialogSecond: { borderWidth: 1, borderColor: colors.primary },
   dialogMainLabel: { color: '#ffffff', fontWeight: '700' },
   dialogSecondLabel: { color: colors.primary, fontWeight: '700' },
@@ -903,6 +908,7 @@ const styles = StyleSheet.create({
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     borderBottomWidth: 1,
     borderColor: '#f0f0f0',

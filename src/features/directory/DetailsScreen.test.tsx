@@ -8,7 +8,7 @@ import { toJson, type Groupes } from '../../domain/groupes';
 import { fakeAppState } from '../../platform/device/testing/FakeAppState';
 import { LocalFullScreenAd } from '../../platform/local/ads/LocalFullScreenAd';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
-import { currentMessageBar, hideMessageBar } from '../../ui/MessageBar';
+import { currentMessageBar, hideMessageBar, MESSAGE_BAR_COLORS } from '../../ui/MessageBar';
 import { currentToast, hideToast } from '../../ui/Toast';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { GROUPS_KIND, WEBSITES_KIND, kindDocument } from './directoryRules';
@@ -243,7 +243,7 @@ describe('DetailsScreen deletion', () => {
 
     const bar = screen.getByTestId('message-bar');
     expect(bar).toHaveTextContent('Cancel', { exact: true });
-    expect(bar).toHaveStyle({ backgroundColor: '#43a047' });
+    expect(bar).toHaveStyle({ backgroundColor: MESSAGE_BAR_COLORS.success });
     expect(screen.queryByText('Confirm deletion')).toBeNull();
     expect(await stored(app, listing, kind)).not.toBeNull();
     act(() => jest.advanceTimersByTime(1999));

@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } f
 import { countries, matchesCountry, type Country } from '../../domain/accountRules';
 import { useControlLabels, useLanguage } from '../../l10n';
 import { AppText } from '../../ui/AppText';
+import { keyPress } from '../../ui/keyPress';
 import { colors } from '../../ui/theme';
 
 export interface PickerOption {
@@ -27,45 +28,51 @@ export function OptionPicker({
   accessibilityLabel: string;
 }) {
   const [open, setOpen] = useState(false);
-  const current = options.find((o) => o.value === value);
+  const currentLabel = options.find((o) => o.value === value)?.label ?? value;
+  const choose = (next: string) => {
+    setOpen(false);
+    onChange(next);
+  };
   return (
     <>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: current?.label ?? value }}
+        role="button"
+        // The spoken name holds the choice shown, after the row's own name.
+        aria-label={`${accessibilityLabel}: ${currentLabel}`}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.chooser}
       >
         <AppText style={styles.chooserText} numberOfLines={1}>
-          {current?.label ?? value}
+          {currentLabel}
         </AppText>
-        <MaterialIcons name="arrow-drop-down" size={22} color={colors.muted} />
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.muted} aria-hidden />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={accessibilityLabel}>
-          <View style={styles.list} onStartShouldSetResponder={() => true}>
+        <View style={styles.backdrop}>
+          {/* A tap beside the list closes it; Escape and back do the same for keyboards and screen readers. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} focusable={false} aria-hidden />
+          <View style={styles.list} testID={`${testID}-list`}>
             <ScrollView keyboardShouldPersistTaps="handled">
-              {options.map((option) => (
-                <Pressable
-                  key={option.value}
-                  testID={`${testID}-option-${option.value}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected: option.value === value }}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(option.value);
-                  }}
-                  style={[styles.option, option.value === value && styles.selected]}
-                >
-                  <AppText>{option.label}</AppText>
-                </Pressable>
-              ))}
+              <View role="radiogroup" aria-label={accessibilityLabel}>
+                {options.map((option) => (
+                  <Pressable
+                    key={option.value}
+                    testID={`${testID}-option-${option.value}`}
+                    role="radio"
+                    aria-checked={option.value === value}
+                    onPress={() => choose(option.value)}
+                    {...keyPress({ Space: () => choose(option.value) })}
+                    style={[styles.option, option.value === value && styles.selected]}
+                  >
+                    <AppText>{option.label}</AppText>
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
@@ -98,8 +105,7 @@ export function ModeratorPhoneField({
     ({ item }: { item: Country }) => (
       <Pressable
         testID={`moderator-country-${item.iso}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.label}
+        role="button"
         onPress={() => {
           setChoosing(false);
           onCountry(item);
@@ -117,13 +123,13 @@ export function ModeratorPhoneField({
       <View style={styles.phoneRow}>
         <Pressable
           testID="moderator-country-button"
-          accessibilityRole="button"
-          accessibilityLabel={current?.label ?? label}
+          role="button"
+          aria-label={current ? `${current.label} +${current.dialCode}` : `${label} +`}
           onPress={() => setChoosing(true)}
           style={styles.countryButton}
         >
           <AppText>{current ? `${current.flag} +${current.dialCode}` : '+'}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} />
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} aria-hidden />
         </Pressable>
         <TextInput
           testID="moderator-phone-input"
@@ -142,7 +148,7 @@ export function ModeratorPhoneField({
       <Modal visible={choosing} animationType="slide" onRequestClose={() => setChoosing(false)}>
         <View style={styles.countryPage} testID="moderator-country-chooser">
           <View style={styles.phoneRow}>
-            <MaterialIcons name="search" size={20} color={colors.muted} />
+            <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
             <TextInput
               testID="moderator-country-search"
               accessibilityLabel={label}
@@ -151,8 +157,14 @@ export function ModeratorPhoneField({
               autoCorrect={false}
               style={styles.phoneInput}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel={labels.close} onPress={() => setChoosing(false)}>
-              <MaterialIcons name="close" size={22} color={colors.muted} />
+            <Pressable
+              testID="moderator-country-close"
+              role="button"
+              aria-label={labels.close}
+              onPress={() => setChoosing(false)}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={22} color={colors.muted} aria-hidden />
             </Pressable>
           </View>
           <FlatList
@@ -177,17 +189,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#dddddd',
     paddingVertical: 6,
-    marginLeft: 8,
+    minHeight: 44,
+    marginStart: 8,
   },
   chooserText: { flex: 1, fontSize: 15 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
   list: { maxHeight: '80%', backgroundColor: colors.page, borderRadius: 12, paddingVertical: 8 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   selected: { backgroundColor: '#f3e5f5' },
   phone: { marginTop: 12 },
   phoneLabel: { color: colors.muted, fontSize: 13 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#dddddd' },
-  countryButton: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 8 },
-  phoneInput: { flex: 1, fontSize: 15, paddingVertical: 8, color: colors.text },
+  countryButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingEnd: 8, paddingVertical: 8 },
+  phoneInput: { flex: 1, minHeight: 44, fontSize: 15, paddingVertical: 8, color: colors.text },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   countryPage: { flex: 1, padding: 16, paddingTop: 48, backgroundColor: colors.page },
 });

@@ -46,6 +46,8 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { showMessageBar } from '../../ui/MessageBar';
+import { MirrorInRtl } from '../../ui/MirrorInRtl';
+import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { replaceStack } from '../../ui/navigation';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { BackPicture } from '../../ui/Pictures';
@@ -80,6 +82,8 @@ export const EMPTY_LINK_TEXT = 'Please Enter Your Link';
 export const DONE_AFTER_MS = 3000;
 export const INIT_AFTER_MS = 6000;
 const FAILURE_BAR_MS = 4000;
+/** The network's green, deepened to hold 3:1 against the white card. */
+const WHATSAPP_GREEN = '#128c7e';
 const OUTCOME_BAR_MS = 4000;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -175,8 +179,8 @@ function EditLoader({ kind, activity, groupeID }: { kind: string; activity: stri
 
   if (!listing || !allowed) {
     return (
-      <View style={[styles.page, styles.center]} testID="groupe-creation-loading">
-        <ActivityIndicator color={colors.primary} size="large" />
+      <View style={[styles.page, styles.center]} testID="groupe-creation-loading" aria-busy>
+        <ActivityIndicator color={colors.primary} size="large" aria-hidden />
       </View>
     );
   }
@@ -389,12 +393,13 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
     setAcknowledged(true);
     setNoticeOpen(false);
   };
+  // The listing's own picture is named after the listing; the stand-in before one is chosen is decoration.
   const headerImage = picked ? (
-    <Image source={{ uri: picked.uri }} style={styles.avatar} testID="editor-image" />
+    <Image source={{ uri: picked.uri }} style={styles.avatar} testID="editor-image" alt={name} />
   ) : editMode && listing.urlAvatar ? (
-    <NetworkImage uri={listing.urlAvatar} style={styles.avatar} testID="editor-image" />
+    <NetworkImage uri={listing.urlAvatar} style={styles.avatar} testID="editor-image" accessibilityLabel={name} />
   ) : (
-    <Image source={DEFAULT_LISTING_PICTURE} style={styles.avatar} testID="editor-image" />
+    <Image source={DEFAULT_LISTING_PICTURE} style={styles.avatar} testID="editor-image" alt="" aria-hidden />
   );
 
   const showPromotion = editMode ? listing.isBoost !== true : !boostChosen;
@@ -412,7 +417,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
         ? 'facebook'
         : 'whatsapp'
     : 'globe';
-  const imageButtonColor = imageOk ? '#9e9e9e' : colors.danger;
+  const imageButtonColor = imageOk ? colors.muted : colors.danger;
 
   const nameMessage =
     errors.name === 'empty' ? l.first_name_cannot_be_Empty : errors.name === 'refused' ? REFUSED_NAME_TEXT : null;
@@ -423,37 +428,37 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
   const networkOptions = useMemo(() => NETWORKS.map((n) => ({ value: n, label: n })), []);
 
   return (
-    <View style={styles.page} testID="groupe-creation">
+    <ReadingDirectionView style={styles.page} testID="groupe-creation">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ImageBackground source={HEADER_PICTURE} style={styles.header} resizeMode="cover">
           <View style={[StyleSheet.absoluteFill, styles.tint]} />
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel={l.back}
-            onPress={back}
-            style={styles.back}
-          >
-            <BackPicture size={30} />
-            <AppText style={styles.backText}>{l.back.toUpperCase()}</AppText>
+          <Pressable testID="back-button" role="button" onPress={back} style={styles.back}>
+            <MirrorInRtl>
+              <BackPicture size={30} />
+            </MirrorInRtl>
+            <AppText style={styles.backText}>{l.back}</AppText>
           </Pressable>
           <View style={styles.avatarRow}>
             <View style={styles.avatarFrame}>{headerImage}</View>
             <Pressable
               testID={imageSheetOpen ? 'header-gallery-button' : 'gallery-button'}
-              accessibilityRole="button"
-              accessibilityLabel={l.select_your_Group_Image}
+              role="button"
+              aria-label={l.select_your_Group_Image}
               onPress={() => void pick('gallery')}
-              style={styles.plus}
+              style={styles.plusTarget}
             >
-              <MaterialCommunityIcons name="plus" size={22} color="#ffffff" />
+              <View style={styles.plus}>
+                <MaterialCommunityIcons name="plus" size={22} color="#ffffff" aria-hidden />
+              </View>
             </Pressable>
           </View>
           <AppText style={styles.hello} testID="editor-greeting">{`${l.hello} ${profile.name}`}</AppText>
         </ImageBackground>
 
         <View style={styles.card}>
-          <AppText style={styles.cardTitle}>{groups ? l.group_informations : l.website_informations}</AppText>
+          <AppText style={styles.cardTitle} role="heading">
+            {groups ? l.group_informations : l.website_informations}
+          </AppText>
 
           {!editMode && groups ? (
             <View style={styles.row}>
@@ -495,20 +500,23 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
 
           <View style={[styles.linkRow, linkMessage ? styles.inputError : null]}>
             {link === '' ? (
-              <FontAwesome
-                testID="link-network-icon"
-                name={networkIcon}
-                size={22}
-                color={networkIcon === 'whatsapp' ? '#25d366' : '#1976d2'}
-              />
+              <View style={styles.iconButton} testID="link-network-icon">
+                <FontAwesome
+                  name={networkIcon}
+                  size={22}
+                  color={networkIcon === 'whatsapp' ? WHATSAPP_GREEN : '#1976d2'}
+                  aria-hidden
+                />
+              </View>
             ) : (
               <Pressable
                 testID="link-clear-button"
-                accessibilityRole="button"
-                accessibilityLabel={labels.clear}
+                role="button"
+                aria-label={labels.clear}
                 onPress={() => setLink('')}
+                style={styles.iconButton}
               >
-                <MaterialCommunityIcons name="close" size={22} color={colors.primary} />
+                <MaterialCommunityIcons name="close" size={22} color={colors.primary} aria-hidden />
               </Pressable>
             )}
             <TextInput
@@ -525,11 +533,12 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
             />
             <Pressable
               testID="link-paste-button"
-              accessibilityRole="button"
-              accessibilityLabel={labels.paste}
+              role="button"
+              aria-label={labels.paste}
               onPress={() => void paste()}
+              style={styles.iconButton}
             >
-              <MaterialCommunityIcons name="content-paste" size={22} color={colors.primary} />
+              <MaterialCommunityIcons name="content-paste" size={22} color={colors.primary} aria-hidden />
             </Pressable>
           </View>
           <FieldMessage testID="link-error" message={linkMessage} />
@@ -562,8 +571,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
           {showPromotion ? (
             <Pressable
               testID="promotion-entry"
-              accessibilityRole="button"
-              accessibilityLabel={l.recommendation}
+              role="button"
               onPress={() => void openPromotion()}
               style={styles.promotion}
             >
@@ -595,8 +603,7 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
       <SlidingSheet visible={imageSheetOpen} onClose={() => setImageSheetOpen(false)} testID="image-source-sheet">
         <Pressable
           testID="image-sheet-header"
-          accessibilityRole="button"
-          accessibilityLabel={l.select_your_Group_Image}
+          role="button"
           onPress={() => setImageSheetOpen(false)}
           style={styles.sheetHeader}
         >
@@ -632,9 +639,14 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
         testID="activity-notice"
       />
       <ToastHost />
-    </View>
+    </ReadingDirectionView>
   );
 }
+
+const SOURCES = [
+  { source: 'gallery', icon: 'image-multiple' },
+  { source: 'camera', icon: 'camera' },
+] as const;
 
 function ImageButtons({
   color,
@@ -649,26 +661,21 @@ function ImageButtons({
   galleryTestID: string;
   cameraTestID: string;
 }) {
+  const labels = useControlLabels();
   return (
     <View style={styles.imageButtons}>
-      <Pressable
-        testID={galleryTestID}
-        accessibilityRole="button"
-        accessibilityLabel={`${label} (gallery)`}
-        onPress={() => onPick('gallery')}
-        style={[styles.round, { backgroundColor: color }]}
-      >
-        <MaterialCommunityIcons name="image-multiple" size={26} color="#ffffff" />
-      </Pressable>
-      <Pressable
-        testID={cameraTestID}
-        accessibilityRole="button"
-        accessibilityLabel={`${label} (camera)`}
-        onPress={() => onPick('camera')}
-        style={[styles.round, { backgroundColor: color }]}
-      >
-        <MaterialCommunityIcons name="camera" size={26} color="#ffffff" />
-      </Pressable>
+      {SOURCES.map(({ source, icon }) => (
+        <Pressable
+          key={source}
+          testID={source === 'gallery' ? galleryTestID : cameraTestID}
+          role="button"
+          aria-label={`${label} (${labels[source]})`}
+          onPress={() => onPick(source)}
+          style={[styles.round, { backgroundColor: color }]}
+        >
+          <MaterialCommunityIcons name={icon} size={26} color="#ffffff" aria-hidden />
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -688,11 +695,20 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   header: { paddingTop: 48, paddingBottom: 56, alignItems: 'center', overflow: 'hidden' },
   tint: { backgroundColor: 'rgba(13,42,102,0.6)' },
-  back: { position: 'absolute', top: 40, left: 12, flexDirection: 'row', alignItems: 'center' },
-  backText: { color: '#ffffff', marginLeft: 6, fontWeight: '700' },
+  back: { position: 'absolute', top: 34, start: 8, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  backText: { color: '#ffffff', marginStart: 6, fontWeight: '700', textTransform: 'uppercase' },
   avatarRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 24 },
   avatarFrame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', backgroundColor: '#ffffff' },
   avatar: { width: 100, height: 100 },
+  // A 44-point target around the 34-point disc, overlapping the picture's frame as the disc does.
+  plusTarget: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: -29,
+    marginBottom: -5,
+  },
   plus: {
     width: 34,
     height: 34,
@@ -700,7 +716,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: -24,
   },
   hello: { color: '#ffffff', fontSize: 18, marginTop: 12, fontWeight: '700' },
   card: {
@@ -716,12 +731,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: colors.primary },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, minHeight: 44 },
   rowLabel: { fontWeight: '500' },
   input: {
     borderBottomWidth: 1,
     borderBottomColor: '#dddddd',
     paddingVertical: 8,
+    minHeight: 44,
     fontSize: 15,
     color: colors.text,
     marginTop: 10,
@@ -735,7 +751,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
     marginTop: 10,
   },
-  linkInput: { flex: 1, paddingVertical: 8, paddingHorizontal: 8, fontSize: 15, color: colors.text },
+  linkInput: { flex: 1, minHeight: 44, paddingVertical: 8, paddingHorizontal: 8, fontSize: 15, color: colors.text },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.danger, fontSize: 12, marginTop: 4 },
   imageButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   round: {
@@ -749,6 +766,6 @@ const styles = StyleSheet.create({
   promotion: { height: 80, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
   promotionText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
   submit: { alignItems: 'center', marginTop: 24 },
-  sheetHeader: { padding: 16, alignItems: 'center' },
+  sheetHeader: { padding: 16, minHeight: 44, alignItems: 'center' },
   sheetTitle: { fontSize: 17, fontWeight: '700' },
 });

@@ -186,7 +186,8 @@ describe('promotion sheet on a card', () => {
   it.each(['promotion-close', 'promotion-header'])('%s closes without any effect', async (control) => {
     const who = await owner(1000);
     await openFromCard(who);
-    fireEvent.press(screen.getByTestId(control));
+    // The header's tap area is hidden from screen readers, which have the close button.
+    fireEvent.press(screen.getByTestId(control, { includeHiddenElements: true }));
     await settle(() => expect(screen.queryByTestId('promotion-sheet')).toBeNull());
     await expect(coinsOf(who)).resolves.toBe(1000);
     expect(await stored(who)).toMatchObject({ isBoost: false });

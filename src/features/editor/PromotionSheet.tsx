@@ -143,30 +143,26 @@ export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', o
 
   return (
     <SlidingSheet visible onClose={onClose} testID="promotion-sheet">
-      <Pressable
-        testID="promotion-header"
-        accessibilityRole="button"
-        accessibilityLabel={`${l.account_money} ${coins} ${l.coins}`}
-        onPress={onClose}
-        style={styles.header}
-      >
-        <AppText style={styles.headerText}>
+      <View style={styles.header}>
+        {/* A tap on the header closes the sheet, as its close button does for every way of use. */}
+        <Pressable
+          testID="promotion-header"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          focusable={false}
+          aria-hidden
+        />
+        <AppText style={styles.headerText} pointerEvents="none">
           {`${l.account_money} `}
           <AppText testID="promotion-coins" style={styles.headerCoins}>
             {String(coins)}
           </AppText>
           {` ${l.coins}`}
         </AppText>
-        <Pressable
-          testID="promotion-close"
-          accessibilityRole="button"
-          accessibilityLabel={l.cancel}
-          onPress={onClose}
-          hitSlop={10}
-        >
-          <MaterialIcons name="close" size={26} color={colors.page} />
+        <Pressable testID="promotion-close" role="button" aria-label={l.cancel} onPress={onClose} style={styles.close}>
+          <MaterialIcons name="close" size={26} color={colors.page} aria-hidden />
         </Pressable>
-      </Pressable>
+      </View>
       <View style={styles.body}>
         <AppText testID="promotion-summary" style={styles.summary}>
           {summary}
@@ -183,24 +179,25 @@ export function PromotionSheet({ listing, kind, coins, onClose, copy = 'card', o
           message={message}
         />
         <View style={styles.tip}>
-          <MaterialIcons name="lightbulb" size={24} color={colors.accent} />
+          <MaterialIcons name="lightbulb" size={24} color={colors.accent} aria-hidden />
           <AppText style={styles.tipText}>
             {l.longer_durations_build_brand_awareness_and_convert_more_people_you_can_start_with_7_days}
           </AppText>
         </View>
         <Pressable
           testID="confirm-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.recommendation}
-          accessibilityState={{ disabled: busy, busy }}
+          role="button"
+          aria-label={l.recommendation}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={() => void confirm()}
           style={({ pressed }) => [styles.confirm, (pressed || busy) && styles.confirmPressed]}
         >
           {busy ? (
-            <ActivityIndicator testID="confirm-busy" color={colors.page} size="large" />
+            <ActivityIndicator testID="confirm-busy" color={colors.page} size="large" aria-hidden />
           ) : (
-            <MaterialIcons name="check" size={40} color={colors.page} />
+            <MaterialIcons name="check" size={40} color={colors.page} aria-hidden />
           )}
         </Pressable>
       </View>
@@ -214,7 +211,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingVertical: 4,
+    minHeight: 52,
     backgroundColor: colors.primary,
   },
   headerText: { flex: 1, color: colors.page, fontSize: 16 },
@@ -222,7 +220,8 @@ const styles = StyleSheet.create({
   body: { padding: 18 },
   summary: { fontSize: 16, lineHeight: 22 },
   tip: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
-  tipText: { flex: 1, marginLeft: 10, color: colors.muted },
+  tipText: { flex: 1, marginStart: 10, color: colors.muted },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -10 },
   confirm: {
     alignSelf: 'center',
     marginTop: 24,
