@@ -73,8 +73,11 @@ export function L10nRootView({
   children: ReactNode;
 }) {
   const direction = useWritingDirection();
+  // The web renderer lays start and end out by a view's `dir`, not by the direction style;
+  // native views take the style and ignore `dir`.
+  const dir: object = { dir: direction };
   return (
-    <View testID={testID} style={[{ flex: 1, direction }, style]}>
+    <View testID={testID} style={[{ flex: 1, direction }, style]} {...dir}>
       {children}
     </View>
   );
