@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc } from '../../l10n';
+import { useLoc, useWritingDirection } from '../../l10n';
 import { DocumentsError } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -157,6 +157,8 @@ function closeScreen(router: ReturnType<typeof useRouter>): void {
 function TopBar({ children }: { children?: ReactNode }) {
   const l = useLoc();
   const router = useRouter();
+  // The arrow points the way back: to the right in a right-to-left language.
+  const rtl = useWritingDirection() === 'rtl';
   return (
     <View style={styles.topBar}>
       <Pressable
@@ -167,7 +169,7 @@ function TopBar({ children }: { children?: ReactNode }) {
         hitSlop={8}
         style={styles.barButton}
       >
-        <Ionicons name="arrow-back" size={26} color={colors.page} />
+        <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={26} color={colors.page} aria-hidden />
       </Pressable>
       <AppText style={styles.title} accessibilityRole="header">
         {l.back.toUpperCase()}
@@ -330,8 +332,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.page, fontSize: 18, fontWeight: '700', marginLeft: 8 },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.page, fontSize: 18, fontWeight: '700', marginStart: 8 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
