@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { Activity } from '../../domain/activities';
 import { useWritingDirection, type Catalogue, type MessageKey } from '../../l10n';
 import { AppText } from '../../ui/AppText';
+import { scrollOffsetFor } from '../../ui/scrollOffset';
 import { tabKeys } from '../../ui/tabKeys';
 
 export interface CategoryBarHandle {
@@ -36,7 +37,13 @@ export const CategoryBar = memo(function CategoryBar({
   // A chip asked for before the bar was laid out is scrolled to once its place is measured.
   const pending = useRef<{ index: number; animated: boolean } | null>(null);
 
-  const scrollTo = (x: number, animated: boolean) => scroll.current?.scrollTo({ x: Math.max(0, x - 16), animated });
+  const sizes = useRef({ content: 0, view: 0 });
+
+  const scrollTo = (x: number, animated: boolean) =>
+    scroll.current?.scrollTo({
+      x: scrollOffsetFor(x - 16, sizes.current.content, sizes.current.view, direction),
+      animated,
+    });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index, animated = true) {
@@ -54,6 +61,12 @@ export const CategoryBar = memo(function CategoryBar({
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
       role="tablist"
+      onLayout={(event) => {
+        sizes.current.view = event.nativeEvent.layout.width;
+      }}
+      onContentSizeChange={(width) => {
+        sizes.current.content = width;
+      }}
     >
       {categories.map((category, index) => {
         const selected = index === selectedIndex;
