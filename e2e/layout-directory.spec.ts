@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { preferLanguages } from './helpers';
+import { expectAccessible } from './axe';
+import { preferLanguages, signUp } from './helpers';
 
 const LANGUAGES = [
   { name: 'English', preferred: ['en-US'] },
@@ -169,4 +170,22 @@ test('the directory does not jump while its advertisement slots fill', async ({ 
     (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0),
   );
   expect(total, 'cumulative layout shift').toBeLessThan(0.1);
+});
+
+test('signed in, the details page still shows Join without scrolling on a small phone, and the votes say their state', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signUp(page, `votes-${Date.now()}@example.com`);
+  await page.setViewportSize(PHONE);
+  const details = await openDetails(page);
+  await expectWhole(details, 'info-name');
+  await expectWhole(details, 'like-button');
+  await expectWhole(details, 'join-button');
+  const like = details.getByTestId('like-button');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(details.getByTestId('dislike-button')).toHaveAttribute('aria-pressed', 'false');
+  await expectAccessible(page, 'the details page, signed in');
 });
