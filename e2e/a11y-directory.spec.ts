@@ -100,6 +100,18 @@ test('the category chips and the tabs answer the keyboard', async ({ page }) => 
   await expect(page.getByTestId('sign-up-form')).toBeVisible();
 });
 
+test('a sheet of the directory takes the focus, and Escape closes it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('kind-chooser').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('kind-sheet');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByTestId('kind-option-Groupes')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+});
+
 test("the details page's tab order starts at the top and follows the screen", async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('listing-card').first().getByTestId('listing-name').click();
