@@ -30,6 +30,10 @@ for (const { name, preferred } of AUDITED_LANGUAGES) {
       await page.getByTestId(`${sheet}-backdrop`).click({ position: { x: 20, y: 20 } });
       await expect(page.getByTestId(sheet)).toBeHidden();
     }
+    await page.getByTestId('search-input').fill('zzzz');
+    await expect(page.getByTestId('listing-empty')).toBeVisible();
+    await expectAccessible(page, "the directory's empty search");
+    await page.getByTestId('search-input').fill('');
     await page.getByTestId('coin-badge').click();
     await expect(page.getByTestId('buy-or-win-dialog')).toBeVisible();
     await expect(page.getByRole('dialog')).toBeVisible();
