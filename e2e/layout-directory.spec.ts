@@ -113,19 +113,34 @@ for (const { name, preferred } of LANGUAGES) {
 test.describe('in Arabic', () => {
   test.use({ viewport: PHONE });
 
-  test('the navigation bar is mirrored: its bubble sits over the selected tab, for either tab', async ({ page }) => {
+  test('the search hint runs right to left, its "..." at the end', async ({ page }) => {
     await preferLanguages(page, ['ar-EG']);
     await page.goto('/');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const input = page.getByTestId('search-input');
+    await expect(input).toHaveAttribute('placeholder', / \.\.\.$/);
+    await expect(input).toHaveAttribute('dir', 'rtl');
+    await expect(input).toHaveCSS('direction', 'rtl');
+  });
+});
+
+for (const { name, preferred, direction } of [
+  { name: 'English', preferred: ['en-US'], direction: 'ltr' },
+  { name: 'Arabic', preferred: ['ar-EG'], direction: 'rtl' },
+]) {
+  test(`in ${name} the navigation bar's bubble sits over the selected tab, for either tab`, async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await preferLanguages(page, preferred);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', direction);
     const overSelected = async (tab: string) => {
       const bubble = await box(page, 'nav-bubble');
       const item = await box(page, tab);
       return Math.abs(bubble.x + bubble.width / 2 - (item.x + item.width / 2));
     };
-    // The directory's tab is the first one, at the right edge.
+    // The directory's tab is the first one: at the left edge, or at the right one in Arabic.
     const first = await box(page, 'tab-directory');
     const second = await box(page, 'tab-hub');
-    expect(first.x).toBeGreaterThan(second.x);
+    expect(direction === 'rtl' ? first.x > second.x : first.x < second.x).toBe(true);
     await expect.poll(() => overSelected('tab-directory')).toBeLessThan(2);
 
     // The hub's tab, signed out, opens the login screen over the shell, which shows the hub.
@@ -139,16 +154,7 @@ test.describe('in Arabic', () => {
     await page.getByTestId('tab-directory').click();
     await expect.poll(() => overSelected('tab-directory')).toBeLessThan(2);
   });
-
-  test('the search hint runs right to left, its "..." at the end', async ({ page }) => {
-    await preferLanguages(page, ['ar-EG']);
-    await page.goto('/');
-    const input = page.getByTestId('search-input');
-    await expect(input).toHaveAttribute('placeholder', / \.\.\.$/);
-    await expect(input).toHaveAttribute('dir', 'rtl');
-    await expect(input).toHaveCSS('direction', 'rtl');
-  });
-});
+}
 
 test('the directory does not jump while its advertisement slots fill', async ({ page }) => {
   await page.addInitScript(() => {
