@@ -33,6 +33,9 @@ async function box(scope: Scope, testID: string): Promise<Box> {
   return found as Box;
 }
 
+/** The room between two boxes side by side, whichever comes first. */
+const apart = (a: Box, b: Box) => Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
+
 /** The element is on screen, not cut by its line limit, and the topmost thing at its centre. */
 async function expectWhole(scope: Scope, testID: string): Promise<void> {
   const state = await scope
@@ -74,6 +77,8 @@ for (const { name, preferred } of LANGUAGES) {
         await expectWhole(details, 'info-score');
         const score = await box(details, 'info-score');
         expect(score.height, 'the score on one line').toBeLessThan(30);
+        const label = await box(details, 'info-recommend');
+        expect(apart(label, score), 'the score apart from its label').toBeGreaterThanOrEqual(3);
         await expectWhole(details, 'share-button');
         await expect(details.getByTestId('share-button')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
         // Join is there without scrolling, and the advertisement comes after it.
@@ -103,8 +108,7 @@ for (const { name, preferred } of LANGUAGES) {
         const row = page.getByTestId('listing-card').filter({ has: promoted }).first();
         const label = (await promoted.boundingBox()) as Box;
         const open = (await row.getByTestId('open-label').boundingBox()) as Box;
-        const gap = Math.max(open.x - (label.x + label.width), label.x - (open.x + open.width));
-        expect(gap, '"Promoted" and "Open" apart').toBeGreaterThanOrEqual(8);
+        expect(apart(label, open), '"Promoted" and "Open" apart').toBeGreaterThanOrEqual(8);
       });
     });
   }

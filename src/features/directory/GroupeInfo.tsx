@@ -153,7 +153,9 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
         {groupeName(listing.groupeName)}
       </AppText>
       <View style={styles.row}>
-        <AppText style={styles.label}>{l.recommend}</AppText>
+        <AppText testID="info-recommend" style={styles.label}>
+          {l.recommend}
+        </AppText>
         <AppText testID="info-score" style={styles.score} numberOfLines={1}>
           {` ${listing.recommendation ?? 0} % `}
         </AppText>
@@ -225,8 +227,9 @@ const styles = StyleSheet.create({
   name: { color: colors.page, fontWeight: '700', marginTop: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   label: { color: colors.page, marginTop: 6 },
-  // Never broken between the number and its sign.
-  score: { color: colors.page, fontWeight: '700', marginTop: 6, flexShrink: 0 },
+  // Never broken between the number and its sign. A line's leading blank is dropped in a row of
+  // texts, so the gap after the label is a margin.
+  score: { color: colors.page, fontWeight: '700', marginTop: 6, marginStart: 4, flexShrink: 0 },
   vote: {
     flexDirection: 'row',
     alignItems: 'center',
