@@ -102,6 +102,8 @@ for (const { name, preferred } of LANGUAGES) {
         for (const id of ['listing-name', 'listing-score', 'share-button', 'listing-image', 'open-label']) {
           await expectWhole(card, id);
         }
+        // The purple share animation on a white disc, not on the coloured band.
+        await expect(card.getByTestId('share-button')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
         // A boosted listing's "Promoted" stands apart from "Open", in either direction.
         const promoted = page.getByTestId('promoted-label').first();
         await expect(promoted).toBeVisible();

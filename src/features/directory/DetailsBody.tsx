@@ -18,7 +18,7 @@ const SHARE_TOP = 29.5;
 const IMAGE_RADIUS = 12;
 /** The widest the picture may be, as a share of the screen's width. */
 const MAX_IMAGE_WIDTH_SHARE = 0.4;
-/** The white disc round the share control, so it stands out from the purple page. */
+/** The white ring round the share control's animation. */
 const SHARE_PADDING = 4;
 
 export interface BodyProps {
@@ -72,14 +72,7 @@ export function Body({ listing, kind, onChange }: BodyProps) {
           listing={listing}
           kind={kind}
           size={shareSize}
-          style={[
-            styles.share,
-            {
-              top: shareTop,
-              end: 2 * sizeUnit + (diameter - shareSize) / 2 - SHARE_PADDING,
-              borderRadius: shareSize / 2 + SHARE_PADDING,
-            },
-          ]}
+          style={[styles.share, { top: shareTop, end: 2 * sizeUnit + (diameter - shareSize) / 2 - SHARE_PADDING }]}
           onCounted={(counts) => onChange((record) => withServerCounts(record, counts))}
         />
       </View>
@@ -99,5 +92,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#eceff1',
   },
   fill: { width: '100%', height: '100%' },
-  share: { position: 'absolute', padding: SHARE_PADDING, backgroundColor: colors.page },
+  share: { position: 'absolute', padding: SHARE_PADDING },
 });

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: colors.page, minHeight: 42 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   score: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginEnd: 6 },
-  share: { width: 44, height: 44 },
+  share: { width: 44, height: 44, borderRadius: 22 },
   bottom: {
     position: 'absolute',
     start: 12,
