@@ -4,10 +4,18 @@ import type { Language } from './languages';
  * Spoken names of icon-only controls, which the message catalogue has no text for. Screen
  * readers read them in the app's language like every other text.
  */
-export type ControlLabel = 'share' | 'like' | 'dislike' | 'clear' | 'paste' | 'close';
+export type ControlLabel = 'share' | 'like' | 'dislike' | 'clear' | 'paste' | 'close' | 'edit';
 
 export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLabel, string>>>> = {
-  en: { share: 'Share', like: 'Like', dislike: 'Dislike', clear: 'Clear', paste: 'Paste', close: 'Close' },
+  en: {
+    share: 'Share',
+    like: 'Like',
+    dislike: 'Dislike',
+    clear: 'Clear',
+    paste: 'Paste',
+    close: 'Close',
+    edit: 'Edit',
+  },
   fr: {
     share: 'Partager',
     like: "J'aime",
@@ -15,6 +23,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     clear: 'Effacer',
     paste: 'Coller',
     close: 'Fermer',
+    edit: 'Modifier',
   },
   de: {
     share: 'Teilen',
@@ -23,6 +32,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     clear: 'Löschen',
     paste: 'Einfügen',
     close: 'Schließen',
+    edit: 'Bearbeiten',
   },
   es: {
     share: 'Compartir',
@@ -31,8 +41,25 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     clear: 'Borrar',
     paste: 'Pegar',
     close: 'Cerrar',
+    edit: 'Editar',
   },
-  ar: { share: 'مشاركة', like: 'إعجاب', dislike: 'عدم إعجاب', clear: 'مسح', paste: 'لصق', close: 'إغلاق' },
-  hi: { share: 'साझा करें', like: 'पसंद', dislike: 'नापसंद', clear: 'साफ़ करें', paste: 'चिपकाएँ', close: 'बंद करें' },
-  zh: { share: '分享', like: '赞', dislike: '踩', clear: '清除', paste: '粘贴', close: '关闭' },
+  ar: {
+    share: 'مشاركة',
+    like: 'إعجاب',
+    dislike: 'عدم إعجاب',
+    clear: 'مسح',
+    paste: 'لصق',
+    close: 'إغلاق',
+    edit: 'تعديل',
+  },
+  hi: {
+    share: 'साझा करें',
+    like: 'पसंद',
+    dislike: 'नापसंद',
+    clear: 'साफ़ करें',
+    paste: 'चिपकाएँ',
+    close: 'बंद करें',
+    edit: 'संपादित करें',
+  },
+  zh: { share: '分享', like: '赞', dislike: '踩', clear: '清除', paste: '粘贴', close: '关闭', edit: '编辑' },
 };

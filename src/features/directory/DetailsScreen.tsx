@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc, useWritingDirection } from '../../l10n';
+import { useControlLabels, useLoc, useWritingDirection } from '../../l10n';
 import { DocumentsError } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -29,6 +29,9 @@ import {
 } from './listingNavigation';
 
 export const MESSAGE_BAR_MS = 2000;
+
+/** A red light enough to stand out from the purple bar (4:1; the deep red of the palette is 1.7:1 on it). */
+const BIN_RED = '#ff8a80';
 
 type Load = { state: 'ready'; listing: Groupes } | { state: 'loading' } | { state: 'missing' } | { state: 'failed' };
 
@@ -206,6 +209,7 @@ function BarAction({
 
 function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
   const l = useLoc();
+  const labels = useControlLabels();
   const router = useRouter();
   const services = useServices();
   const preferences = usePreferences();
@@ -281,11 +285,11 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
       <TopBar>
         {mayChange ? (
           <BarAction testID="delete-button" label={l.delete} onPress={() => setConfirming(true)}>
-            <MaterialIcons name="delete" size={26} color={colors.danger} />
+            <MaterialIcons name="delete" size={26} color={BIN_RED} />
           </BarAction>
         ) : null}
         {mayChange ? (
-          <BarAction testID="edit-button" label="Edit" onPress={edit}>
+          <BarAction testID="edit-button" label={labels.edit} onPress={edit}>
             <MaterialIcons name="edit" size={24} color={colors.page} />
           </BarAction>
         ) : null}
