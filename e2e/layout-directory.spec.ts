@@ -63,7 +63,7 @@ async function openDetails(page: Page): Promise<Locator> {
 }
 
 for (const { name, preferred } of LANGUAGES) {
-  const screens = name === 'German' || name === 'Arabic' ? [PHONE, TALL_PHONE, TABLET] : [PHONE];
+  const screens = [PHONE, TALL_PHONE, TABLET];
   for (const viewport of screens) {
     test.describe(`on a ${viewport.width}×${viewport.height} screen in ${name}`, () => {
       test.use({ viewport });
