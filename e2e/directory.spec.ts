@@ -65,15 +65,26 @@ test.describe('on a screen tall enough for every row', () => {
     }).toPass();
 
     // The 13th, 19th and 23rd listings by score sit where advertisements are placed.
-    const later = ['Real estate offers, 65 %', 'Fresh produce sellers, 50 %', 'Laptop traders, 20 %'];
+    // (Names as the cards show them, cut after 18 characters.)
+    const later = [
+      ['Real estate offer...', '65 %'],
+      ['Fresh produce sel...', '50 %'],
+      ['Laptop traders', '20 %'],
+    ] as const;
     await page.getByTestId('load-more').click();
     await expect(cards).toHaveCount(20);
     await expect(slots).toHaveCount(5);
     await page.getByTestId('load-more').click();
     await expect(cards).toHaveCount(26);
     await expect(slots).toHaveCount(6);
-    for (const label of later) await expect(cards.and(page.getByLabel(label, { exact: true }))).toHaveCount(1);
-    const labels = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    // A card is named by its name and score, the control that opens it.
+    for (const [name, score] of later) {
+      const card = cards
+        .filter({ has: page.getByTestId('listing-name').getByText(name, { exact: true }) })
+        .filter({ has: page.getByTestId('listing-score').getByText(score, { exact: true }) });
+      await expect(card).toHaveCount(1);
+    }
+    const labels = await cards.getByTestId('listing-open').allTextContents();
     expect(new Set(labels).size).toBe(26);
   });
 });

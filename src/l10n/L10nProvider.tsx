@@ -73,11 +73,8 @@ export function L10nRootView({
   children: ReactNode;
 }) {
   const direction = useWritingDirection();
-  // The web renderer lays start and end out by a view's `dir`, not by the direction style;
-  // native views take the style and ignore `dir`.
-  const dir: object = { dir: direction };
   return (
-    <View testID={testID} style={[{ flex: 1, direction }, style]} {...dir}>
+    <View testID={testID} style={[{ flex: 1, direction }, style]}>
       {children}
     </View>
   );

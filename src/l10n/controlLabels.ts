@@ -15,7 +15,8 @@ export type ControlLabel =
   | 'hidePassword'
   | 'gender'
   | 'gallery'
-  | 'camera';
+  | 'camera'
+  | 'edit';
 
 export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLabel, string>>>> = {
   en: {
@@ -30,6 +31,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: 'Gender',
     gallery: 'gallery',
     camera: 'camera',
+    edit: 'Edit',
   },
   fr: {
     share: 'Partager',
@@ -43,6 +45,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: 'Genre',
     gallery: 'galerie',
     camera: 'appareil photo',
+    edit: 'Modifier',
   },
   de: {
     share: 'Teilen',
@@ -56,6 +59,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: 'Geschlecht',
     gallery: 'Galerie',
     camera: 'Kamera',
+    edit: 'Bearbeiten',
   },
   es: {
     share: 'Compartir',
@@ -69,6 +73,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: 'Género',
     gallery: 'galería',
     camera: 'cámara',
+    edit: 'Editar',
   },
   ar: {
     share: 'مشاركة',
@@ -82,6 +87,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: 'الجنس',
     gallery: 'المعرض',
     camera: 'الكاميرا',
+    edit: 'تعديل',
   },
   hi: {
     share: 'साझा करें',
@@ -95,6 +101,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: 'लिंग',
     gallery: 'गैलरी',
     camera: 'कैमरा',
+    edit: 'संपादित करें',
   },
   zh: {
     share: '分享',
@@ -108,5 +115,6 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gender: '性别',
     gallery: '相册',
     camera: '相机',
+    edit: '编辑',
   },
 };

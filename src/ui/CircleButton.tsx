@@ -4,6 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './theme';
 
+const MIN_TARGET = 44;
+
 export type CircleIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface CircleButtonProps {
@@ -17,7 +19,7 @@ export interface CircleButtonProps {
   backgroundColor?: string;
 }
 
-/** A round icon button. */
+/** A round icon button, never smaller than a fingertip (44 × 44). */
 export function CircleButton({
   icon,
   size,
@@ -27,7 +29,7 @@ export function CircleButton({
   color = '#ffffff',
   backgroundColor = colors.primary,
 }: CircleButtonProps) {
-  const diameter = size * 2;
+  const diameter = Math.max(size * 2, MIN_TARGET);
   return (
     <Pressable
       onPress={onPress}
@@ -37,10 +39,10 @@ export function CircleButton({
       hitSlop={8}
       style={({ pressed }) => [
         styles.circle,
-        { width: diameter, height: diameter, borderRadius: size, backgroundColor, opacity: pressed ? 0.7 : 1 },
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
     </Pressable>
   );
 }

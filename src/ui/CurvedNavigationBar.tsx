@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useWritingDirection } from '../l10n';
+import { tabKeys } from './tabKeys';
 import { colors } from './theme';
 
 export interface NavigationItem {
@@ -24,45 +26,74 @@ const BUBBLE = 56;
 
 /** A bar whose upper edge dips around a raised bubble that carries the selected item. */
 export function CurvedNavigationBar({ items, index, onTap, durationMs = 600, height = 62 }: Props) {
+  const direction = useWritingDirection();
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
+  // The bubble rests at the selected item by its own style, not by the animation's last frame:
+  // a screen put over the bar (the login screen over a tab) hides it and stops the animation
+  // half-way, and the bubble must still be in its place when the bar shows again.
+  const [settled, setSettled] = useState(index);
 
   useEffect(() => {
-    Animated.timing(position, {
+    let current = true;
+    const move = Animated.timing(position, {
       toValue: index,
       duration: durationMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
-    }).start();
+    });
+    move.start(() => {
+      // Stopped for a newer selection, the next move carries on from where this one is.
+      if (!current) return;
+      position.setValue(index);
+      setSettled(index);
+    });
+    return () => {
+      current = false;
+      move.stop();
+    };
   }, [durationMs, index, position]);
 
   const slot = items.length > 0 ? width / items.length : 0;
+  // The items run from the start edge, so in a right-to-left language the bubble moves leftwards.
+  const step = direction === 'rtl' ? -slot : slot;
   const translateX = position.interpolate({
     inputRange: items.map((_, i) => i),
-    outputRange: items.map((_, i) => i * slot),
+    outputRange: items.map((_, i) => i * step),
   });
 
   return (
     <View
+      role="tablist"
       style={[styles.bar, { height }]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {width > 0 && items.length > 1 ? (
-        <Animated.View style={[styles.curve, { width: slot, transform: [{ translateX }] }]} pointerEvents="none">
+        <Animated.View
+          style={[
+            styles.curve,
+            { width: slot, transform: [{ translateX: settled === index ? index * step : translateX }] },
+          ]}
+          pointerEvents="none"
+          aria-hidden
+        >
           <Svg width={slot} height={BUBBLE / 2 + 6}>
             <Path d={notch(slot)} fill={colors.page} />
           </Svg>
-          <View style={[styles.bubble, { left: slot / 2 - BUBBLE / 2 }]} />
+          <View testID="nav-bubble" style={[styles.bubble, { start: slot / 2 - BUBBLE / 2 }]} />
         </Animated.View>
       ) : null}
       {items.map((item, i) => (
         <Pressable
           key={item.key}
           testID={item.testID}
-          accessibilityRole="tab"
-          accessibilityLabel={item.accessibilityLabel}
-          accessibilityState={{ selected: i === index }}
+          role="tab"
+          aria-label={item.accessibilityLabel}
+          aria-selected={i === index}
+          // One stop in the tab order; the arrow keys move between the tabs.
+          tabIndex={i === index ? 0 : -1}
           onPress={() => onTap(i)}
+          {...tabKeys(i, items.length, direction, onTap)}
           style={styles.item}
         >
           <View style={i === index ? styles.raised : undefined}>{item.icon}</View>
@@ -81,7 +112,7 @@ function notch(w: number): string {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.primary, alignItems: 'center' },
-  curve: { position: 'absolute', top: 0, left: 0, height: BUBBLE / 2 + 6 },
+  curve: { position: 'absolute', top: 0, start: 0, height: BUBBLE / 2 + 6 },
   bubble: {
     position: 'absolute',
     top: -BUBBLE / 2,

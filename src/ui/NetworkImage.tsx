@@ -6,6 +6,7 @@ export interface NetworkImageProps {
   uri: string | null | undefined;
   style: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for screen readers; "" marks it as decoration. */
   accessibilityLabel?: string;
   contentFit?: 'cover' | 'contain';
 }
@@ -17,8 +18,19 @@ export interface NetworkImageProps {
 export function NetworkImage({ uri, style, testID, accessibilityLabel, contentFit = 'cover' }: NetworkImageProps) {
   // Kept per address: a recycled list cell gets a new address and must try it.
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!uri || failedUri === uri)
-    return <View style={style as never} testID={testID} accessibilityLabel={accessibilityLabel} />;
+  if (!uri || failedUri === uri) {
+    // An empty place is a picture still, by its name; without one it is nothing to read out.
+    const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+    return (
+      <View
+        style={style as never}
+        testID={testID}
+        role={named ? 'img' : undefined}
+        aria-label={named ? accessibilityLabel : undefined}
+        aria-hidden={named ? undefined : true}
+      />
+    );
+  }
   return (
     <Image
       source={{ uri }}

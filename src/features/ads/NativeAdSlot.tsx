@@ -17,8 +17,9 @@ export interface NativeAdSlotProps {
 }
 
 /**
- * One native advertisement in its 400 × 380 box, shown only once it has loaded. A failed one
- * is released and its place stays empty until the screen is opened again.
+ * One native advertisement in its 400 × 380 box, shown only once it has loaded. The box is
+ * kept while it loads, so that the cards and buttons around it do not jump when it fills. A
+ * failed one is released and gives its place up until the screen is opened again.
  */
 export function NativeAdSlot({ kind, onLoaded, onFailed }: NativeAdSlotProps) {
   const { ads } = useServices();
@@ -32,7 +33,7 @@ export function NativeAdSlot({ kind, onLoaded, onFailed }: NativeAdSlotProps) {
 
   const { NativeAdView } = ads;
   return (
-    <View testID="ad-slot" style={state === 'loaded' ? styles.box : styles.hidden}>
+    <View testID="ad-slot" style={unitId !== null && state !== 'released' ? styles.box : styles.hidden}>
       {unitId !== null && state !== 'released' ? (
         <NativeAdView
           unitId={unitId}
@@ -54,6 +55,6 @@ export function NativeAdSlot({ kind, onLoaded, onFailed }: NativeAdSlotProps) {
 const styles = StyleSheet.create({
   // The template itself keeps the inner margin of 8 inside this box.
   box: { width: 400, maxWidth: '100%', height: 380, alignSelf: 'center' },
-  // Mounted (so it keeps loading) but taking no room until it has something to show.
+  // No unit, or a failed load: nothing to show, and no room taken.
   hidden: { height: 0, overflow: 'hidden' },
 });

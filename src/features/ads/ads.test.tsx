@@ -146,11 +146,12 @@ describe('NativeAdSlot', () => {
   it.each([
     ['native', 'Test image'],
     ['video', '▶  Test video'],
-  ] as const)('shows the %s ad in its box once loaded', async (kind, media) => {
+  ] as const)('keeps its box while the %s ad loads, and shows the ad in it once loaded', async (kind, media) => {
     const { mount } = setup();
     const onLoaded = jest.fn();
     mount(<NativeAdSlot kind={kind} onLoaded={onLoaded} />);
-    expect(screen.getByTestId('ad-slot')).toHaveStyle({ height: 0 });
+    // The room is taken from the start, so nothing around it moves when the ad comes.
+    expect(screen.getByTestId('ad-slot')).toHaveStyle({ width: 400, height: 380 });
     expect(screen.queryByTestId('native')).toBeNull();
     await wait(LOAD_MS);
     expect(onLoaded).toHaveBeenCalledTimes(1);
@@ -158,7 +159,7 @@ describe('NativeAdSlot', () => {
     expect(screen.getByText(media)).toBeTruthy();
   });
 
-  it('releases a failed ad and keeps its empty slot', async () => {
+  it('releases a failed ad and gives its room up', async () => {
     const { mount, mounted } = setup({ ads: { failing: { native: true } } });
     const onFailed = jest.fn();
     mount(<NativeAdSlot kind="native" onFailed={onFailed} />);

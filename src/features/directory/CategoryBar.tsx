@@ -2,8 +2,10 @@ import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { Activity } from '../../domain/activities';
-import type { Catalogue, MessageKey } from '../../l10n';
+import { useWritingDirection, type Catalogue, type MessageKey } from '../../l10n';
 import { AppText } from '../../ui/AppText';
+import { scrollOffsetFor } from '../../ui/scrollOffset';
+import { tabKeys } from '../../ui/tabKeys';
 
 export interface CategoryBarHandle {
   /** Scrolls sideways so that chip `index` is in view, as soon as its place is known. */
@@ -18,7 +20,10 @@ export interface CategoryBarProps {
   ref?: Ref<CategoryBarHandle>;
 }
 
-/** One row of category chips, scrolled sideways; the chosen one has a translucent background. */
+/**
+ * One row of category chips, scrolled sideways; the chosen one has a translucent background.
+ * For assistive technology the row is a tab list whose selected tab is the category shown.
+ */
 export const CategoryBar = memo(function CategoryBar({
   categories,
   selectedIndex,
@@ -26,12 +31,19 @@ export const CategoryBar = memo(function CategoryBar({
   onSelect,
   ref,
 }: CategoryBarProps) {
+  const direction = useWritingDirection();
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   // A chip asked for before the bar was laid out is scrolled to once its place is measured.
   const pending = useRef<{ index: number; animated: boolean } | null>(null);
 
-  const scrollTo = (x: number, animated: boolean) => scroll.current?.scrollTo({ x: Math.max(0, x - 16), animated });
+  const sizes = useRef({ content: 0, view: 0 });
+
+  const scrollTo = (x: number, animated: boolean) =>
+    scroll.current?.scrollTo({
+      x: scrollOffsetFor(x - 16, sizes.current.content, sizes.current.view, direction),
+      animated,
+    });
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index, animated = true) {
@@ -48,6 +60,13 @@ export const CategoryBar = memo(function CategoryBar({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
+      role="tablist"
+      onLayout={(event) => {
+        sizes.current.view = event.nativeEvent.layout.width;
+      }}
+      onContentSizeChange={(width) => {
+        sizes.current.content = width;
+      }}
     >
       {categories.map((category, index) => {
         const selected = index === selectedIndex;
@@ -56,9 +75,14 @@ export const CategoryBar = memo(function CategoryBar({
           <Pressable
             key={category.value}
             testID="category-chip"
-            accessibilityRole="button"
-            accessibilityLabel={label}
+            role="tab"
+            aria-selected={selected}
             accessibilityState={{ selected }}
+            tabIndex={selected ? 0 : -1}
+            {...tabKeys(index, categories.length, direction, (chosen) => {
+              const next = categories[chosen];
+              if (next) onSelect(chosen, next);
+            })}
             onLayout={(event) => {
               const { x } = event.nativeEvent.layout;
               offsets.current[index] = x;
@@ -78,8 +102,17 @@ export const CategoryBar = memo(function CategoryBar({
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 8, paddingVertical: 10 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, marginHorizontal: 4, borderRadius: 18 },
-  selected: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  row: { paddingHorizontal: 8, paddingVertical: 6 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    marginHorizontal: 4,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  // Light enough to mark the chip, dark enough for its white label (5.8:1 on the page's purple).
+  selected: { backgroundColor: 'rgba(255,255,255,0.2)', borderColor: '#ffffff' },
   label: { color: '#ffffff', fontWeight: '500' },
 });

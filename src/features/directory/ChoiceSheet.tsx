@@ -27,10 +27,13 @@ export interface ChoiceSheetProps {
 export function ChoiceSheet({ visible, title, message, choices, cancelLabel, onClose, testID }: ChoiceSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* A tap beside the sheet closes it; keyboards close it with Escape and screen readers with
+          their own gesture, so the backdrop is no control of its own around the sheet's. */}
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
-        accessibilityLabel={cancelLabel}
+        accessible={false}
+        tabIndex={-1}
         testID={`${testID}-backdrop`}
       >
         <View style={styles.sheet} testID={testID} onStartShouldSetResponder={() => true}>

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc } from '../../l10n';
+import { useControlLabels, useLoc, useWritingDirection } from '../../l10n';
 import { DocumentsError } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -29,6 +29,9 @@ import {
 } from './listingNavigation';
 
 export const MESSAGE_BAR_MS = 2000;
+
+/** A red light enough to stand out from the purple bar (4:1; the deep red of the palette is 1.7:1 on it). */
+const BIN_RED = '#ff8a80';
 
 type Load = { state: 'ready'; listing: Groupes } | { state: 'loading' } | { state: 'missing' } | { state: 'failed' };
 
@@ -157,6 +160,8 @@ function closeScreen(router: ReturnType<typeof useRouter>): void {
 function TopBar({ children }: { children?: ReactNode }) {
   const l = useLoc();
   const router = useRouter();
+  // The arrow points the way back: to the right in a right-to-left language.
+  const rtl = useWritingDirection() === 'rtl';
   return (
     <View style={styles.topBar}>
       <Pressable
@@ -167,7 +172,7 @@ function TopBar({ children }: { children?: ReactNode }) {
         hitSlop={8}
         style={styles.barButton}
       >
-        <Ionicons name="arrow-back" size={26} color={colors.page} />
+        <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={26} color={colors.page} aria-hidden />
       </Pressable>
       <AppText style={styles.title} accessibilityRole="header">
         {l.back.toUpperCase()}
@@ -204,6 +209,7 @@ function BarAction({
 
 function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
   const l = useLoc();
+  const labels = useControlLabels();
   const router = useRouter();
   const services = useServices();
   const preferences = usePreferences();
@@ -279,11 +285,11 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
       <TopBar>
         {mayChange ? (
           <BarAction testID="delete-button" label={l.delete} onPress={() => setConfirming(true)}>
-            <MaterialIcons name="delete" size={26} color={colors.danger} />
+            <MaterialIcons name="delete" size={26} color={BIN_RED} />
           </BarAction>
         ) : null}
         {mayChange ? (
-          <BarAction testID="edit-button" label="Edit" onPress={edit}>
+          <BarAction testID="edit-button" label={labels.edit} onPress={edit}>
             <MaterialIcons name="edit" size={24} color={colors.page} />
           </BarAction>
         ) : null}
@@ -330,8 +336,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 10,
   },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.page, fontSize: 18, fontWeight: '700', marginLeft: 8 },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.page, fontSize: 18, fontWeight: '700', marginStart: 8 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

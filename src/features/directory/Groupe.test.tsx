@@ -59,7 +59,8 @@ describe('listing card', () => {
     const app = await createTestApp();
     showCard(app, listing({ recommendation }));
     expect((await screen.findByTestId('listing-score')).props.children).toBe(text);
-    expect(screen.getByTestId(trend)).toBeTruthy();
+    // Drawn for the eye only: the score itself is read out.
+    expect(screen.getByTestId(trend, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows a long country cut to 10 characters, a website its kind, and opens on a tap', async () => {

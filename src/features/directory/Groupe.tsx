@@ -25,8 +25,9 @@ export const CARD_HEIGHT = 160;
 export const TREND_THRESHOLD = 50;
 const IMAGE_DELAY_MS = 5;
 
-const BAND_ODD = '#fb8c00';
-const BAND_EVEN = '#00897b';
+// Deep enough for the white name on them (at least 4.5:1).
+const BAND_ODD = colors.accent;
+const BAND_EVEN = colors.teal;
 
 export interface GroupeProps {
   index: number;
@@ -87,31 +88,37 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
     onCoinsChanged?.();
   }, [onCoinsChanged]);
 
+  const open = () => onOpen(listing);
+  const name = groupeName(listing.groupeName);
+
   // The sheet is the card's sibling, not its child: a press inside a modal still bubbles up
   // the component tree, and would open the details screen under the sheet.
+  // The card as a whole answers a tap, but is no control of its own for keyboards and screen
+  // readers (it holds the image, share and promote controls): the name and score are the
+  // control that opens the listing for them.
   return (
     <>
       <Pressable
         testID="listing-card"
-        accessibilityRole="button"
-        accessibilityLabel={`${listing.groupeName ?? ''}, ${score} %`}
-        onPress={() => onOpen(listing)}
+        accessible={false}
+        tabIndex={-1}
+        onPress={open}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={[styles.band, { backgroundColor: index % 2 === 1 ? BAND_ODD : BAND_EVEN }]} />
         <View style={styles.top}>
           <Pressable
             testID="listing-image"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={listing.groupeName ?? ''}
             onPress={openImage}
             style={styles.imageFrame}
           >
-            <NetworkImage uri={listing.urlAvatar} style={styles.image} />
+            <NetworkImage uri={listing.urlAvatar} style={styles.image} accessibilityLabel={listing.groupeName ?? ''} />
           </Pressable>
-          <View style={styles.texts}>
+          <Pressable testID="listing-open" accessibilityRole="button" onPress={open} style={styles.texts}>
             <AppText testID="listing-name" style={styles.name} numberOfLines={2}>
-              {groupeName(listing.groupeName)}
+              {name}
             </AppText>
             <View style={styles.scoreRow}>
               <AppText testID="listing-score" style={styles.score}>
@@ -122,9 +129,10 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
                 name={falling ? 'trending-down' : 'trending-up'}
                 size={22}
                 color={falling ? colors.danger : colors.success}
+                aria-hidden
               />
             </View>
-          </View>
+          </Pressable>
           <ShareControl listing={listing} kind={kind} size={40} style={styles.share} />
         </View>
         <View style={styles.bottom}>
@@ -147,7 +155,9 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
               {l.promoted}
             </AppText>
           ) : null}
-          <AppText style={styles.open}>{l.open}</AppText>
+          <AppText testID="open-label" style={styles.open}>
+            {l.open}
+          </AppText>
         </View>
       </Pressable>
       {coins !== null ? <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={closePromotion} /> : null}
@@ -170,7 +180,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 56 },
+  band: { position: 'absolute', top: 0, start: 0, end: 0, height: 56 },
   top: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingTop: 14 },
   imageFrame: {
     width: 76,
@@ -182,22 +192,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginLeft: 12, marginTop: 6 },
+  texts: { flex: 1, marginStart: 12, marginEnd: 4, marginTop: 6 },
   name: { fontSize: 16, fontWeight: '700', color: colors.page, minHeight: 42 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  score: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginRight: 6 },
-  share: { width: 44, height: 44 },
+  score: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginEnd: 6 },
+  share: { width: 44, height: 44, borderRadius: 22 },
   bottom: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 10,
+    start: 12,
+    end: 12,
+    bottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
   place: { flex: 1, color: colors.muted },
-  promote: { width: 108, height: 34, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  promote: { width: 108, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 12 },
   promoteText: { color: colors.page, fontWeight: '700' },
-  promoted: { color: colors.success, fontWeight: '700', marginRight: 12 },
+  promoted: { color: colors.success, fontWeight: '700', marginEnd: 12 },
   open: { color: colors.primary, fontWeight: '700' },
 });

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
@@ -27,6 +34,7 @@ export const AD_AFTER_WEB_MS = 10_000;
 
 export const COLLAPSED_LINES = 4;
 export const ELLIPSIS = '… ';
+const LINE_HEIGHT = 21;
 
 const EXPANDER_GREEN = '#1b5e20';
 const ADD_PURPLE = '#7b1fa2';
@@ -143,7 +151,7 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
         <AppText testID="description-network" style={styles.network}>
           {groups ? (listing.socialName ?? '') : 'Website '}
         </AppText>
-        <Ionicons name="eye" size={2.4 * sizeUnit} color={colors.muted} style={styles.eye} />
+        <Ionicons name="eye" size={2.4 * sizeUnit} color={colors.muted} style={styles.eye} aria-hidden />
         <AppText testID="description-visits" style={styles.visits}>
           {String(listing.visites ?? 0)}
         </AppText>
@@ -170,8 +178,6 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
         viewLess={l.view_less}
       />
 
-      <NativeAdSlot kind="native" />
-
       <View style={styles.buttons}>
         <Pressable
           testID="add-button-panel"
@@ -180,7 +186,7 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
           onPress={add}
           style={[styles.button, { backgroundColor: ADD_PURPLE }]}
         >
-          <Ionicons name="add" size={20} color={colors.page} />
+          <Ionicons name="add" size={20} color={colors.page} aria-hidden />
           <AppText style={styles.buttonText}>{l.add}</AppText>
         </Pressable>
         <Pressable
@@ -193,6 +199,9 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
           <AppText style={styles.buttonText}>{groups ? l.rejoindre : l.visit}</AppText>
         </Pressable>
       </View>
+
+      {/* Below the actions, so that joining never means scrolling past an advertisement. */}
+      <NativeAdSlot kind="native" />
     </View>
   );
 }
@@ -205,19 +214,22 @@ interface DescriptionProps {
 
 /**
  * The description, collapsed to four lines behind "Read more". The full text is laid out
- * once, unseen, to learn its lines; where the platform reports no lines (the web) the text
- * is cut by the line limit and the expander is always offered.
+ * unseen to learn its lines; where the platform reports no lines (the web) its height tells
+ * whether it needs more than four, and then it is cut by the line limit.
  */
 function Description({ text, readMore, viewLess }: DescriptionProps) {
   const [expanded, setExpanded] = useState(false);
   // The parent gives each text its own instance (key), so the lines are learnt anew.
   const [lines, setLines] = useState<string[] | null>(null);
-  const measured = lines !== null;
-  const collapsed = measured ? collapsedDescription(lines, readMore.length) : undefined;
-  const needsExpander = collapsed !== null && text.length > 0;
+  const [tall, setTall] = useState<boolean | null>(null);
+  const collapsed = lines !== null ? collapsedDescription(lines, readMore.length) : undefined;
+  const needsExpander = text.length > 0 && (lines !== null ? collapsed !== null : tall === true);
 
-  const onLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
     setLines(event.nativeEvent.lines.map((line) => line.text));
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    setTall(event.nativeEvent.layout.height > COLLAPSED_LINES * LINE_HEIGHT + 1);
   };
 
   const expander = (
@@ -233,18 +245,17 @@ function Description({ text, readMore, viewLess }: DescriptionProps) {
 
   return (
     <View style={styles.description}>
-      {measured ? null : (
-        <AppText
-          testID="description-measure"
-          style={[styles.descriptionText, styles.measure]}
-          onTextLayout={onLayout}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          {text}
-        </AppText>
-      )}
+      <AppText
+        testID="description-measure"
+        style={[styles.descriptionText, styles.measure]}
+        onTextLayout={onTextLayout}
+        onLayout={onLayout}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {text}
+      </AppText>
       {expanded || !needsExpander ? (
         <AppText testID="description-text" style={styles.descriptionText}>
           {text}
@@ -277,24 +288,25 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   network: { fontWeight: '700', fontSize: 16 },
-  eye: { marginLeft: 8 },
-  visits: { marginLeft: 4, color: colors.muted },
+  eye: { marginStart: 8 },
+  visits: { marginStart: 4, color: colors.muted },
   spacer: { flex: 1 },
-  tutorial: { flexDirection: 'row', alignItems: 'center' },
-  tutorialText: { marginLeft: 4, color: colors.primary, fontWeight: '700' },
+  tutorial: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  tutorialText: { marginStart: 4, color: colors.primary, fontWeight: '700' },
   description: { marginTop: 16, marginBottom: 16 },
-  descriptionText: { textAlign: 'justify', lineHeight: 21 },
-  measure: { position: 'absolute', opacity: 0, left: 0, right: 0 },
+  descriptionText: { textAlign: 'justify', lineHeight: LINE_HEIGHT },
+  measure: { position: 'absolute', opacity: 0, start: 0, end: 0, pointerEvents: 'none' },
   expander: { color: EXPANDER_GREEN, fontWeight: '700' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     borderRadius: 24,
     marginHorizontal: 6,
   },
-  buttonText: { color: colors.page, fontWeight: '700', marginLeft: 4 },
+  buttonText: { color: colors.page, fontWeight: '700', marginStart: 4 },
 });

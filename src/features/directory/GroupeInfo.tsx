@@ -10,6 +10,7 @@ import { useControlLabels, useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
+import { ariaPressed } from '../../ui/ariaPressed';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
 import type { VoteResult } from '../../../server/contract';
@@ -148,12 +149,14 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
       <AppText testID="info-activity" style={styles.activity}>
         {(listing.activity ?? '').toUpperCase()}
       </AppText>
-      <AppText testID="info-name" style={[styles.name, { fontSize: 2.6 * sizeUnit }]} numberOfLines={1}>
+      <AppText testID="info-name" style={[styles.name, { fontSize: 2.6 * sizeUnit }]} numberOfLines={2}>
         {groupeName(listing.groupeName)}
       </AppText>
       <View style={styles.row}>
-        <AppText style={styles.label}>{l.recommend}</AppText>
-        <AppText testID="info-score" style={styles.score}>
+        <AppText testID="info-recommend" style={styles.label}>
+          {l.recommend}
+        </AppText>
+        <AppText testID="info-score" style={styles.score} numberOfLines={1}>
           {` ${listing.recommendation ?? 0} % `}
         </AppText>
       </View>
@@ -163,8 +166,9 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
           <Pressable
             testID="like-button"
             accessibilityRole="button"
-            accessibilityLabel={labels.like}
+            accessibilityLabel={`${labels.like} ${numberOfLikes(likes.length)}`}
             accessibilityState={{ selected: liked }}
+            {...ariaPressed(liked)}
             onPress={() => vote('like')}
             style={styles.vote}
           >
@@ -184,8 +188,9 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
           <Pressable
             testID="dislike-button"
             accessibilityRole="button"
-            accessibilityLabel={labels.dislike}
+            accessibilityLabel={`${labels.dislike} ${numberOfLikes(dislikes.length)}`}
             accessibilityState={{ selected: disliked }}
+            {...ariaPressed(disliked)}
             onPress={() => vote('dislike')}
             style={styles.vote}
           >
@@ -220,18 +225,22 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'flex-start' },
   activity: { color: colors.page, fontWeight: '700', letterSpacing: 1 },
   name: { color: colors.page, fontWeight: '700', marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   label: { color: colors.page, marginTop: 6 },
-  score: { color: colors.page, fontWeight: '700', marginTop: 6 },
+  // Never broken between the number and its sign. A line's leading blank is dropped in a row of
+  // texts, so the gap after the label is a margin.
+  score: { color: colors.page, fontWeight: '700', marginTop: 6, marginStart: 4, flexShrink: 0 },
   vote: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.page,
     borderRadius: 18,
     paddingHorizontal: 10,
+    minHeight: 44,
     paddingVertical: 4,
-    marginRight: 12,
+    marginEnd: 12,
+    marginTop: 4,
   },
-  count: { marginLeft: 6, fontWeight: '700' },
+  count: { marginStart: 6, fontWeight: '700' },
   created: { color: '#e0e0e0', fontSize: 12, marginTop: 8 },
 });

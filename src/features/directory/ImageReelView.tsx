@@ -15,7 +15,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLoc } from '../../l10n';
+import { useLoc, useWritingDirection } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
@@ -40,6 +40,7 @@ export function ImageReelView() {
   const image = firstOf(params.image);
   const date = firstOf(params.date).slice(0, DATE_SHOWN_LENGTH);
   const l = useLoc();
+  const rtl = useWritingDirection() === 'rtl';
   const router = useRouter();
   const { deviceFacts, settings } = useServices();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -70,7 +71,7 @@ export function ImageReelView() {
           hitSlop={8}
           style={styles.barButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color="#ffffff" aria-hidden />
         </Pressable>
         <View style={styles.titles}>
           <AppText style={styles.title} numberOfLines={1} testID="viewer-title" accessibilityRole="header">
@@ -96,6 +97,7 @@ export function ImageReelView() {
           accessibilityRole="button"
           accessibilityLabel={`${l.invite_a_friend}, ${l.help}`}
           accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           hitSlop={8}
           style={styles.barButton}
         >
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 8,
   },
-  barButton: { padding: 8 },
+  barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
   title: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
   date: { color: '#ffffff', fontSize: 12, opacity: 0.85 },
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   bottom: { backgroundColor: '#000000' },
   menu: {
     position: 'absolute',
-    right: 8,
+    end: 8,
     minWidth: 180,
     backgroundColor: '#ffffff',
     borderRadius: 4,
@@ -249,6 +251,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  entryText: { marginLeft: 16, fontSize: 15 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16, paddingVertical: 12 },
+  entryText: { marginStart: 16, fontSize: 15 },
 });

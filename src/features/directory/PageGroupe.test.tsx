@@ -12,6 +12,7 @@ import { LocalStoreVersion } from '../../platform/local/storeVersion/LocalStoreV
 import { directoryItems, listItemKind } from './directoryRules';
 import { CATEGORY_SCROLL_DELAY_MS } from './PageGroupe';
 import { resetContactsRequest, VERSION_CHECK_DELAY_MS } from './useOpeningDuties';
+import { UPDATE_ENTRANCE_MS } from './UpdateDialog';
 
 // A tall viewport, so the list draws every row of the few pages a test loads.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -372,6 +373,12 @@ describe('PageGroupe', () => {
 
     await act(async () => jest.advanceTimersByTime(VERSION_CHECK_DELAY_MS));
     await screen.findByTestId('update-dialog');
+    // It comes in over half a second.
+    expect(screen.getByTestId('update-dialog')).toHaveStyle({ opacity: 0 });
+    await act(async () => jest.advanceTimersByTime(UPDATE_ENTRANCE_MS / 2));
+    expect(screen.getByTestId('update-dialog')).not.toHaveStyle({ opacity: 1 });
+    await act(async () => jest.advanceTimersByTime(UPDATE_ENTRANCE_MS / 2 + 50));
+    expect(screen.getByTestId('update-dialog')).toHaveStyle({ opacity: 1 });
     expect(screen.getByTestId('update-version').props.children).toBe('99.0.0');
     expect(screen.getByTestId('update-description').props.children).toBe('Faster lists');
 

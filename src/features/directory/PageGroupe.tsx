@@ -9,9 +9,10 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Activity } from '../../domain/activities';
 import { numberOfLikes } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
-import { useLoc, type Catalogue } from '../../l10n';
+import { useLoc, useWritingDirection, type Catalogue } from '../../l10n';
 import { usePreferences } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
+import { directionOf } from '../../ui/directionOf';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { colors } from '../../ui/theme';
@@ -210,7 +211,7 @@ export function PageGroupe() {
 
   return (
     <View style={styles.page} testID="page-groupe">
-      <View style={styles.topBar}>
+      <View style={styles.topBar} role="banner">
         <Pressable
           testID="settings-button"
           accessibilityRole="button"
@@ -228,7 +229,7 @@ export function PageGroupe() {
           style={styles.kind}
         >
           <AppText style={styles.kindText}>{kindLabel(saved.kind)}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.page} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.page} aria-hidden />
         </Pressable>
         <Pressable
           testID="coin-badge"
@@ -237,7 +238,7 @@ export function PageGroupe() {
           onPress={openCoinsDialog}
           style={styles.coins}
         >
-          <MaterialCommunityIcons name="hand-coin" size={22} color={colors.accent} />
+          <MaterialCommunityIcons name="hand-coin" size={22} color={colors.accent} aria-hidden />
           <AppText testID="coin-count" style={styles.coinText}>
             {numberOfLikes(coins.coins)}
           </AppText>
@@ -251,7 +252,7 @@ export function PageGroupe() {
         accessibilityRole="button"
         accessibilityLabel={l.win_coins}
         onPress={() => router.push('/win-home')}
-        style={[styles.fab, styles.fabLeft]}
+        style={[styles.fab, styles.fabStart]}
       >
         <Animation source="images/home/redeem_voucher.json" style={styles.fabAnimation} />
       </Pressable>
@@ -260,7 +261,7 @@ export function PageGroupe() {
         accessibilityRole="button"
         accessibilityLabel={`${l.add_new_group} / ${l.add_new_website}`}
         onPress={() => setSheet('add')}
-        style={[styles.fab, styles.fabRight]}
+        style={[styles.fab, styles.fabEnd]}
       >
         <MaterialIcons name="add" size={30} color={colors.page} />
       </Pressable>
@@ -385,6 +386,7 @@ interface DirectoryHeaderProps {
 
 /** The search box and the category bar, at the top of the scrolling column. */
 function DirectoryHeader(props: DirectoryHeaderProps) {
+  const direction = useWritingDirection();
   const { l, hint, searchText, onSearchText, onSearchType, categories, categoryIndex, onCategory, barKey, barRef } =
     props;
   return (
@@ -395,11 +397,13 @@ function DirectoryHeader(props: DirectoryHeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={l.the_different_types_of_research}
           onPress={onSearchType}
-          hitSlop={8}
+          style={styles.searchType}
         >
           <MaterialIcons name="search" size={24} color={colors.primary} />
         </Pressable>
         <TextInput
+          // The hint and the text run in the language's direction, its " ..." at the end.
+          {...directionOf(direction)}
           testID="search-input"
           accessibilityLabel={hint}
           placeholder={hint}
@@ -463,22 +467,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  kind: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  kind: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   kindText: { color: colors.page, fontSize: 18, fontWeight: '700' },
   coins: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.page,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    minHeight: 44,
+    borderRadius: 22,
+    paddingHorizontal: 12,
     gap: 4,
   },
   coinText: { fontWeight: '700', color: colors.primaryDark },
@@ -489,11 +493,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: 4,
     borderRadius: 24,
     backgroundColor: colors.page,
   },
-  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 15 },
+  searchType: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    color: colors.text,
+    fontSize: 15,
+    textAlign: 'auto',
+  },
   error: { textAlign: 'center', marginTop: 48, color: colors.text, fontSize: 16 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 64 },
   emptyText: { textAlign: 'center', color: colors.text, fontSize: 15, lineHeight: 21, marginHorizontal: 32 },
@@ -508,6 +521,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  fabLeft: { left: 16, backgroundColor: colors.accent },
-  fabRight: { right: 16, backgroundColor: colors.teal },
+  fabStart: { start: 16, backgroundColor: colors.accent },
+  fabEnd: { end: 16, backgroundColor: colors.teal },
 });

@@ -4,6 +4,7 @@ import type { ListingCountsResult } from '../../../server/contract';
 import type { Groupes } from '../../domain/groupes';
 import { useControlLabels } from '../../l10n';
 import { Animation } from '../../ui/Animation';
+import { colors } from '../../ui/theme';
 import { useShareFlow } from './useShareFlow';
 
 export interface ShareControlProps {
@@ -31,11 +32,14 @@ export function ShareControl({ listing, kind, size, style, onCounted }: ShareCon
       accessibilityLabel={labels.share}
       onPress={share}
       hitSlop={8}
-      style={[styles.control, style]}
+      style={[styles.control, { minWidth: size, minHeight: size, borderRadius: size }, style]}
     >
       <Animation source="images/groupe/shareiconwaiting.json" style={{ width: size, height: size }} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ control: { alignItems: 'center', justifyContent: 'center' } });
+// On a white disc: the purple animation would not stand out from the purple or coloured band behind it.
+const styles = StyleSheet.create({
+  control: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+});

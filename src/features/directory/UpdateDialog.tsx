@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
@@ -12,6 +13,9 @@ export const UPDATE = 'UPDATE';
 
 const INDIGO = '#3f51b5';
 
+/** How long the dialog takes to come in. */
+export const UPDATE_ENTRANCE_MS = 500;
+
 export interface UpdateDialogProps {
   visible: boolean;
   version: string;
@@ -23,6 +27,24 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ visible, version, description, onClose }: UpdateDialogProps) {
   const { launcher, settings } = useServices();
   const { width, height } = useWindowDimensions();
+  // Fades and grows in, from the moment it is shown.
+  const [entrance] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) {
+      entrance.setValue(0);
+      return;
+    }
+    const run = Animated.timing(entrance, {
+      toValue: 1,
+      duration: UPDATE_ENTRANCE_MS,
+      easing: Easing.out(Easing.cubic),
+      // One small view for half a second: driven from here, so every platform (and a test) sees it.
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [entrance, visible]);
+  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   // The dialog stays open either way; a device without a store app just does nothing.
   const update = async () => {
@@ -34,11 +56,14 @@ export function UpdateDialog({ visible, version, description, onClose }: UpdateD
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={[styles.dialog, { width: (width * 2) / 3 }]} testID="update-dialog">
+        <Animated.View
+          style={[styles.dialog, { width: (width * 2) / 3, opacity: entrance, transform: [{ scale }] }]}
+          testID="update-dialog"
+        >
           <View style={[styles.band, { height: height / 8 }]}>
-            <MaterialIcons name="error-outline" size={40} color="#ffffff" />
+            <MaterialIcons name="error-outline" size={40} color="#ffffff" aria-hidden />
           </View>
           <View style={[styles.panel, { height: height / 3 }]}>
             <View style={styles.titleRow}>
@@ -71,7 +96,7 @@ export function UpdateDialog({ visible, version, description, onClose }: UpdateD
               </Pressable>
             </View>
           </View>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -85,8 +110,18 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   bold: { fontWeight: '700' },
   description: { flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
-  button: { width: 120, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  // Kept apart however narrow the dialog: each button gives up width before the gap goes.
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 8 },
+  button: {
+    flexShrink: 1,
+    flexBasis: 120,
+    maxWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outline: { borderWidth: 1, borderColor: INDIGO },
   filled: { backgroundColor: INDIGO },
   laterText: { color: INDIGO, fontWeight: '700' },

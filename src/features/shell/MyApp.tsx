@@ -4,7 +4,7 @@ import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { ServicesGate } from './ServicesGate';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { MessageBarHost } from '../../ui/MessageBar';
+import { directionOf } from '../../ui/directionOf';
+import { installFocusRing } from '../../ui/focusRing';
 import { colors } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
 import { SuspensionGuard } from './SuspensionGuard';
@@ -23,6 +25,7 @@ import { SuspensionGuard } from './SuspensionGuard';
 export function MyApp() {
   // Texts fall back to the system font until the files are in, rather than holding the first screen back.
   useFonts({ WorkSans_400Regular, WorkSans_500Medium, WorkSans_700Bold });
+  useEffect(installFocusRing, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -52,8 +55,24 @@ function Localized({ children }: { children: ReactNode }) {
   return (
     <L10nProvider deviceFacts={deviceFacts} chosen={chosen}>
       <PageLanguage />
-      <L10nRootView style={styles.fill}>{children}</L10nRootView>
+      <L10nRootView style={styles.fill}>
+        <Directed>{children}</Directed>
+      </L10nRootView>
     </L10nProvider>
+  );
+}
+
+/**
+ * Tells the web's view layer the writing direction too, so that every start and end margin,
+ * padding and offset (and the sheets and dialogs drawn outside this tree) lands on the side the
+ * language reads from.
+ */
+function Directed({ children }: { children: ReactNode }) {
+  const direction = useWritingDirection();
+  return (
+    <View style={styles.fill} {...directionOf(direction)}>
+      {children}
+    </View>
   );
 }
 

@@ -74,26 +74,30 @@ export function PageAccueil() {
 
   return (
     <View style={styles.page} testID="home-shell">
-      <View style={styles.content}>{tab === 0 ? <PageGroupe /> : <WinHome />}</View>
-      <CurvedNavigationBar
-        index={tab}
-        onTap={onTap}
-        durationMs={600}
-        items={[
-          {
-            key: 'directory',
-            testID: 'tab-directory',
-            accessibilityLabel: l.groupes,
-            icon: <MaterialCommunityIcons name="search-web" size={30} color={colors.page} />,
-          },
-          {
-            key: 'hub',
-            testID: 'tab-hub',
-            accessibilityLabel: l.win_coins,
-            icon: <MaterialIcons name="card-giftcard" size={30} color={colors.page} />,
-          },
-        ]}
-      />
+      <View style={styles.content} role="main">
+        {tab === 0 ? <PageGroupe /> : <WinHome />}
+      </View>
+      <View role="navigation">
+        <CurvedNavigationBar
+          index={tab}
+          onTap={onTap}
+          durationMs={600}
+          items={[
+            {
+              key: 'directory',
+              testID: 'tab-directory',
+              accessibilityLabel: l.groupes,
+              icon: <MaterialCommunityIcons name="search-web" size={30} color={colors.page} />,
+            },
+            {
+              key: 'hub',
+              testID: 'tab-hub',
+              accessibilityLabel: l.win_coins,
+              icon: <MaterialIcons name="card-giftcard" size={30} color={colors.page} />,
+            },
+          ]}
+        />
+      </View>
     </View>
   );
 }

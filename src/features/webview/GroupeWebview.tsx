@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { siteName } from '../../domain/constent';
 import { openableLink } from '../../domain/listingLinks';
-import { useControlLabels, useLoc } from '../../l10n';
+import { useControlLabels, useLoc, useWritingDirection } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import { useServices } from '../../services/ServicesContext';
@@ -27,6 +27,8 @@ export function GroupeWebview() {
   const [start] = useState(() => openableLink(raw));
   const { webView, shareSheet, launcher } = useServices();
   const l = useLoc();
+  // The back picture points left; in a right-to-left language back is to the right.
+  const rtl = useWritingDirection() === 'rtl';
   const router = useRouter();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
@@ -73,7 +75,9 @@ export function GroupeWebview() {
           hitSlop={8}
           style={styles.back}
         >
-          <BackPicture size={34} />
+          <View style={rtl ? styles.mirrored : undefined}>
+            <BackPicture size={34} />
+          </View>
         </Pressable>
         <View style={styles.title}>
           <MaterialIcons name={start ? 'lock' : 'link-off'} size={16} color={ADDRESS_BLUE} />
@@ -142,10 +146,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
-  back: { padding: 4 },
+  back: { padding: 5 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  address: { marginLeft: 4, color: ADDRESS_BLUE, fontSize: 15, flexShrink: 1 },
-  action: { marginLeft: 8 },
+  address: { marginStart: 4, color: ADDRESS_BLUE, fontSize: 15, flexShrink: 1 },
+  action: { marginStart: 8 },
   body: { flex: 1 },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   refusedText: { marginTop: 12, textAlign: 'center', color: colors.muted, fontSize: 16 },

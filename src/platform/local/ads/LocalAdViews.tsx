@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconText: { color: '#ffffff', fontWeight: '700' },
-  headerTexts: { flex: 1, marginLeft: 8 },
+  headerTexts: { flex: 1, marginStart: 8 },
   headline: { fontSize: 16, fontWeight: '700', color: '#212121' },
   advertiser: { fontSize: 12, color: '#757575' },
   media: {
@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
   body: { fontSize: 13, color: '#424242' },
   cta: {
     marginTop: 8,
-    height: 40,
-    borderRadius: 20,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#4a148c',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,2 @@
+/** A phone draws its own focus indication. */
+export function installFocusRing(): void {}
