@@ -1,24 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { AUDITED_LANGUAGES, findCard, preferLanguages, publishGroup, signUp } from './helpers';
-
-/**
- * The promotion sheet alone, as the directory's cards open it: the directory beneath it is
- * audited by its own journeys.
- */
-async function expectSheetAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .include('[data-testid="promotion-sheet"]')
-    .analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect.soft(serious, `critical or serious accessibility violations on ${screen}`).toEqual([]);
-}
 
 for (const { name, preferred } of AUDITED_LANGUAGES) {
   test(`in ${name} the sign-up, login and reset forms have no serious accessibility fault`, async ({ page }) => {
@@ -104,11 +86,11 @@ for (const { name, preferred } of AUDITED_LANGUAGES) {
     const card = await findCard(page, `Choir ${preferred[0]}`);
     await card.getByTestId('promote-button').click();
     await expect(page.getByRole('dialog').getByTestId('promotion-sheet')).toBeVisible();
-    await expectSheetAccessible(page, "a card's promotion sheet");
+    await expectAccessible(page, "a card's promotion sheet over the directory");
     await page.getByTestId('days-input').fill('9999');
     await page.getByTestId('confirm-button').click();
     await expect(page.getByTestId('days-message')).toBeVisible();
-    await expectSheetAccessible(page, "a card's promotion sheet with its message");
+    await expectAccessible(page, "a card's promotion sheet with its message");
   });
 }
 

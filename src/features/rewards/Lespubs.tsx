@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
   coins: { alignItems: 'center' },
   coinsText: { fontWeight: '700', color: colors.primary },
   body: { paddingVertical: 12 },
-  place: { alignItems: 'center', marginBottom: 12 },
-  spinner: { height: 380, width: 400, maxWidth: '100%' },
+  // Each place keeps the advertisement's height from the start; the spinner waits over it.
+  place: { alignItems: 'center', justifyContent: 'center', minHeight: 380, marginBottom: 12 },
+  spinner: { ...StyleSheet.absoluteFillObject },
 });
