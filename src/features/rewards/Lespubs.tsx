@@ -220,5 +220,5 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 12 },
   // Each place keeps the advertisement's height from the start; the spinner waits over it.
   place: { alignItems: 'center', justifyContent: 'center', minHeight: 380, marginBottom: 12 },
-  spinner: { ...StyleSheet.absoluteFillObject },
+  spinner: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
 });
