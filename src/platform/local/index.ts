@@ -10,12 +10,12 @@ export { LocalAuth } from './auth/LocalAuth';
 export type { OutboxMail } from './auth/LocalAuth';
 export { LocalDocuments } from './documents/LocalDocuments';
 export { authCaller, LocalFiles } from './files/LocalFiles';
-export { MemoryKeyValueStore } from './storage/KeyValueStore';
-export type { KeyValueStore } from './storage/KeyValueStore';
+export { MemoryKeyValueStore, preferencesKeyValueStore } from './storage/KeyValueStore';
+export type { KeyValueChange, KeyValueStore } from './storage/KeyValueStore';
 export { seedBulk, seedDemoData } from './seed/demoData';
 
 export interface LocalBackendOptions {
-  /** Where the data lives across restarts: AsyncStorage on native, localStorage on the web. */
+  /** Where the data lives across restarts: AsyncStorage on native, IndexedDB on the web. */
   storage: KeyValueStore;
   /** PBKDF2 iterations for passwords (default 100,000; tests use a few). */
   kdfIterations?: number;

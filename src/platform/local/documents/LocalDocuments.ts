@@ -1,4 +1,4 @@
-import { debugLog } from '../../log';
+import { debugLog, logError } from '../../log';
 import {
   DocumentsError,
   type DocData,
@@ -14,11 +14,20 @@ import {
   type WriteData,
 } from '../../documents';
 import type { ChunkedStore } from '../storage/ChunkedStore';
-import { decodeDocs, encodeDocs } from '../storage/codec';
+import { decodeDoc, decodeDocs, encodeDoc } from '../storage/codec';
 import { OrderedIndex } from './OrderedIndex';
 import { cloneData, compareValues, microsecondNow, normalizeWrite, type NormalizedWrite } from './values';
 
-const CHUNK_PREFIX = 'docs:';
+/** One stored text per document, under "doc:" and the document's path. */
+const DOC_PREFIX = 'doc:';
+/** Earlier versions stored a whole collection as one text under "docs:" and its path. */
+const COLLECTION_PREFIX = 'docs:';
+
+/** A stored collection's texts, parsed when the collection is first opened. */
+interface StoredCollection {
+  whole?: string;
+  docs: [id: string, text: string][];
+}
 
 interface Watch {
   readonly coll: Collection;
@@ -115,14 +124,14 @@ function mergeInto(base: DocData, key: string, value: DocValue): void {
 
 /**
  * The embedded document database. Data lives in memory, one map per collection,
- * persisted per collection through the chunked store. Ordered and range queries
+ * persisted one document a key through the chunked store. Ordered and range queries
  * read an index per (collection, field) that is built on the first query and
  * then kept up to date by every write.
  */
 export class LocalDocuments implements DocumentsPort {
   private readonly collections = new Map<string, Collection>();
   /** Stored collections not parsed yet: most are never opened in a session. */
-  private readonly unparsed: Map<string, string>;
+  private readonly unparsed = new Map<string, StoredCollection>();
   private readonly pending = new Set<Watch>();
   private deliveryScheduled = false;
   private readonly now: () => number;
@@ -132,8 +141,23 @@ export class LocalDocuments implements DocumentsPort {
     options: LocalDocumentsOptions = {},
   ) {
     this.now = options.now ?? Date.now;
-    this.unparsed = new Map();
-    for (const [name, text] of store.take(CHUNK_PREFIX)) this.unparsed.set(name.slice(CHUNK_PREFIX.length), text);
+    for (const [name, text] of store.take(COLLECTION_PREFIX)) {
+      this.stored(name.slice(COLLECTION_PREFIX.length)).whole = text;
+    }
+    for (const [name, text] of store.take(DOC_PREFIX)) {
+      const path = name.slice(DOC_PREFIX.length);
+      const cut = path.lastIndexOf('/');
+      this.stored(path.slice(0, cut)).docs.push([path.slice(cut + 1), text]);
+    }
+  }
+
+  private stored(collection: string): StoredCollection {
+    let stored = this.unparsed.get(collection);
+    if (!stored) {
+      stored = { docs: [] };
+      this.unparsed.set(collection, stored);
+    }
+    return stored;
   }
 
   async get(path: string): Promise<DocSnapshot | null> {
@@ -161,7 +185,7 @@ export class LocalDocuments implements DocumentsPort {
     if (!old) return;
     coll.docs.delete(id);
     this.reindex(coll, id, old, undefined);
-    this.changed(coll);
+    this.changed(coll, id);
   }
 
   /**
@@ -271,20 +295,41 @@ export class LocalDocuments implements DocumentsPort {
   private collection(path: string): Collection {
     let coll = this.collections.get(path);
     if (!coll) {
-      let docs = new Map<string, DocData>();
-      const text = this.unparsed.get(path);
-      if (text !== undefined) {
-        this.unparsed.delete(path);
-        try {
-          docs = decodeDocs(text);
-        } catch (error) {
-          debugLog('local documents: unreadable stored collection', path, error);
-        }
-      }
-      coll = { path, docs, indexes: new Map(), watches: new Set() };
+      coll = { path, docs: new Map(), indexes: new Map(), watches: new Set() };
       this.collections.set(path, coll);
+      const stored = this.unparsed.get(path);
+      if (stored) {
+        this.unparsed.delete(path);
+        this.load(coll, stored);
+      }
     }
     return coll;
+  }
+
+  private load(coll: Collection, stored: StoredCollection): void {
+    let moved = false;
+    if (stored.whole !== undefined) {
+      try {
+        for (const [id, data] of decodeDocs(stored.whole)) coll.docs.set(id, data);
+        moved = true;
+      } catch (error) {
+        // Left where it is: nothing is written over it.
+        logError(`local documents: unreadable stored collection ${coll.path}`, error);
+      }
+    }
+    // A document's own text is newer than a whole-collection text that still holds it.
+    for (const [id, text] of stored.docs) {
+      try {
+        coll.docs.set(id, decodeDoc(text));
+      } catch (error) {
+        logError(`local documents: unreadable stored document ${coll.path}/${id}`, error);
+      }
+    }
+    if (moved) {
+      // Stored again one document a key, in the same flush that drops the old text.
+      for (const id of coll.docs.keys()) this.persist(coll, id);
+      this.store.markDirty(COLLECTION_PREFIX + coll.path, () => null);
+    }
   }
 
   private index(coll: Collection, field: string): OrderedIndex {
@@ -322,7 +367,7 @@ export class LocalDocuments implements DocumentsPort {
     }
     coll.docs.set(id, next);
     this.reindex(coll, id, old, next);
-    this.changed(coll);
+    this.changed(coll, id);
   }
 
   private applyOp(op: FieldOp, current: DocValue | undefined, nowTs: DocValue): DocValue {
@@ -342,9 +387,17 @@ export class LocalDocuments implements DocumentsPort {
     }
   }
 
-  private changed(coll: Collection): void {
-    this.store.markDirty(CHUNK_PREFIX + coll.path, () => (coll.docs.size === 0 ? null : encodeDocs(coll.docs)));
+  private changed(coll: Collection, id: string): void {
+    this.persist(coll, id);
     for (const watch of coll.watches) this.schedule(watch);
+  }
+
+  /** Only the written document is encoded again, at the next flush, whatever the collection's size. */
+  private persist(coll: Collection, id: string): void {
+    this.store.markDirty(`${DOC_PREFIX}${coll.path}/${id}`, () => {
+      const data = coll.docs.get(id);
+      return data === undefined ? null : encodeDoc(data);
+    });
   }
 
   private schedule(watch: Watch): void {

@@ -1,11 +1,13 @@
-import { debugLog } from '../../log';
-import type { KeyValueStore } from './KeyValueStore';
+import { logError } from '../../log';
+import type { KeyValueChange, KeyValueStore } from './KeyValueStore';
 
 export interface ChunkedStoreOptions {
   /** Prefix of every storage key, so the backend can share the store with preferences. */
   prefix?: string;
   /** How long writes gather before one flush writes them together. */
   delayMs?: number;
+  /** Longest wait before a failed flush is tried again (the wait doubles from delayMs up to it). */
+  maxRetryDelayMs?: number;
 }
 
 /** Produces a chunk's text at flush time; null removes the chunk. */
@@ -13,13 +15,14 @@ export type ChunkSerializer = () => string | null;
 
 export const DEFAULT_PREFIX = 'velmora.local/';
 const DEFAULT_DELAY_MS = 300;
+const DEFAULT_MAX_RETRY_DELAY_MS = 30_000;
 
 /**
- * Write-behind persistence in named chunks (one per collection, account table,
- * file ...). Owners keep their data in memory and only mark a chunk dirty; the
- * chunk is serialised once per flush however many writes touched it, and other
- * chunks are left alone. A failing write is logged and retried at the next
- * flush, while the in-memory data keeps working.
+ * Write-behind persistence in small named chunks (one per document, the account table,
+ * each file ...). Owners keep their data in memory and only mark a chunk dirty; the chunk
+ * is serialised once per flush however many writes touched it, and other chunks are left
+ * alone. One flush is one write of the device store. A failing write is logged and tried
+ * again later (and at every flush), while the in-memory data keeps working.
  */
 export class ChunkedStore {
   private readonly loaded: Map<string, string>;
@@ -27,11 +30,13 @@ export class ChunkedStore {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
+  private failures = 0;
 
   private constructor(
     private readonly kv: KeyValueStore,
     private readonly prefix: string,
     private readonly delayMs: number,
+    private readonly maxRetryDelayMs: number,
     loaded: Map<string, string>,
   ) {
     this.loaded = loaded;
@@ -42,15 +47,21 @@ export class ChunkedStore {
     const loaded = new Map<string, string>();
     let all: Record<string, string> = {};
     try {
-      all = await kv.getAll();
+      all = await kv.getAll(prefix);
     } catch (error) {
       // Start empty rather than not at all; the next flush rewrites what changes.
-      debugLog('local storage: could not read stored data', error);
+      logError('local storage: could not read stored data', error);
     }
-    for (const [key, value] of Object.entries(all)) {
-      if (key.startsWith(prefix)) loaded.set(key.slice(prefix.length), value);
+    for (const key of Object.keys(all)) {
+      if (key.startsWith(prefix)) loaded.set(key.slice(prefix.length), all[key] as string);
     }
-    return new ChunkedStore(kv, prefix, options.delayMs ?? DEFAULT_DELAY_MS, loaded);
+    return new ChunkedStore(
+      kv,
+      prefix,
+      options.delayMs ?? DEFAULT_DELAY_MS,
+      options.maxRetryDelayMs ?? DEFAULT_MAX_RETRY_DELAY_MS,
+      loaded,
+    );
   }
 
   /**
@@ -70,15 +81,9 @@ export class ChunkedStore {
 
   markDirty(name: string, serialize: ChunkSerializer): void {
     this.dirty.set(name, serialize);
-    if (this.timer === null && !this.closed) {
-      // A fixed delay from the first pending write (not reset by later ones), so a
-      // steady stream of writes still reaches the device within delayMs.
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.flush();
-      }, this.delayMs);
-      (this.timer as { unref?: () => void }).unref?.();
-    }
+    // A fixed delay from the first pending write (not reset by later ones), so a
+    // steady stream of writes still reaches the device within delayMs.
+    this.arm(this.delayMs);
   }
 
   /** Writes every pending chunk now; resolves when they are stored (or failed and logged). */
@@ -97,23 +102,51 @@ export class ChunkedStore {
     await this.flush();
   }
 
+  private arm(delayMs: number): void {
+    if (this.timer !== null || this.closed) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, delayMs);
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
   private async writePending(): Promise<void> {
     if (this.dirty.size === 0) return;
     const batch = [...this.dirty];
     this.dirty.clear();
-    await Promise.all(
-      batch.map(async ([name, serialize]) => {
-        const key = this.prefix + name;
-        try {
-          const text = serialize();
-          if (text === null) await this.kv.remove(key);
-          else await this.kv.set(key, text);
-        } catch (error) {
-          debugLog('local storage: write failed for', key, error);
-          // Retry with the next flush unless a newer write has already re-marked it.
-          if (!this.dirty.has(name)) this.dirty.set(name, serialize);
-        }
-      }),
-    );
+    const changes: KeyValueChange[] = [];
+    const written: [string, ChunkSerializer][] = [];
+    for (const entry of batch) {
+      const [name, serialize] = entry;
+      try {
+        changes.push([this.prefix + name, serialize()]);
+        written.push(entry);
+      } catch (error) {
+        // A chunk that cannot be encoded must not hold back the others; it is kept for later.
+        logError(`local storage: could not encode ${this.prefix + name}`, error);
+        this.keep(entry);
+      }
+    }
+    let failed = written.length < batch.length;
+    try {
+      if (changes.length > 0) await this.kv.write(changes);
+    } catch (error) {
+      // A full or failing device store: nothing of the batch is lost, it is written again later.
+      logError(`local storage: write of ${changes.length} keys failed`, error);
+      for (const entry of written) this.keep(entry);
+      failed = true;
+    }
+    if (!failed) {
+      this.failures = 0;
+      return;
+    }
+    this.failures++;
+    this.arm(Math.min(this.maxRetryDelayMs, this.delayMs * 2 ** this.failures));
+  }
+
+  /** Keeps a chunk pending unless a newer write has already re-marked it. */
+  private keep([name, serialize]: [string, ChunkSerializer]): void {
+    if (!this.dirty.has(name)) this.dirty.set(name, serialize);
   }
 }

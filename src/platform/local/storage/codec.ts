@@ -38,12 +38,16 @@ export function decodeValue(json: Json): DocValue {
   return out;
 }
 
-export function encodeDocs(docs: Map<string, DocData>): string {
-  const out: { [id: string]: Json } = {};
-  for (const [id, data] of docs) out[id] = encodeValue(data);
-  return JSON.stringify(out);
+/** One stored document's text. */
+export function encodeDoc(data: DocData): string {
+  return JSON.stringify(encodeValue(data));
 }
 
+export function decodeDoc(text: string): DocData {
+  return decodeValue(JSON.parse(text) as Json) as DocData;
+}
+
+/** A whole collection as one text, as earlier versions stored it (read once, then moved). */
 export function decodeDocs(text: string): Map<string, DocData> {
   const parsed = JSON.parse(text) as { [id: string]: Json };
   const docs = new Map<string, DocData>();
