@@ -16,7 +16,7 @@ import {
 import type { ChunkedStore } from '../storage/ChunkedStore';
 import { decodeDoc, decodeDocs, encodeDoc } from '../storage/codec';
 import { OrderedIndex } from './OrderedIndex';
-import { cloneData, compareValues, microsecondNow, normalizeWrite, type NormalizedWrite } from './values';
+import { cloneData, compact, compareValues, microsecondNow, normalizeWrite, type NormalizedWrite } from './values';
 
 /** One stored text per document, under "doc:" and the document's path. */
 const DOC_PREFIX = 'doc:';
@@ -47,6 +47,10 @@ interface Collection {
   readonly docs: Map<string, DocData>;
   readonly indexes: Map<string, OrderedIndex>;
   readonly watches: Set<Watch>;
+  /** Storage name of a document of it is this prefix and the id. */
+  readonly keyPrefix: string;
+  /** Encodes a document of it by its storage name, at flush time: one function for all of them. */
+  readonly serialize: (name: string) => string | null;
 }
 
 /** One transaction of the embedded database; writes are held until it ends. */
@@ -295,7 +299,13 @@ export class LocalDocuments implements DocumentsPort {
   private collection(path: string): Collection {
     let coll = this.collections.get(path);
     if (!coll) {
-      coll = { path, docs: new Map(), indexes: new Map(), watches: new Set() };
+      const docs = new Map<string, DocData>();
+      const keyPrefix = `${DOC_PREFIX}${path}/`;
+      const serialize = (name: string) => {
+        const data = docs.get(name.slice(keyPrefix.length));
+        return data === undefined ? null : encodeDoc(data);
+      };
+      coll = { path, docs, indexes: new Map(), watches: new Set(), keyPrefix, serialize };
       this.collections.set(path, coll);
       const stored = this.unparsed.get(path);
       if (stored) {
@@ -365,8 +375,9 @@ export class LocalDocuments implements DocumentsPort {
         next[key] = value as DocValue;
       }
     }
-    coll.docs.set(id, next);
-    this.reindex(coll, id, old, next);
+    const stored = compact(next);
+    coll.docs.set(id, stored);
+    this.reindex(coll, id, old, stored);
     this.changed(coll, id);
   }
 
@@ -394,10 +405,7 @@ export class LocalDocuments implements DocumentsPort {
 
   /** Only the written document is encoded again, at the next flush, whatever the collection's size. */
   private persist(coll: Collection, id: string): void {
-    this.store.markDirty(`${DOC_PREFIX}${coll.path}/${id}`, () => {
-      const data = coll.docs.get(id);
-      return data === undefined ? null : encodeDoc(data);
-    });
+    this.store.markDirty(`${coll.keyPrefix}${id}`, coll.serialize);
   }
 
   private schedule(watch: Watch): void {

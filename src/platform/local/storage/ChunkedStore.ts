@@ -10,8 +10,8 @@ export interface ChunkedStoreOptions {
   maxRetryDelayMs?: number;
 }
 
-/** Produces a chunk's text at flush time; null removes the chunk. */
-export type ChunkSerializer = () => string | null;
+/** Produces the named chunk's text at flush time; null removes the chunk. */
+export type ChunkSerializer = (name: string) => string | null;
 
 export const DEFAULT_PREFIX = 'velmora.local/';
 const DEFAULT_DELAY_MS = 300;
@@ -120,7 +120,7 @@ export class ChunkedStore {
     for (const entry of batch) {
       const [name, serialize] = entry;
       try {
-        changes.push([this.prefix + name, serialize()]);
+        changes.push([this.prefix + name, serialize(name)]);
         written.push(entry);
       } catch (error) {
         // A chunk that cannot be encoded must not hold back the others; it is kept for later.
