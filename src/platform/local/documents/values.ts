@@ -104,15 +104,16 @@ export function compareValues(a: DocValue, b: DocValue): number {
 export function cloneValue<T extends DocValue>(value: T): T {
   if (value === null || typeof value !== 'object' || value instanceof Timestamp) return value;
   if (Array.isArray(value)) return value.map(cloneValue) as T;
-  return Object.fromEntries(
-    Object.keys(value).map((key) => [key, cloneValue((value as DocData)[key] as DocValue)]),
-  ) as T;
+  const out: DocData = {};
+  for (const key of Object.keys(value)) out[key] = cloneValue((value as DocData)[key] as DocValue);
+  return out as T;
 }
 
 /**
  * The same fields in the JS engine's compact form. An object filled key by key (as a write
  * builds a document) turns into a dictionary past a dozen or so fields, five times the size:
- * 1.6 kB instead of 300 bytes for a listing, which counts at 50,000 of them.
+ * 1.6 kB instead of 300 bytes for a listing, which counts at 50,000 of them. (Copies handed
+ * to screens are few and short-lived: they are filled key by key, which is faster.)
  */
 export function compact(data: DocData): DocData {
   return Object.fromEntries(Object.entries(data));
