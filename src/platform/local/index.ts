@@ -42,7 +42,13 @@ export interface LocalBackendCore {
 }
 
 export async function createLocalBackendCore(options: LocalBackendOptions): Promise<LocalBackendCore> {
-  const store = await ChunkedStore.open(options.storage, { prefix: options.keyPrefix, delayMs: options.writeDelayMs });
+  const store = await ChunkedStore.open(options.storage, {
+    prefix: options.keyPrefix,
+    delayMs: options.writeDelayMs,
+    // The accounts' and the files' chunks are read at start; the documents one collection at a
+    // time, when it is first used.
+    eager: ['auth:', 'files:'],
+  });
   const documents = new LocalDocuments(store, { now: options.now });
   const auth = new LocalAuth(store, {
     kdfIterations: options.kdfIterations,

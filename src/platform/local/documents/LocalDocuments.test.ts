@@ -250,6 +250,44 @@ describe('LocalDocuments, beyond the shared contract', () => {
     jest.restoreAllMocks();
   });
 
+  it('reads a stored collection from the device when it is first used, and keeps the calls in order', async () => {
+    const kv = new MemoryKeyValueStore({
+      'velmora.local/doc:a/x': '{"n":1}',
+      'velmora.local/doc:a/x/sub/z': '{"n":3}',
+      'velmora.local/doc:b/y': '{"n":2}',
+    });
+    const reads = jest.spyOn(kv, 'getAll');
+    const documents = new LocalDocuments(await ChunkedStore.open(kv, { eager: [] }));
+    expect(reads).not.toHaveBeenCalled();
+
+    const [before, , after] = await Promise.all([
+      documents.get('a/x'),
+      documents.set('a/x', { n: 5 }),
+      documents.get('a/x'),
+    ]);
+    expect([before!.data, after!.data]).toEqual([{ n: 1 }, { n: 5 }]);
+    expect(reads.mock.calls.map(([prefix]) => prefix)).toEqual(['velmora.local/docs:a', 'velmora.local/doc:a/']);
+    const rec = recordLive((next, err) =>
+      documents.watchOrdered('a', { orderBy: 'n', direction: 'asc', limit: 9 }, next, err),
+    );
+    await rec.until((d) => d.length > 0);
+    expect(idsOf(rec.deliveries.at(-1)!)).toEqual(['x']);
+    rec.stop();
+  });
+
+  it('answers unavailable while a collection cannot be read, and reads it at the next call', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new MemoryKeyValueStore({ 'velmora.local/doc:b/y': '{"n":2}' });
+    const documents = new LocalDocuments(await ChunkedStore.open(kv, { eager: [] }));
+    jest.spyOn(kv, 'getAll').mockRejectedValueOnce(new Error('device busy'));
+    const onError = jest.fn();
+    documents.watchOrdered('b', { orderBy: 'n', direction: 'asc', limit: 1 }, jest.fn(), onError);
+    await expect(documents.get('b/y')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' }));
+    expect((await documents.get('b/y'))!.data).toEqual({ n: 2 });
+    jest.restoreAllMocks();
+  });
+
   it('keeps working in memory when the device storage refuses writes', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { kv, store, documents } = await openDocuments();

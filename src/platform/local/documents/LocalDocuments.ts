@@ -23,14 +23,14 @@ const DOC_PREFIX = 'doc:';
 /** Earlier versions stored a whole collection as one text under "docs:" and its path. */
 const COLLECTION_PREFIX = 'docs:';
 
-/** A stored collection's texts, parsed when the collection is first opened. */
-interface StoredCollection {
-  whole?: string;
-  docs: [id: string, text: string][];
+function unavailable(path: string, error: unknown): DocumentsError {
+  logError(`local documents: could not read ${path}`, error);
+  return new DocumentsError('unavailable', `the stored collection ${path} could not be read`);
 }
 
 interface Watch {
-  readonly coll: Collection;
+  /** Set once the collection is read from the device. */
+  coll: Collection | null;
   readonly field: string;
   /** Ids of the result in order, computed from the collection's index. */
   readonly select: (index: OrderedIndex) => string[];
@@ -134,8 +134,11 @@ function mergeInto(base: DocData, key: string, value: DocValue): void {
  */
 export class LocalDocuments implements DocumentsPort {
   private readonly collections = new Map<string, Collection>();
-  /** Stored collections not parsed yet: most are never opened in a session. */
-  private readonly unparsed = new Map<string, StoredCollection>();
+  /**
+   * Collections being read from the device, with how many calls wait for them. Until the last
+   * waiting call has run, later calls wait too, so calls are applied in the order they came.
+   */
+  private readonly opening = new Map<string, { read: Promise<void>; waiting: number }>();
   private readonly pending = new Set<Watch>();
   private deliveryScheduled = false;
   private readonly now: () => number;
@@ -145,44 +148,36 @@ export class LocalDocuments implements DocumentsPort {
     options: LocalDocumentsOptions = {},
   ) {
     this.now = options.now ?? Date.now;
-    for (const [name, text] of store.take(COLLECTION_PREFIX)) {
-      this.stored(name.slice(COLLECTION_PREFIX.length)).whole = text;
-    }
-    for (const [name, text] of store.take(DOC_PREFIX)) {
-      const path = name.slice(DOC_PREFIX.length);
-      const cut = path.lastIndexOf('/');
-      this.stored(path.slice(0, cut)).docs.push([path.slice(cut + 1), text]);
-    }
-  }
-
-  private stored(collection: string): StoredCollection {
-    let stored = this.unparsed.get(collection);
-    if (!stored) {
-      stored = { docs: [] };
-      this.unparsed.set(collection, stored);
-    }
-    return stored;
   }
 
   async get(path: string): Promise<DocSnapshot | null> {
     const { collection, id } = parseDocPath(path);
+    await this.opened(collection);
     const data = this.collection(collection).docs.get(id);
     return data ? { id, path, data: cloneData(data) } : null;
   }
 
   async set(path: string, data: WriteData): Promise<void> {
+    await this.opened(parseDocPath(path).collection);
     this.write(path, 'set', data);
   }
 
   async merge(path: string, data: WriteData): Promise<void> {
+    await this.opened(parseDocPath(path).collection);
     this.write(path, 'merge', data);
   }
 
   async update(path: string, data: WriteData): Promise<void> {
+    await this.opened(parseDocPath(path).collection);
     this.write(path, 'update', data);
   }
 
   async delete(path: string): Promise<void> {
+    await this.opened(parseDocPath(path).collection);
+    this.deleteNow(path);
+  }
+
+  private deleteNow(path: string): void {
     const { collection, id } = parseDocPath(path);
     const coll = this.collection(collection);
     const old = coll.docs.get(id);
@@ -205,6 +200,7 @@ export class LocalDocuments implements DocumentsPort {
       const tx: LocalTransaction = {
         get: async (path) => {
           const { collection, id } = parseDocPath(path);
+          await this.opened(collection);
           const data = this.collection(collection).docs.get(id);
           if (!seen.has(path)) seen.set(path, data);
           return data ? { id, path, data: cloneData(data) } : null;
@@ -214,6 +210,8 @@ export class LocalDocuments implements DocumentsPort {
         delete: (path) => void writes.push({ mode: 'delete', path }),
       };
       const result = await fn(tx);
+      await Promise.all(writes.map((write) => this.opened(parseDocPath(write.path).collection)));
+      // From here to the end nothing waits, so the check and the writes happen at once.
       const unchanged = [...seen].every(([path, data]) => {
         const { collection, id } = parseDocPath(path);
         return this.collection(collection).docs.get(id) === data;
@@ -232,7 +230,7 @@ export class LocalDocuments implements DocumentsPort {
         }
       }
       for (const write of writes) {
-        if (write.mode === 'delete') void this.delete(write.path);
+        if (write.mode === 'delete') this.deleteNow(write.path);
         else this.write(write.path, write.mode, write.data);
       }
       return result;
@@ -284,43 +282,93 @@ export class LocalDocuments implements DocumentsPort {
     onNext: QueryListener,
     onError: ErrorListener | undefined,
   ): Unsubscribe {
-    const coll = this.collection(collectionPath);
-    const watch: Watch = { coll, field, select, onNext, onError, active: true, last: null };
-    coll.watches.add(watch);
-    // The first result arrives asynchronously, as with the cloud database.
-    this.schedule(watch);
+    const watch: Watch = { coll: null, field, select, onNext, onError, active: true, last: null };
+    const attach = () => {
+      if (!watch.active) return;
+      const coll = this.collection(collectionPath);
+      watch.coll = coll;
+      coll.watches.add(watch);
+      // The first result arrives asynchronously, as with the cloud database.
+      this.schedule(watch);
+    };
+    const waiting = this.opened(collectionPath);
+    if (waiting) {
+      waiting.then(attach, (error: unknown) => {
+        if (watch.active) watch.onError?.(error as DocumentsError);
+      });
+    } else {
+      attach();
+    }
     return () => {
       watch.active = false;
-      coll.watches.delete(watch);
+      watch.coll?.watches.delete(watch);
       this.pending.delete(watch);
     };
   }
 
-  private collection(path: string): Collection {
-    let coll = this.collections.get(path);
-    if (!coll) {
-      const docs = new Map<string, DocData>();
-      const keyPrefix = `${DOC_PREFIX}${path}/`;
-      const serialize = (name: string) => {
-        const data = docs.get(name.slice(keyPrefix.length));
-        return data === undefined ? null : encodeDoc(data);
+  /**
+   * Resolves once the collection is in memory; undefined (nothing to wait for) when it is
+   * already, so calls on an open collection stay synchronous up to their own promise.
+   */
+  private opened(path: string): Promise<void> | undefined {
+    let opening = this.opening.get(path);
+    if (!opening) {
+      if (this.collections.has(path)) return undefined;
+      opening = {
+        read: this.read(path).catch((error: unknown) => {
+          throw unavailable(path, error);
+        }),
+        waiting: 0,
       };
-      coll = { path, docs, indexes: new Map(), watches: new Set(), keyPrefix, serialize };
-      this.collections.set(path, coll);
-      const stored = this.unparsed.get(path);
-      if (stored) {
-        this.unparsed.delete(path);
-        this.load(coll, stored);
-      }
+      this.opening.set(path, opening);
     }
+    const entry = opening;
+    entry.waiting++;
+    const done = () => {
+      if (--entry.waiting === 0 && this.opening.get(path) === entry) this.opening.delete(path);
+    };
+    return entry.read.then(done, (error: unknown) => {
+      done();
+      throw error;
+    });
+  }
+
+  /** A collection is read from the device the first time it is used: most are never used in a session. */
+  private async read(path: string): Promise<void> {
+    const whole = (await this.store.read(COLLECTION_PREFIX + path)).get(COLLECTION_PREFIX + path);
+    const keyPrefix = `${DOC_PREFIX}${path}/`;
+    const docs: [string, string][] = [];
+    for (const [name, text] of await this.store.read(keyPrefix)) {
+      const id = name.slice(keyPrefix.length);
+      // Documents of its subcollections share the prefix.
+      if (!id.includes('/')) docs.push([id, text]);
+    }
+    const coll = this.createCollection(path);
+    this.load(coll, whole, docs);
+    this.collections.set(path, coll);
+  }
+
+  private collection(path: string): Collection {
+    const coll = this.collections.get(path);
+    if (!coll) throw new DocumentsError('unavailable', `collection not read yet: ${path}`);
     return coll;
   }
 
-  private load(coll: Collection, stored: StoredCollection): void {
+  private createCollection(path: string): Collection {
+    const docs = new Map<string, DocData>();
+    const keyPrefix = `${DOC_PREFIX}${path}/`;
+    const serialize = (name: string) => {
+      const data = docs.get(name.slice(keyPrefix.length));
+      return data === undefined ? null : encodeDoc(data);
+    };
+    return { path, docs, indexes: new Map(), watches: new Set(), keyPrefix, serialize };
+  }
+
+  private load(coll: Collection, whole: string | undefined, docs: [string, string][]): void {
     let moved = false;
-    if (stored.whole !== undefined) {
+    if (whole !== undefined) {
       try {
-        for (const [id, data] of decodeDocs(stored.whole)) coll.docs.set(id, data);
+        for (const [id, data] of decodeDocs(whole)) coll.docs.set(id, data);
         moved = true;
       } catch (error) {
         // Left where it is: nothing is written over it.
@@ -328,7 +376,7 @@ export class LocalDocuments implements DocumentsPort {
       }
     }
     // A document's own text is newer than a whole-collection text that still holds it.
-    for (const [id, text] of stored.docs) {
+    for (const [id, text] of docs) {
       try {
         coll.docs.set(id, decodeDoc(text));
       } catch (error) {
@@ -421,8 +469,8 @@ export class LocalDocuments implements DocumentsPort {
     const batch = [...this.pending];
     this.pending.clear();
     for (const watch of batch) {
-      if (!watch.active) continue;
       const coll = watch.coll;
+      if (!watch.active || !coll) continue;
       const ids = watch.select(this.index(coll, watch.field));
       const result = ids.map((id) => ({ id, data: coll.docs.get(id) as DocData }));
       if (watch.last && sameResult(watch.last, result)) continue;

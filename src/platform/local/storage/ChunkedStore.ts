@@ -8,6 +8,11 @@ export interface ChunkedStoreOptions {
   delayMs?: number;
   /** Longest wait before a failed flush is tried again (the wait doubles from delayMs up to it). */
   maxRetryDelayMs?: number;
+  /**
+   * Name prefixes of the chunks read at open, for take(); the others are read on demand with
+   * read(). Everything by default.
+   */
+  eager?: readonly string[];
 }
 
 /** Produces the named chunk's text at flush time; null removes the chunk. */
@@ -45,15 +50,17 @@ export class ChunkedStore {
   static async open(kv: KeyValueStore, options: ChunkedStoreOptions = {}): Promise<ChunkedStore> {
     const prefix = options.prefix ?? DEFAULT_PREFIX;
     const loaded = new Map<string, string>();
-    let all: Record<string, string> = {};
-    try {
-      all = await kv.getAll(prefix);
-    } catch (error) {
-      // Start empty rather than not at all; the next flush rewrites what changes.
-      logError('local storage: could not read stored data', error);
-    }
-    for (const key of Object.keys(all)) {
-      if (key.startsWith(prefix)) loaded.set(key.slice(prefix.length), all[key] as string);
+    for (const names of options.eager ?? ['']) {
+      let all: Record<string, string> = {};
+      try {
+        all = await kv.getAll(prefix + names);
+      } catch (error) {
+        // Start empty rather than not at all; the next flush rewrites what changes.
+        logError('local storage: could not read stored data', error);
+      }
+      for (const key of Object.keys(all)) {
+        if (key.startsWith(prefix + names)) loaded.set(key.slice(prefix.length), all[key] as string);
+      }
     }
     return new ChunkedStore(
       kv,
@@ -77,6 +84,16 @@ export class ChunkedStore {
       }
     }
     return taken;
+  }
+
+  /** Reads the stored chunks whose names start with `namePrefix` from the device now. */
+  async read(namePrefix: string): Promise<Map<string, string>> {
+    const all = await this.kv.getAll(this.prefix + namePrefix);
+    const found = new Map<string, string>();
+    for (const key of Object.keys(all)) {
+      if (key.startsWith(this.prefix + namePrefix)) found.set(key.slice(this.prefix.length), all[key] as string);
+    }
+    return found;
   }
 
   markDirty(name: string, serialize: ChunkSerializer): void {
