@@ -309,7 +309,7 @@ async function main() {
     ],
     [`Web: first listing card on the reload, from the stored ${n(total)}`, fmtMs(persisted.firstCardMs)],
     [`Web: JS heap, ${n(total)} listings generated in the page`, mib(persisted.heapGenerated)],
-    [`Web: JS heap, ${n(total)} listings read back after the reload`, mib(persisted.heapReloaded)],
+    [`Web: JS heap after the reload (only the category shown is read back)`, mib(persisted.heapReloaded)],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(
