@@ -304,7 +304,8 @@ async function main() {
     [
       `Web: ${n(total)} listings stored in IndexedDB and found after a reload`,
       `${persisted.storedAfterReload === Number(total) ? 'yes' : 'NO'}: ${n(persisted.storedAfterReload)} stored` +
-        ` (${n(persisted.stored)} ${fmtMs(persisted.storeMs)} after leaving the page)` +
+        ` (${persisted.stored >= Number(total) ? 'all' : `only ${n(persisted.stored)}`} stored ` +
+        `${fmtMs(persisted.storeMs)} after leaving the page)` +
         (persisted.generatedAgain ? ', but the reload generated them again' : ', read back, not generated again'),
     ],
     [`Web: first listing card on the reload, from the stored ${n(total)}`, fmtMs(persisted.firstCardMs)],
