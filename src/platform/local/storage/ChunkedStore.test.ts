@@ -101,6 +101,32 @@ describe('ChunkedStore', () => {
     expect(kv.data.get('velmora.local/bad')).toBe('fixed');
   });
 
+  it('hands the pending chunks to the device within the flush call, and a second flush waits for the first', async () => {
+    const kv = new MemoryKeyValueStore();
+    let release = () => {};
+    const write = jest
+      .spyOn(kv, 'write')
+      .mockImplementationOnce(
+        (changes) =>
+          new Promise<void>(
+            (resolve) => (release = () => void MemoryKeyValueStore.prototype.write.call(kv, changes).then(resolve)),
+          ),
+      );
+    const store = await ChunkedStore.open(kv, { delayMs: 60_000 });
+    store.markDirty('a', () => '1');
+    const first = store.flush();
+    // Synchronously, as a page being left (pagehide) gets no later tick.
+    expect(write).toHaveBeenCalledTimes(1);
+    store.markDirty('a', () => '2');
+    const second = store.flush();
+    await Promise.resolve();
+    expect(write).toHaveBeenCalledTimes(1);
+    release();
+    await Promise.all([first, second]);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(kv.data.get('velmora.local/a')).toBe('2');
+  });
+
   it('opens empty when the store cannot be read', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const kv = new MemoryKeyValueStore();

@@ -36,6 +36,8 @@ export class ChunkedStore {
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
   private failures = 0;
+  /** Flushes started or waiting for the one before them. */
+  private queued = 0;
 
   private constructor(
     private readonly kv: KeyValueStore,
@@ -109,7 +111,10 @@ export class ChunkedStore {
       clearTimeout(this.timer);
       this.timer = null;
     }
-    this.chain = this.chain.then(() => this.writePending());
+    // With nothing being written, the write starts within this call: a page being left (pagehide)
+    // hands its data to the device before it goes, where a later tick may never come.
+    const run = () => this.writePending().finally(() => this.queued--);
+    this.chain = this.queued++ === 0 ? run() : this.chain.then(run);
     return this.chain;
   }
 

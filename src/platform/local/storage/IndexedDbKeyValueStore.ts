@@ -43,6 +43,8 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       tx.abort();
       throw error;
     }
+    // Committed now rather than when the page next idles: a page being left may not get there.
+    tx.commit?.();
     // A failing request (a full disk) aborts the transaction: tx.done rejects and nothing of the batch is kept.
     await Promise.all([...requests, tx.done]);
   }
