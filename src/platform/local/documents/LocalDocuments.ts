@@ -152,29 +152,34 @@ export class LocalDocuments implements DocumentsPort {
 
   async get(path: string): Promise<DocSnapshot | null> {
     const { collection, id } = parseDocPath(path);
-    await this.opened(collection);
+    const waiting = this.opened(collection);
+    if (waiting) await waiting;
     const data = this.collection(collection).docs.get(id);
     return data ? { id, path, data: cloneData(data) } : null;
   }
 
   async set(path: string, data: WriteData): Promise<void> {
-    await this.opened(parseDocPath(path).collection);
-    this.write(path, 'set', data);
+    return this.writeWhenOpen(path, 'set', data);
   }
 
   async merge(path: string, data: WriteData): Promise<void> {
-    await this.opened(parseDocPath(path).collection);
-    this.write(path, 'merge', data);
+    return this.writeWhenOpen(path, 'merge', data);
   }
 
   async update(path: string, data: WriteData): Promise<void> {
-    await this.opened(parseDocPath(path).collection);
-    this.write(path, 'update', data);
+    return this.writeWhenOpen(path, 'update', data);
   }
 
   async delete(path: string): Promise<void> {
-    await this.opened(parseDocPath(path).collection);
+    const waiting = this.opened(parseDocPath(path).collection);
+    if (waiting) await waiting;
     this.deleteNow(path);
+  }
+
+  private async writeWhenOpen(path: string, mode: 'set' | 'merge' | 'update', data: WriteData): Promise<void> {
+    const waiting = this.opened(parseDocPath(path).collection);
+    if (waiting) await waiting;
+    this.write(path, mode, data);
   }
 
   private deleteNow(path: string): void {
@@ -200,7 +205,8 @@ export class LocalDocuments implements DocumentsPort {
       const tx: LocalTransaction = {
         get: async (path) => {
           const { collection, id } = parseDocPath(path);
-          await this.opened(collection);
+          const waiting = this.opened(collection);
+          if (waiting) await waiting;
           const data = this.collection(collection).docs.get(id);
           if (!seen.has(path)) seen.set(path, data);
           return data ? { id, path, data: cloneData(data) } : null;
@@ -307,8 +313,9 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   /**
-   * Resolves once the collection is in memory; undefined (nothing to wait for) when it is
-   * already, so calls on an open collection stay synchronous up to their own promise.
+   * Resolves once the collection is in memory; undefined when it is already, and callers then
+   * go on without an `await` (which would yield even for nothing), so a call on an open
+   * collection takes effect within the call.
    */
   private opened(path: string): Promise<void> | undefined {
     let opening = this.opening.get(path);
