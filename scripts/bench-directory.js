@@ -1,6 +1,7 @@
 // Directory benchmark: how fast the web directory shows its first listing on a large data set,
-// against a bare page served the same way, the size of the initial JS, and the embedded store's
-// ordered query over many documents. Prints figures; it asserts nothing.
+// against a bare page served the same way, the size of the initial JS, whether the data set is
+// stored in the browser and found again after a reload, the JS heap holding it, and the embedded
+// store's ordered query and write costs. Prints figures; it asserts nothing.
 //
 //   node scripts/bench-directory.js [--no-export] [--runs N]
 //
@@ -98,13 +99,13 @@ const WATCH_FIRST_CARD = () => {
 
 /** One cold load in a fresh context: navigation start to the first visible listing card. */
 async function timeLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(WATCH_FIRST_CARD);
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__benchFirstCard === 'number', null, { timeout: 120_000 });
+  await firstCardShown(page);
   const result = await page.evaluate(() => {
     const seeding = performance.getEntriesByName('velmora-bench-seeding')[0];
     const seeded = performance.getEntriesByName('velmora-bench-seeded')[0];
@@ -120,7 +121,84 @@ async function timeLoad(browser, url) {
   return result;
 }
 
-async function browserFigures(dir, runs) {
+const VIEWPORT = { width: 412, height: 915 };
+const firstCardShown = (page) =>
+  page.waitForFunction(() => typeof window.__benchFirstCard === 'number', null, { timeout: 120_000 });
+
+/** Used JS heap after a full collection, in MiB. */
+async function heapMiB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** How many listings the page's IndexedDB holds (the embedded backend's store, read directly). */
+const countStored = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora-local');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('texts')) return resolve(0);
+          const prefix = 'velmora.local/doc:recherche/';
+          const count = db
+            .transaction('texts')
+            .objectStore('texts')
+            .count(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+
+/**
+ * One visit that generates the data set, leaves the page (which stores it), and reloads:
+ * the heap with the data set generated and read back, how long storing took, and how many
+ * listings the store holds after the reload.
+ */
+async function persistenceFigures(browser, url, total) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(WATCH_FIRST_CARD);
+  try {
+    await page.goto(url);
+    await firstCardShown(page);
+    const cdp = await context.newCDPSession(page);
+    const heapGenerated = await heapMiB(cdp);
+    // What the app does when the page is hidden or left: store everything pending at once.
+    const started = Date.now();
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    let stored = 0;
+    while (Date.now() - started < 180_000) {
+      stored = await countStored(page);
+      if (stored >= total) break;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const storeMs = Date.now() - started;
+    await page.reload();
+    await firstCardShown(page);
+    const reloaded = await page.evaluate(() => ({
+      generatedAgain: performance.getEntriesByName('velmora-bench-seeding').length > 0,
+      firstCardMs: window.__benchFirstCard,
+    }));
+    const cdpAfter = await context.newCDPSession(page);
+    const heapReloaded = await heapMiB(cdpAfter);
+    const storedAfterReload = await countStored(page);
+    if (errors.length) console.warn(`  page errors at ${url}: ${errors.join(' | ')}`);
+    return { heapGenerated, storeMs, stored, storedAfterReload, heapReloaded, ...reloaded };
+  } finally {
+    await context.close();
+  }
+}
+
+async function browserFigures(dir, runs, total) {
   const executablePath = findChromium();
   if (!executablePath) {
     missing(
@@ -157,7 +235,10 @@ async function browserFigures(dir, runs) {
       );
     }
     const seeded = appRuns.filter((r) => r.seededMs !== null);
+    console.log('  storing the data set in the page and reloading...');
+    const persisted = await persistenceFigures(browser, `http://127.0.0.1:${PORT}/`, total);
     return {
+      persisted,
       directoryMs: median(appRuns.map((r) => r.firstCardMs)),
       seedingMs: seeded.length ? median(seeded.map((r) => r.seedingMs)) : null,
       seededMs: seeded.length ? median(seeded.map((r) => r.seededMs)) : null,
@@ -179,13 +260,13 @@ function storeFigures() {
     encoding: 'utf8',
     env: { ...process.env, BENCH_DOCUMENTS: process.env.BENCH_DOCUMENTS || '100000' },
   });
-  const line = /BENCH_RESULT (.*)/.exec(run.stdout || '');
-  if (run.status !== 0 || !line) {
+  const lines = [...(run.stdout || '').matchAll(/BENCH_RESULT (.*)/g)];
+  if (run.status !== 0 || lines.length < 2) {
     console.error(run.stdout, run.stderr);
     console.error('The embedded store timing failed.');
     process.exit(run.status || 1);
   }
-  return JSON.parse(line[1]);
+  return Object.assign({}, ...lines.map((line) => JSON.parse(line[1])));
 }
 
 async function main() {
@@ -194,12 +275,14 @@ async function main() {
   const dir = reuse ? path.join(ROOT, 'dist') : exportWeb();
   if (reuse) console.log('Reusing dist/ as built (its data set is whatever it was built with).');
 
+  const [inCategory, total] = SEED.split(',');
   const scripts = initialScripts(dir);
-  const browser = await browserFigures(dir, runs);
+  const browser = await browserFigures(dir, runs, Number(total));
   const store = storeFigures();
   if (!reuse) fs.rmSync(dir, { recursive: true, force: true });
-
-  const [inCategory, total] = SEED.split(',');
+  const { persisted } = browser;
+  const n = (value) => Number(value).toLocaleString('en');
+  const mib = (value) => `${value.toFixed(1)} MiB`;
   const rows = [
     [`Directory: first listing card (median of ${runs})`, fmtMs(browser.directoryMs)],
     ['  generating the data set began at', fmtMs(browser.seedingMs)],
@@ -214,6 +297,20 @@ async function main() {
     ],
     ['Store: later top-10 query (median of 20)', fmtMs(store.laterQueryMs)],
     ['Store: update into the top 10 and redelivery (median of 20)', fmtMs(store.updateRedeliverMs)],
+    ...Object.entries(store.writeMs).map(([count, ms]) => [
+      `Store: one write stored, ${n(count)} listings in its category (median of 20)`,
+      fmtMs(ms),
+    ]),
+    [
+      `Web: ${n(total)} listings stored in IndexedDB and found after a reload`,
+      `${persisted.storedAfterReload === Number(total) ? 'yes' : 'NO'}: ${n(persisted.storedAfterReload)} stored` +
+        ` (${persisted.stored >= Number(total) ? 'all' : `only ${n(persisted.stored)}`} stored ` +
+        `${fmtMs(persisted.storeMs)} after leaving the page)` +
+        (persisted.generatedAgain ? ', but the reload generated them again' : ', read back, not generated again'),
+    ],
+    [`Web: first listing card on the reload, from the stored ${n(total)}`, fmtMs(persisted.firstCardMs)],
+    [`Web: JS heap, ${n(total)} listings generated in the page`, mib(persisted.heapGenerated)],
+    [`Web: JS heap after the reload (only the category shown is read back)`, mib(persisted.heapReloaded)],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(

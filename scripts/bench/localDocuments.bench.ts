@@ -1,11 +1,17 @@
-// Times a top-10 ordered query over a large collection of the embedded store and prints the
-// figures as one JSON line (BENCH_RESULT ...) for scripts/bench-directory.js to read.
+// Times a top-10 ordered query over a large collection of the embedded store, and the cost of
+// storing one write in a category of 5,000 and of 50,000 listings, and prints the figures as
+// JSON lines (BENCH_RESULT ...) for scripts/bench-directory.js to read.
 import type { DocSnapshot } from '../../src/platform/documents';
-import { LocalDocuments, MemoryKeyValueStore } from '../../src/platform/local';
+import { LocalDocuments, MemoryKeyValueStore, seedBulk } from '../../src/platform/local';
 import { ChunkedStore } from '../../src/platform/local/storage/ChunkedStore';
 
 const COUNT = Number(process.env.BENCH_DOCUMENTS || 100_000);
 const COLLECTION = 'recherche/groupes/Buy and sales';
+
+// hrtime: the jest environment's performance clock is coarse.
+const clock = () => Number(process.hrtime.bigint()) / 1e6;
+const ms = (start: number) => clock() - start;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 function nextDelivery(
   documents: LocalDocuments,
@@ -40,10 +46,6 @@ it(`top-10 ordered query over ${COUNT} documents`, async () => {
     });
   }
 
-  // hrtime: the jest environment's performance clock is coarse.
-  const clock = () => Number(process.hrtime.bigint()) / 1e6;
-  const ms = (start: number) => clock() - start;
-
   // First query: builds the (collection, field) index, then takes the top.
   let t = clock();
   const first = nextDelivery(documents, 10);
@@ -73,7 +75,6 @@ it(`top-10 ordered query over ${COUNT} documents`, async () => {
   expect(first.results[first.results.length - 1]?.[0]?.data.recommendation).toBe(COUNT + 19);
   first.stop();
 
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
   const result = {
     documents: COUNT,
     firstQueryMs,
@@ -81,4 +82,26 @@ it(`top-10 ordered query over ${COUNT} documents`, async () => {
     updateRedeliverMs: median(redeliver),
   };
   process.stdout.write(`BENCH_RESULT ${JSON.stringify(result)}\n`);
+}, 300_000);
+
+it('the cost of storing one write, at 5,000 and at 50,000 listings in the category', async () => {
+  const writeMs: Record<string, number> = {};
+  for (const count of [5_000, 50_000]) {
+    const kv = new MemoryKeyValueStore();
+    const store = await ChunkedStore.open(kv, { delayMs: 60_000 });
+    const documents = new LocalDocuments(store);
+    const listings = await seedBulk(documents, { activity: 'Buy and sales', count, now: Date.now() });
+    await store.flush();
+    // One like, as a user gives it: the document's write plus the flush that stores it.
+    const runs: number[] = [];
+    for (let run = 0; run < 20; run++) {
+      const t = clock();
+      await documents.update(listings[run * 97]!.path, { likes: [`benchUser${run}`] });
+      await store.flush();
+      runs.push(ms(t));
+    }
+    expect(kv.writes.slice(-20)).toHaveLength(20);
+    writeMs[count] = median(runs);
+  }
+  process.stdout.write(`BENCH_RESULT ${JSON.stringify({ writeMs })}\n`);
 }, 300_000);

@@ -8,7 +8,7 @@ import { HttpPublicAddress } from '../platform/device/ipAddress';
 import { createDevicePush } from '../platform/device/push/createDevicePush';
 import { secureRandomBytes } from '../platform/device/random';
 import { createFirebaseBackendCore, EMULATOR_PROJECT_ID } from '../platform/firebase';
-import { authCaller, LocalFiles } from '../platform/local';
+import { authCaller, LocalFiles, preferencesKeyValueStore } from '../platform/local';
 import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { emulatorRewardCallback } from '../platform/local/ads/emulatorRewardCallback';
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
@@ -30,9 +30,14 @@ export async function createFirebaseServices(
   // same rules as the embedded backend's, for the account signed in to the Auth emulator.
   const files =
     settings.backend === 'emulators'
-      ? new LocalFiles(await ChunkedStore.open(device.preferences, { prefix: `${LOCAL_KEY_PREFIX}files/` }), {
-          caller: authCaller(core.auth, settings.moderatorIds),
-        })
+      ? new LocalFiles(
+          await ChunkedStore.open(preferencesKeyValueStore(device.preferences), {
+            prefix: `${LOCAL_KEY_PREFIX}files/`,
+          }),
+          {
+            caller: authCaller(core.auth, settings.moderatorIds),
+          },
+        )
       : core.files;
   // No ad network or wallet can reach the emulators: the test doubles stand in, as on the embedded backend.
   const testDoubles = settings.backend === 'emulators';

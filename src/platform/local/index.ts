@@ -10,12 +10,12 @@ export { LocalAuth } from './auth/LocalAuth';
 export type { OutboxMail } from './auth/LocalAuth';
 export { LocalDocuments } from './documents/LocalDocuments';
 export { authCaller, LocalFiles } from './files/LocalFiles';
-export { MemoryKeyValueStore } from './storage/KeyValueStore';
-export type { KeyValueStore } from './storage/KeyValueStore';
+export { MemoryKeyValueStore, preferencesKeyValueStore } from './storage/KeyValueStore';
+export type { KeyValueChange, KeyValueStore } from './storage/KeyValueStore';
 export { seedBulk, seedDemoData } from './seed/demoData';
 
 export interface LocalBackendOptions {
-  /** Where the data lives across restarts: AsyncStorage on native, localStorage on the web. */
+  /** Where the data lives across restarts: AsyncStorage on native, IndexedDB on the web. */
   storage: KeyValueStore;
   /** PBKDF2 iterations for passwords (default 100,000; tests use a few). */
   kdfIterations?: number;
@@ -42,7 +42,13 @@ export interface LocalBackendCore {
 }
 
 export async function createLocalBackendCore(options: LocalBackendOptions): Promise<LocalBackendCore> {
-  const store = await ChunkedStore.open(options.storage, { prefix: options.keyPrefix, delayMs: options.writeDelayMs });
+  const store = await ChunkedStore.open(options.storage, {
+    prefix: options.keyPrefix,
+    delayMs: options.writeDelayMs,
+    // The accounts' and the files' chunks are read at start; the documents one collection at a
+    // time, when it is first used.
+    eager: ['auth:', 'files:'],
+  });
   const documents = new LocalDocuments(store, { now: options.now });
   const auth = new LocalAuth(store, {
     kdfIterations: options.kdfIterations,

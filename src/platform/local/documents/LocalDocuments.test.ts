@@ -175,7 +175,7 @@ describe('LocalDocuments, beyond the shared contract', () => {
     rec.stop();
   });
 
-  it('persists each collection in its own chunk and reads everything back after a reopen', async () => {
+  it('stores one key a document: a write re-encodes only that document, and a reopen reads them all back', async () => {
     const { kv, store, documents } = await openDocuments();
     await documents.set('recherche/groupes/Buy and sales/g1', {
       at: new Timestamp(5, 1000),
@@ -183,18 +183,17 @@ describe('LocalDocuments, beyond the shared contract', () => {
       tags: ['x'],
       $odd: { $t: 1 },
     });
-    await documents.set('recherche/groupes/Sport/g2', { n: 2 });
+    for (let i = 2; i <= 50; i++) await documents.set(`recherche/groupes/Sport/g${i}`, { n: i });
+    await documents.set('recherche/groupes/Sport/g2/comments/c1', { text: 'sub' });
     await store.flush();
-    expect([...kv.data.keys()].sort()).toEqual([
-      'velmora.local/docs:recherche/groupes/Buy and sales',
-      'velmora.local/docs:recherche/groupes/Sport',
-    ]);
+    expect(kv.data.size).toBe(51);
+    expect(kv.data.get('velmora.local/doc:recherche/groupes/Sport/g7')).toBe('{"n":7}');
 
     kv.writes.length = 0;
     await documents.update('recherche/groupes/Sport/g2', { n: 3 });
     await documents.update('recherche/groupes/Sport/g2', { n: 4 });
     await store.flush();
-    expect(kv.writes).toEqual(['velmora.local/docs:recherche/groupes/Sport']);
+    expect(kv.writes).toEqual(['velmora.local/doc:recherche/groupes/Sport/g2']);
 
     const reopened = await openDocuments(kv);
     const g1 = (await reopened.documents.get('recherche/groupes/Buy and sales/g1'))!.data;
@@ -202,10 +201,91 @@ describe('LocalDocuments, beyond the shared contract', () => {
     expect(Object.is(g1.n, -0)).toBe(true);
     expect(g1.at).toBeInstanceOf(Timestamp);
     expect((await reopened.documents.get('recherche/groupes/Sport/g2'))!.data).toEqual({ n: 4 });
+    expect((await reopened.documents.get('recherche/groupes/Sport/g2/comments/c1'))!.data).toEqual({ text: 'sub' });
+    const rec = recordLive((next, err) =>
+      reopened.documents.watchOrdered(
+        'recherche/groupes/Sport',
+        { orderBy: 'n', direction: 'desc', limit: 100 },
+        next,
+        err,
+      ),
+    );
+    await rec.until((d) => d.length === 49);
+    rec.stop();
 
+    kv.writes.length = 0;
     await reopened.documents.delete('recherche/groupes/Sport/g2');
     await reopened.store.flush();
-    expect(kv.data.has('velmora.local/docs:recherche/groupes/Sport')).toBe(false);
+    expect(kv.writes).toEqual(['velmora.local/doc:recherche/groupes/Sport/g2']);
+    expect(kv.data.has('velmora.local/doc:recherche/groupes/Sport/g2')).toBe(false);
+  });
+
+  it('moves a collection stored as one text to one key a document when it is first opened, losing nothing', async () => {
+    const whole = (docs: Record<string, unknown>) => JSON.stringify(docs);
+    const kv = new MemoryKeyValueStore({
+      'velmora.local/docs:users': whole({ u1: { name: 'Ann', at: { $t: [7, 0] } }, u2: { name: 'Old Bo' } }),
+      // Written after the text above, so it wins.
+      'velmora.local/doc:users/u2': '{"name":"Bo"}',
+      'velmora.local/docs:other': whole({ o1: { n: 1 } }),
+      'velmora.local/docs:broken': '{"cut',
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { store, documents } = await openDocuments(kv);
+    expect((await documents.get('users/u1'))!.data).toEqual({ name: 'Ann', at: new Timestamp(7, 0) });
+    expect((await documents.get('users/u2'))!.data).toEqual({ name: 'Bo' });
+    expect(await documents.get('broken/x')).toBeNull();
+    await store.flush();
+    expect(Object.fromEntries(kv.data)).toEqual({
+      'velmora.local/doc:users/u1': '{"name":"Ann","at":{"$t":[7,0]}}',
+      'velmora.local/doc:users/u2': '{"name":"Bo"}',
+      // Never opened: left as it is until it is.
+      'velmora.local/docs:other': whole({ o1: { n: 1 } }),
+      // Unreadable: kept for whoever can read it, not written over.
+      'velmora.local/docs:broken': '{"cut',
+    });
+
+    const reopened = await openDocuments(kv);
+    expect((await reopened.documents.get('users/u1'))!.data.name).toBe('Ann');
+    expect((await reopened.documents.get('other/o1'))!.data).toEqual({ n: 1 });
+    jest.restoreAllMocks();
+  });
+
+  it('reads a stored collection from the device when it is first used, and keeps the calls in order', async () => {
+    const kv = new MemoryKeyValueStore({
+      'velmora.local/doc:a/x': '{"n":1}',
+      'velmora.local/doc:a/x/sub/z': '{"n":3}',
+      'velmora.local/doc:b/y': '{"n":2}',
+    });
+    const reads = jest.spyOn(kv, 'getAll');
+    const documents = new LocalDocuments(await ChunkedStore.open(kv, { eager: [] }));
+    expect(reads).not.toHaveBeenCalled();
+
+    const [before, , after] = await Promise.all([
+      documents.get('a/x'),
+      documents.set('a/x', { n: 5 }),
+      documents.get('a/x'),
+    ]);
+    expect([before!.data, after!.data]).toEqual([{ n: 1 }, { n: 5 }]);
+    expect(reads.mock.calls.map(([prefix]) => prefix)).toEqual(['velmora.local/docs:a', 'velmora.local/doc:a/']);
+    const rec = recordLive((next, err) =>
+      documents.watchOrdered('a', { orderBy: 'n', direction: 'asc', limit: 9 }, next, err),
+    );
+    await rec.until((d) => d.length > 0);
+    expect(idsOf(rec.deliveries.at(-1)!)).toEqual(['x']);
+    rec.stop();
+  });
+
+  it('answers unavailable while a collection cannot be read, and reads it at the next call', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new MemoryKeyValueStore({ 'velmora.local/doc:b/y': '{"n":2}' });
+    const documents = new LocalDocuments(await ChunkedStore.open(kv, { eager: [] }));
+    jest.spyOn(kv, 'getAll').mockRejectedValueOnce(new Error('device busy'));
+    const onError = jest.fn();
+    documents.watchOrdered('b', { orderBy: 'n', direction: 'asc', limit: 1 }, jest.fn(), onError);
+    await expect(documents.get('b/y')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'unavailable' }));
+    expect((await documents.get('b/y'))!.data).toEqual({ n: 2 });
+    jest.restoreAllMocks();
   });
 
   it('keeps working in memory when the device storage refuses writes', async () => {
@@ -223,7 +303,7 @@ describe('LocalDocuments, beyond the shared contract', () => {
     rec.stop();
     kv.failWith = null;
     await store.flush();
-    expect(kv.data.get('velmora.local/docs:c')).toContain('"rank":2');
+    expect(kv.data.get('velmora.local/doc:c/a')).toBe('{"rank":2}');
     jest.restoreAllMocks();
   });
 

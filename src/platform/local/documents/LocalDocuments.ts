@@ -1,4 +1,4 @@
-import { debugLog } from '../../log';
+import { debugLog, logError } from '../../log';
 import {
   DocumentsError,
   type DocData,
@@ -14,14 +14,23 @@ import {
   type WriteData,
 } from '../../documents';
 import type { ChunkedStore } from '../storage/ChunkedStore';
-import { decodeDocs, encodeDocs } from '../storage/codec';
+import { decodeDoc, decodeDocs, encodeDoc } from '../storage/codec';
 import { OrderedIndex } from './OrderedIndex';
-import { cloneData, compareValues, microsecondNow, normalizeWrite, type NormalizedWrite } from './values';
+import { cloneData, compact, compareValues, microsecondNow, normalizeWrite, type NormalizedWrite } from './values';
 
-const CHUNK_PREFIX = 'docs:';
+/** One stored text per document, under "doc:" and the document's path. */
+const DOC_PREFIX = 'doc:';
+/** Earlier versions stored a whole collection as one text under "docs:" and its path. */
+const COLLECTION_PREFIX = 'docs:';
+
+function unavailable(path: string, error: unknown): DocumentsError {
+  logError(`local documents: could not read ${path}`, error);
+  return new DocumentsError('unavailable', `the stored collection ${path} could not be read`);
+}
 
 interface Watch {
-  readonly coll: Collection;
+  /** Set once the collection is read from the device. */
+  coll: Collection | null;
   readonly field: string;
   /** Ids of the result in order, computed from the collection's index. */
   readonly select: (index: OrderedIndex) => string[];
@@ -38,6 +47,10 @@ interface Collection {
   readonly docs: Map<string, DocData>;
   readonly indexes: Map<string, OrderedIndex>;
   readonly watches: Set<Watch>;
+  /** Storage name of a document of it is this prefix and the id. */
+  readonly keyPrefix: string;
+  /** Encodes a document of it by its storage name, at flush time: one function for all of them. */
+  readonly serialize: (name: string) => string | null;
 }
 
 /** One transaction of the embedded database; writes are held until it ends. */
@@ -115,14 +128,17 @@ function mergeInto(base: DocData, key: string, value: DocValue): void {
 
 /**
  * The embedded document database. Data lives in memory, one map per collection,
- * persisted per collection through the chunked store. Ordered and range queries
+ * persisted one document a key through the chunked store. Ordered and range queries
  * read an index per (collection, field) that is built on the first query and
  * then kept up to date by every write.
  */
 export class LocalDocuments implements DocumentsPort {
   private readonly collections = new Map<string, Collection>();
-  /** Stored collections not parsed yet: most are never opened in a session. */
-  private readonly unparsed: Map<string, string>;
+  /**
+   * Collections being read from the device, with how many calls wait for them. Until the last
+   * waiting call has run, later calls wait too, so calls are applied in the order they came.
+   */
+  private readonly opening = new Map<string, { read: Promise<void>; waiting: number }>();
   private readonly pending = new Set<Watch>();
   private deliveryScheduled = false;
   private readonly now: () => number;
@@ -132,36 +148,48 @@ export class LocalDocuments implements DocumentsPort {
     options: LocalDocumentsOptions = {},
   ) {
     this.now = options.now ?? Date.now;
-    this.unparsed = new Map();
-    for (const [name, text] of store.take(CHUNK_PREFIX)) this.unparsed.set(name.slice(CHUNK_PREFIX.length), text);
   }
 
   async get(path: string): Promise<DocSnapshot | null> {
     const { collection, id } = parseDocPath(path);
+    const waiting = this.opened(collection);
+    if (waiting) await waiting;
     const data = this.collection(collection).docs.get(id);
     return data ? { id, path, data: cloneData(data) } : null;
   }
 
   async set(path: string, data: WriteData): Promise<void> {
-    this.write(path, 'set', data);
+    return this.writeWhenOpen(path, 'set', data);
   }
 
   async merge(path: string, data: WriteData): Promise<void> {
-    this.write(path, 'merge', data);
+    return this.writeWhenOpen(path, 'merge', data);
   }
 
   async update(path: string, data: WriteData): Promise<void> {
-    this.write(path, 'update', data);
+    return this.writeWhenOpen(path, 'update', data);
   }
 
   async delete(path: string): Promise<void> {
+    const waiting = this.opened(parseDocPath(path).collection);
+    if (waiting) await waiting;
+    this.deleteNow(path);
+  }
+
+  private async writeWhenOpen(path: string, mode: 'set' | 'merge' | 'update', data: WriteData): Promise<void> {
+    const waiting = this.opened(parseDocPath(path).collection);
+    if (waiting) await waiting;
+    this.write(path, mode, data);
+  }
+
+  private deleteNow(path: string): void {
     const { collection, id } = parseDocPath(path);
     const coll = this.collection(collection);
     const old = coll.docs.get(id);
     if (!old) return;
     coll.docs.delete(id);
     this.reindex(coll, id, old, undefined);
-    this.changed(coll);
+    this.changed(coll, id);
   }
 
   /**
@@ -177,6 +205,8 @@ export class LocalDocuments implements DocumentsPort {
       const tx: LocalTransaction = {
         get: async (path) => {
           const { collection, id } = parseDocPath(path);
+          const waiting = this.opened(collection);
+          if (waiting) await waiting;
           const data = this.collection(collection).docs.get(id);
           if (!seen.has(path)) seen.set(path, data);
           return data ? { id, path, data: cloneData(data) } : null;
@@ -186,6 +216,8 @@ export class LocalDocuments implements DocumentsPort {
         delete: (path) => void writes.push({ mode: 'delete', path }),
       };
       const result = await fn(tx);
+      await Promise.all(writes.map((write) => this.opened(parseDocPath(write.path).collection)));
+      // From here to the end nothing waits, so the check and the writes happen at once.
       const unchanged = [...seen].every(([path, data]) => {
         const { collection, id } = parseDocPath(path);
         return this.collection(collection).docs.get(id) === data;
@@ -204,7 +236,7 @@ export class LocalDocuments implements DocumentsPort {
         }
       }
       for (const write of writes) {
-        if (write.mode === 'delete') void this.delete(write.path);
+        if (write.mode === 'delete') this.deleteNow(write.path);
         else this.write(write.path, write.mode, write.data);
       }
       return result;
@@ -256,35 +288,113 @@ export class LocalDocuments implements DocumentsPort {
     onNext: QueryListener,
     onError: ErrorListener | undefined,
   ): Unsubscribe {
-    const coll = this.collection(collectionPath);
-    const watch: Watch = { coll, field, select, onNext, onError, active: true, last: null };
-    coll.watches.add(watch);
-    // The first result arrives asynchronously, as with the cloud database.
-    this.schedule(watch);
+    const watch: Watch = { coll: null, field, select, onNext, onError, active: true, last: null };
+    const attach = () => {
+      if (!watch.active) return;
+      const coll = this.collection(collectionPath);
+      watch.coll = coll;
+      coll.watches.add(watch);
+      // The first result arrives asynchronously, as with the cloud database.
+      this.schedule(watch);
+    };
+    const waiting = this.opened(collectionPath);
+    if (waiting) {
+      waiting.then(attach, (error: unknown) => {
+        if (watch.active) watch.onError?.(error as DocumentsError);
+      });
+    } else {
+      attach();
+    }
     return () => {
       watch.active = false;
-      coll.watches.delete(watch);
+      watch.coll?.watches.delete(watch);
       this.pending.delete(watch);
     };
   }
 
-  private collection(path: string): Collection {
-    let coll = this.collections.get(path);
-    if (!coll) {
-      let docs = new Map<string, DocData>();
-      const text = this.unparsed.get(path);
-      if (text !== undefined) {
-        this.unparsed.delete(path);
-        try {
-          docs = decodeDocs(text);
-        } catch (error) {
-          debugLog('local documents: unreadable stored collection', path, error);
-        }
-      }
-      coll = { path, docs, indexes: new Map(), watches: new Set() };
-      this.collections.set(path, coll);
+  /**
+   * Resolves once the collection is in memory; undefined when it is already, and callers then
+   * go on without an `await` (which would yield even for nothing), so a call on an open
+   * collection takes effect within the call.
+   */
+  private opened(path: string): Promise<void> | undefined {
+    let opening = this.opening.get(path);
+    if (!opening) {
+      if (this.collections.has(path)) return undefined;
+      opening = {
+        read: this.read(path).catch((error: unknown) => {
+          throw unavailable(path, error);
+        }),
+        waiting: 0,
+      };
+      this.opening.set(path, opening);
     }
+    const entry = opening;
+    entry.waiting++;
+    const done = () => {
+      if (--entry.waiting === 0 && this.opening.get(path) === entry) this.opening.delete(path);
+    };
+    return entry.read.then(done, (error: unknown) => {
+      done();
+      throw error;
+    });
+  }
+
+  /** A collection is read from the device the first time it is used: most are never used in a session. */
+  private async read(path: string): Promise<void> {
+    const whole = (await this.store.read(COLLECTION_PREFIX + path)).get(COLLECTION_PREFIX + path);
+    const keyPrefix = `${DOC_PREFIX}${path}/`;
+    const docs: [string, string][] = [];
+    for (const [name, text] of await this.store.read(keyPrefix)) {
+      const id = name.slice(keyPrefix.length);
+      // Documents of its subcollections share the prefix.
+      if (!id.includes('/')) docs.push([id, text]);
+    }
+    const coll = this.createCollection(path);
+    this.load(coll, whole, docs);
+    this.collections.set(path, coll);
+  }
+
+  private collection(path: string): Collection {
+    const coll = this.collections.get(path);
+    if (!coll) throw new DocumentsError('unavailable', `collection not read yet: ${path}`);
     return coll;
+  }
+
+  private createCollection(path: string): Collection {
+    const docs = new Map<string, DocData>();
+    const keyPrefix = `${DOC_PREFIX}${path}/`;
+    const serialize = (name: string) => {
+      const data = docs.get(name.slice(keyPrefix.length));
+      return data === undefined ? null : encodeDoc(data);
+    };
+    return { path, docs, indexes: new Map(), watches: new Set(), keyPrefix, serialize };
+  }
+
+  private load(coll: Collection, whole: string | undefined, docs: [string, string][]): void {
+    let moved = false;
+    if (whole !== undefined) {
+      try {
+        for (const [id, data] of decodeDocs(whole)) coll.docs.set(id, data);
+        moved = true;
+      } catch (error) {
+        // Left where it is: nothing is written over it.
+        logError(`local documents: unreadable stored collection ${coll.path}`, error);
+      }
+    }
+    // A document's own text is newer than a whole-collection text that still holds it.
+    for (const [id, text] of docs) {
+      try {
+        coll.docs.set(id, decodeDoc(text));
+      } catch (error) {
+        logError(`local documents: unreadable stored document ${coll.path}/${id}`, error);
+      }
+    }
+    if (moved) {
+      // Stored again one document a key, in the same flush that drops the old text.
+      for (const id of coll.docs.keys()) this.persist(coll, id);
+      this.store.markDirty(COLLECTION_PREFIX + coll.path, () => null);
+    }
   }
 
   private index(coll: Collection, field: string): OrderedIndex {
@@ -320,9 +430,10 @@ export class LocalDocuments implements DocumentsPort {
         next[key] = value as DocValue;
       }
     }
-    coll.docs.set(id, next);
-    this.reindex(coll, id, old, next);
-    this.changed(coll);
+    const stored = compact(next);
+    coll.docs.set(id, stored);
+    this.reindex(coll, id, old, stored);
+    this.changed(coll, id);
   }
 
   private applyOp(op: FieldOp, current: DocValue | undefined, nowTs: DocValue): DocValue {
@@ -342,9 +453,14 @@ export class LocalDocuments implements DocumentsPort {
     }
   }
 
-  private changed(coll: Collection): void {
-    this.store.markDirty(CHUNK_PREFIX + coll.path, () => (coll.docs.size === 0 ? null : encodeDocs(coll.docs)));
+  private changed(coll: Collection, id: string): void {
+    this.persist(coll, id);
     for (const watch of coll.watches) this.schedule(watch);
+  }
+
+  /** Only the written document is encoded again, at the next flush, whatever the collection's size. */
+  private persist(coll: Collection, id: string): void {
+    this.store.markDirty(`${coll.keyPrefix}${id}`, coll.serialize);
   }
 
   private schedule(watch: Watch): void {
@@ -360,8 +476,8 @@ export class LocalDocuments implements DocumentsPort {
     const batch = [...this.pending];
     this.pending.clear();
     for (const watch of batch) {
-      if (!watch.active) continue;
       const coll = watch.coll;
+      if (!watch.active || !coll) continue;
       const ids = watch.select(this.index(coll, watch.field));
       const result = ids.map((id) => ({ id, data: coll.docs.get(id) as DocData }));
       if (watch.last && sameResult(watch.last, result)) continue;

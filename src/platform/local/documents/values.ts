@@ -109,6 +109,16 @@ export function cloneValue<T extends DocValue>(value: T): T {
   return out as T;
 }
 
+/**
+ * The same fields in the JS engine's compact form. An object filled key by key (as a write
+ * builds a document) turns into a dictionary past a dozen or so fields, five times the size:
+ * 1.6 kB instead of 300 bytes for a listing, which counts at 50,000 of them. (Copies handed
+ * to screens are few and short-lived: they are filled key by key, which is faster.)
+ */
+export function compact(data: DocData): DocData {
+  return Object.fromEntries(Object.entries(data));
+}
+
 export function cloneData(data: DocData): DocData {
   return cloneValue(data);
 }

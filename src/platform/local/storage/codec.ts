@@ -24,26 +24,39 @@ export function encodeValue(value: DocValue): Json {
   return tagged ? { $m: out } : out;
 }
 
+/**
+ * The stored value of its JSON form. Maps are decoded in place, in the objects JSON.parse
+ * made: those keep a compact shape, where an object filled key by key would not.
+ */
 export function decodeValue(json: Json): DocValue {
   if (json === null || typeof json !== 'object') return json;
-  if (Array.isArray(json)) return json.map(decodeValue);
+  if (Array.isArray(json)) {
+    for (let i = 0; i < json.length; i++) json[i] = decodeValue(json[i] as Json) as Json;
+    return json as DocValue;
+  }
   if ('$t' in json) {
     const [seconds, nanoseconds] = json.$t as [number, number];
     return new Timestamp(seconds, nanoseconds);
   }
   if ('$n' in json) return json.$n === '-0' ? -0 : Number(json.$n);
   const source = ('$m' in json ? json.$m : json) as { [key: string]: Json };
-  const out: DocData = {};
-  for (const key of Object.keys(source)) out[key] = decodeValue(source[key] as Json);
-  return out;
+  for (const key of Object.keys(source)) {
+    const value = source[key] as Json;
+    if (value !== null && typeof value === 'object') source[key] = decodeValue(value) as Json;
+  }
+  return source as DocData;
 }
 
-export function encodeDocs(docs: Map<string, DocData>): string {
-  const out: { [id: string]: Json } = {};
-  for (const [id, data] of docs) out[id] = encodeValue(data);
-  return JSON.stringify(out);
+/** One stored document's text. */
+export function encodeDoc(data: DocData): string {
+  return JSON.stringify(encodeValue(data));
 }
 
+export function decodeDoc(text: string): DocData {
+  return decodeValue(JSON.parse(text) as Json) as DocData;
+}
+
+/** A whole collection as one text, as earlier versions stored it (read once, then moved). */
 export function decodeDocs(text: string): Map<string, DocData> {
   const parsed = JSON.parse(text) as { [id: string]: Json };
   const docs = new Map<string, DocData>();
