@@ -2,10 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { AUDITED_LANGUAGES, preferLanguages, signUp } from './helpers';
-
-// The embedded backend keeps each collection as one JSON text in the browser's storage.
-const ACCOUNTS = 'velmora.local/docs:usersnexaloop';
+import { AUDITED_LANGUAGES, preferLanguages, signUp, suspendAccounts } from './helpers';
 
 /** Waits until an opened modal is marked as the page's dialog, which the web build does a frame later. */
 async function dialogShown(page: Page): Promise<void> {
@@ -109,22 +106,7 @@ for (const { name, preferred } of AUDITED_LANGUAGES) {
     test('the suspension screen has no serious accessibility fault', async ({ page }) => {
       const email = `held-reader-${preferred[0]!.toLowerCase()}@example.com`;
       await signUp(page, email);
-      // What a moderator's suspension looks like to the device at its next start.
-      await expect
-        .poll(() =>
-          page.evaluate(({ key, who }) => localStorage.getItem(key)?.includes(who) ?? false, {
-            key: ACCOUNTS,
-            who: email,
-          }),
-        )
-        .toBe(true);
-      await page.addInitScript((key) => {
-        const text = localStorage.getItem(key);
-        if (!text) return;
-        const docs = JSON.parse(text) as Record<string, Record<string, unknown>>;
-        for (const doc of Object.values(docs)) ((doc.$m ?? doc) as Record<string, unknown>).isSuspended = true;
-        localStorage.setItem(key, JSON.stringify(docs));
-      }, ACCOUNTS);
+      await suspendAccounts(page, email);
       await page.goto('/');
       await expect(page.getByTestId('suspend')).toBeVisible();
       await expectAccessible(page, 'the suspension screen');

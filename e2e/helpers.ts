@@ -110,3 +110,59 @@ export const AUDITED_LANGUAGES = [
   { name: 'English', preferred: ['en-US'] },
   { name: 'Arabic', preferred: ['ar-EG'] },
 ];
+
+// The embedded backend keeps each document as one JSON text in the browser's IndexedDB.
+const STORAGE = { database: 'velmora-local', store: 'texts', prefix: 'velmora.local/doc:usersnexaloop/' };
+
+/** The stored account documents' texts, as the page's IndexedDB holds them now. */
+function storedAccounts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ database, store, prefix }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) return resolve([]);
+          const read = db
+            .transaction(store)
+            .objectStore(store)
+            .getAll(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result as string[]);
+          };
+        };
+      }),
+    STORAGE,
+  );
+}
+
+/**
+ * Suspends the accounts stored in this browser whenever a page of the app loads, before the
+ * app reads them: what a moderator's suspension looks like to the device at its next start.
+ * (The script's transaction is opened before the app's, so the app's read waits for it.)
+ */
+export async function suspendAccounts(page: Page, email: string): Promise<void> {
+  await expect.poll(async () => (await storedAccounts(page)).some((text) => text.includes(email))).toBe(true);
+  await page.addInitScript(({ database, store, prefix }) => {
+    const open = indexedDB.open(database);
+    // No data yet: leave the creating of the database to the app.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(store, 'readwrite');
+      const cursor = tx.objectStore(store).openCursor(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return;
+        const doc = JSON.parse(at.value as string) as Record<string, unknown>;
+        ((doc.$m ?? doc) as Record<string, unknown>).isSuspended = true;
+        at.update(JSON.stringify(doc));
+        at.continue();
+      };
+      tx.oncomplete = () => db.close();
+    };
+  }, STORAGE);
+}
