@@ -54,6 +54,11 @@ for (const { name, preferred } of AUDITED_LANGUAGES) {
       await page.goto('/win-home');
       await expect(page.getByTestId('win-home')).toBeVisible();
       await expectAccessible(page, 'the hub');
+      // And as its tab shows it, inside the home shell with the navigation bar.
+      await page.goto('/');
+      await page.getByTestId('tab-hub').click();
+      await expect(page.getByTestId('win-home')).toBeVisible();
+      await expectAccessible(page, 'the hub in the home shell');
 
       await page.goto('/invite-sms?counting=true');
       await expect(page.getByTestId('invite-unavailable')).toBeVisible();
