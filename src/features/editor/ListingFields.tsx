@@ -71,7 +71,7 @@ export function ListingFields({ editor }: { editor: ListingEditorState }) {
         link={fields.link}
         hint={look.hint}
         icon={look.icon}
-        invalid={messages.link !== null}
+        invalid={Boolean(messages.link)}
         onLink={fields.setLink}
         onPaste={() => void editor.paste()}
       />
