@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { Activity } from '../../domain/activities';
+import { useWritingDirection, type Catalogue } from '../../l10n';
+import { directionOf } from '../../ui/directionOf';
+import { colors } from '../../ui/theme';
+import { CategoryBar, type CategoryBarHandle } from './CategoryBar';
+
+export interface DirectoryHeaderProps {
+  l: Catalogue;
+  hint: string;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onSearchType: () => void;
+  categories: readonly Activity[];
+  categoryIndex: number;
+  onCategory: (index: number, category: Activity) => void;
+  /** A new bar for each kind, so one kind's sideways scroll never carries over to the other. */
+  barKey: string;
+  barRef: React.RefObject<CategoryBarHandle | null>;
+}
+
+/** The search box and the category bar, at the top of the scrolling column. */
+export function DirectoryHeader(props: DirectoryHeaderProps) {
+  const direction = useWritingDirection();
+  const { l, hint, searchText, onSearchText, onSearchType, categories, categoryIndex, onCategory, barKey, barRef } =
+    props;
+  return (
+    <View style={styles.header}>
+      <View style={styles.search}>
+        <Pressable
+          testID="search-type-button"
+          accessibilityRole="button"
+          accessibilityLabel={l.the_different_types_of_research}
+          onPress={onSearchType}
+          style={styles.searchType}
+        >
+          <MaterialIcons name="search" size={24} color={colors.primary} />
+        </Pressable>
+        <TextInput
+          // The hint and the text run in the language's direction, its " ..." at the end.
+          {...directionOf(direction)}
+          testID="search-input"
+          accessibilityLabel={hint}
+          placeholder={hint}
+          placeholderTextColor={colors.muted}
+          value={searchText}
+          onChangeText={onSearchText}
+          autoCapitalize="words"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+      </View>
+      <CategoryBar
+        key={barKey}
+        ref={barRef}
+        categories={categories}
+        selectedIndex={categoryIndex}
+        l={l}
+        onSelect={onCategory}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.primary, paddingTop: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    paddingHorizontal: 4,
+    borderRadius: 24,
+    backgroundColor: colors.page,
+  },
+  searchType: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    color: colors.text,
+    fontSize: 15,
+    textAlign: 'auto',
+  },
+});

@@ -1,0 +1,146 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Groupes } from '../../domain/groupes';
+import type { Catalogue } from '../../l10n';
+import { Animation } from '../../ui/Animation';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { DirectoryHeader } from './DirectoryHeader';
+import { Groupe } from './Groupe';
+import {
+  directoryItems,
+  type DirectoryItem,
+  GROUPS_KIND,
+  PAGE_SIZE,
+  searchHint,
+  WEBSITES_KIND,
+} from './directoryRules';
+import type { DirectoryPageState } from './useDirectoryPage';
+
+const NO_ITEMS: DirectoryItem<Groupes>[] = [];
+const itemType = (item: DirectoryItem<Groupes>) => item.type;
+const keyOf = (item: DirectoryItem<Groupes>) =>
+  item.type === 'listing' ? (item.listing.groupeID ?? `#${item.position}`) : `ad-${item.position}`;
+
+/** The scrolling column of the page: the search header, the listings with their ads, and the footer. */
+export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageState }) {
+  const { groups, listings, failed, openListing, searchText } = page;
+  const refreshCoins = page.coins.refresh;
+  const renderItem = useCallback<ListRenderItem<DirectoryItem<Groupes>>>(
+    ({ item }) => <DirectoryRow item={item} groups={groups} onOpen={openListing} onCoinsChanged={refreshCoins} />,
+    [groups, openListing, refreshCoins],
+  );
+
+  const header = (
+    <DirectoryHeader
+      l={l}
+      hint={searchHint(l, page.category)}
+      searchText={searchText}
+      onSearchText={page.setSearchText}
+      onSearchType={() => page.setSheet('search')}
+      categories={page.categories}
+      categoryIndex={page.categoryIndex}
+      onCategory={page.chooseCategory}
+      barKey={groups ? GROUPS_KIND : WEBSITES_KIND}
+      barRef={page.bar}
+    />
+  );
+
+  // One list throughout, so the search box keeps its focus while results come and go.
+  const hasList = listings !== null && listings.length > 0 && !failed;
+  const items = useMemo(() => (hasList && listings ? directoryItems(listings) : NO_ITEMS), [hasList, listings]);
+  return (
+    <FlashList
+      testID="listing-list"
+      data={items}
+      renderItem={renderItem}
+      getItemType={itemType}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        listings !== null && failed ? (
+          <AppText testID="listing-error" style={styles.error}>
+            {l.something_went_wrong_try_later}
+          </AppText>
+        ) : (
+          <EmptyState
+            loading={listings === null && !failed}
+            text={searchText !== '' ? l.nothing_matches_your_search : l.no_listing_in_this_category}
+          />
+        )
+      }
+      ListFooterComponent={hasList ? <LoadMore onPress={page.loadMore} /> : null}
+      keyboardShouldPersistTaps="handled"
+      style={styles.body}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+interface DirectoryRowProps {
+  item: DirectoryItem<Groupes>;
+  groups: boolean;
+  onOpen: (listing: Groupes) => void;
+  onCoinsChanged: () => void;
+}
+
+/** One row of the list: a listing's card, or an advertisement slot between two cards. */
+const DirectoryRow = memo(function DirectoryRow({ item, groups, onOpen, onCoinsChanged }: DirectoryRowProps) {
+  if (item.type !== 'listing') return <NativeAdSlot kind={item.type} />;
+  return (
+    <Groupe
+      index={item.position}
+      listing={item.listing}
+      kind={groups ? GROUPS_KIND : WEBSITES_KIND}
+      onOpen={onOpen}
+      onCoinsChanged={onCoinsChanged}
+    />
+  );
+});
+
+/** The footer: each tap asks for ten more listings. */
+function LoadMore({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="load-more"
+      accessibilityRole="button"
+      accessibilityLabel={`+${PAGE_SIZE}`}
+      onPress={onPress}
+      style={styles.loadMore}
+    >
+      <Animation source="images/home/gender_arrow_down.json" style={styles.loadMoreAnimation} />
+    </Pressable>
+  );
+}
+
+/** While loading a spinner; then the picture and what to do next, for a search or a category with nothing. */
+function EmptyState({ loading, text }: { loading: boolean; text: string }) {
+  return (
+    <View style={styles.empty} testID={loading ? 'listing-loading' : 'listing-empty'}>
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} />
+      ) : (
+        <>
+          <Animation source="images/groupe/nodatafound.json" style={styles.emptyAnimation} />
+          <AppText style={styles.emptyText} testID="listing-empty-text">
+            {text}
+          </AppText>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadMoreAnimation: { width: 56, height: 56 },
+  emptyAnimation: { width: 220, height: 220 },
+  body: { flex: 1, backgroundColor: '#f5f5f7' },
+  listContent: { backgroundColor: '#f5f5f7', paddingBottom: 96 },
+  error: { textAlign: 'center', marginTop: 48, color: colors.text, fontSize: 16 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 64 },
+  emptyText: { textAlign: 'center', color: colors.text, fontSize: 15, lineHeight: 21, marginHorizontal: 32 },
+  loadMore: { alignItems: 'center', justifyContent: 'center', height: 72, backgroundColor: colors.page },
+});

@@ -1,0 +1,173 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { Activity } from '../../domain/activities';
+import type { Groupes } from '../../domain/groupes';
+import { usePreferences } from '../../services/ServicesContext';
+import type { CategoryBarHandle } from './CategoryBar';
+import { detailsHref, handOverListing } from './listingNavigation';
+import { categoriesOf, isGroups, PAGE_SIZE, type SearchField } from './directoryRules';
+import { useCoinBadge } from './useCoinBadge';
+import { useListings } from './useListings';
+import { useOpeningDuties } from './useOpeningDuties';
+
+/** How long after opening the category bar brings the saved category into view. */
+export const CATEGORY_SCROLL_DELAY_MS = 2000;
+
+export type DirectorySheet = 'none' | 'kind' | 'search' | 'add';
+
+interface SavedDirectory {
+  kind: string;
+  groupeIndex: number;
+  groupeCathegorie: string;
+  sitesIndex: number;
+  sitesCathegorie: string;
+}
+
+function readSaved(preferences: ReturnType<typeof usePreferences>): SavedDirectory {
+  return {
+    kind: preferences.get(PreferenceKeys.GroupeSelectType),
+    groupeIndex: preferences.get(PreferenceKeys.groupeIndex),
+    groupeCathegorie: preferences.get(PreferenceKeys.groupeCathegorie),
+    sitesIndex: preferences.get(PreferenceKeys.sitesIndex),
+    sitesCathegorie: preferences.get(PreferenceKeys.sitesCathegorie),
+  };
+}
+
+const ignore = () => undefined;
+
+/**
+ * The selected chip of either kind must be in view: a while after opening, and at once when
+ * the kind changes (the bar of the other kind starts from its first chip).
+ */
+function useSelectedChipInView(kind: string, categoryIndex: number) {
+  const bar = useRef<CategoryBarHandle>(null);
+  const selected = useRef(categoryIndex);
+  useEffect(() => {
+    selected.current = categoryIndex;
+  }, [categoryIndex]);
+  useEffect(() => {
+    const timer = setTimeout(() => bar.current?.scrollToIndex(selected.current), CATEGORY_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const shownKind = useRef(kind);
+  useEffect(() => {
+    if (shownKind.current === kind) return;
+    shownKind.current = kind;
+    bar.current?.scrollToIndex(selected.current);
+  }, [kind]);
+  return bar;
+}
+
+/**
+ * The directory page's state: the saved kind and category (kept in the preferences), the
+ * search, the page of listings shown, the open sheet or dialog and where each choice leads.
+ */
+export function useDirectoryPage() {
+  const preferences = usePreferences();
+  const router = useRouter();
+
+  // The preference store is in memory already, so the saved state is there for the first drawing.
+  const [saved, setSaved] = useState(() => readSaved(preferences));
+  const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
+  const [userId] = useState(() => preferences.getString(PreferenceKeys.MyUseurID.name) ?? '');
+  const [limit, setLimit] = useState(PAGE_SIZE);
+  const [searchText, setSearchText] = useState('');
+  const [searchField, setSearchField] = useState<SearchField>('groupeName');
+  const [sheet, setSheet] = useState<DirectorySheet>('none');
+  const [coinsDialog, setCoinsDialog] = useState(false);
+
+  const groups = isGroups(saved.kind);
+  const category = groups ? saved.groupeCathegorie : saved.sitesCathegorie;
+  const categoryIndex = groups ? saved.groupeIndex : saved.sitesIndex;
+  const categories = categoriesOf(saved.kind);
+
+  const { listings, failed } = useListings({ kind: saved.kind, category, searchText, searchField, limit });
+  const coins = useCoinBadge(signedIn, userId);
+  const [newVersion, closeNewVersion] = useOpeningDuties();
+  const bar = useSelectedChipInView(saved.kind, categoryIndex);
+
+  const chooseKind = useCallback(
+    (kind: string) => {
+      setSheet('none');
+      setSaved((s) => ({ ...s, kind }));
+      preferences.set(PreferenceKeys.GroupeSelectType, kind).catch(ignore);
+    },
+    [preferences],
+  );
+
+  const chooseCategory = useCallback(
+    (index: number, chosen: Activity) => {
+      setSaved((s) =>
+        isGroups(s.kind)
+          ? { ...s, groupeIndex: index, groupeCathegorie: chosen.value }
+          : { ...s, sitesIndex: index, sitesCathegorie: chosen.value },
+      );
+      if (groups) {
+        preferences.set(PreferenceKeys.groupeIndex, index).catch(ignore);
+        preferences.set(PreferenceKeys.groupeCathegorie, chosen.value).catch(ignore);
+      } else {
+        preferences.set(PreferenceKeys.sitesIndex, index).catch(ignore);
+        preferences.set(PreferenceKeys.sitesCathegorie, chosen.value).catch(ignore);
+      }
+      preferences.set(PreferenceKeys.GroupeSelectType, saved.kind).catch(ignore);
+      bar.current?.scrollToIndex(index);
+    },
+    [bar, groups, preferences, saved.kind],
+  );
+
+  const chooseSearchField = useCallback((field: SearchField) => {
+    setSearchField(field);
+    setSheet('none');
+  }, []);
+
+  const openListing = useCallback(
+    (listing: Groupes) => {
+      router.push(detailsHref(handOverListing(listing, saved.kind)));
+    },
+    [router, saved.kind],
+  );
+
+  const openEditor = useCallback(
+    (editorKind: 'Groupes' | 'Sites web') => {
+      setSheet('none');
+      if (signedIn) router.push({ pathname: '/groupe-creation', params: { kind: editorKind } });
+      else router.push('/login');
+    },
+    [router, signedIn],
+  );
+
+  const openCoinsDialog = useCallback(() => setCoinsDialog(true), []);
+  const loadMore = useCallback(() => setLimit((n) => n + PAGE_SIZE), []);
+
+  return {
+    kind: saved.kind,
+    groups,
+    category,
+    categoryIndex,
+    categories,
+    signedIn,
+    listings,
+    failed,
+    coins,
+    newVersion,
+    closeNewVersion,
+    bar,
+    searchText,
+    setSearchText,
+    sheet,
+    setSheet,
+    coinsDialog,
+    setCoinsDialog,
+    openCoinsDialog,
+    chooseKind,
+    chooseCategory,
+    chooseSearchField,
+    openListing,
+    openEditor,
+    loadMore,
+  };
+}
+
+export type DirectoryPageState = ReturnType<typeof useDirectoryPage>;

@@ -1,0 +1,76 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useControlLabels } from '../../l10n';
+import { colors } from '../../ui/theme';
+
+/** The network's green, deepened to hold 3:1 against the white card. */
+const WHATSAPP_GREEN = '#128c7e';
+
+interface LinkFieldProps {
+  link: string;
+  hint: string;
+  icon: 'whatsapp' | 'telegram' | 'facebook' | 'globe';
+  invalid: boolean;
+  onLink: (link: string) => void;
+  onPaste: () => void;
+}
+
+/** The link box: the network's icon (or a clear button once typed in), the text and a paste button. */
+export function LinkField({ link, hint, icon, invalid, onLink, onPaste }: LinkFieldProps) {
+  const labels = useControlLabels();
+  return (
+    <View style={[styles.linkRow, invalid ? styles.inputError : null]}>
+      {link === '' ? (
+        <View style={styles.iconButton} testID="link-network-icon">
+          <FontAwesome name={icon} size={22} color={icon === 'whatsapp' ? WHATSAPP_GREEN : '#1976d2'} aria-hidden />
+        </View>
+      ) : (
+        <Pressable
+          testID="link-clear-button"
+          role="button"
+          aria-label={labels.clear}
+          onPress={() => onLink('')}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name="close" size={22} color={colors.primary} aria-hidden />
+        </Pressable>
+      )}
+      <TextInput
+        testID="link-input"
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor={colors.muted}
+        value={link}
+        onChangeText={onLink}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        style={styles.linkInput}
+      />
+      <Pressable
+        testID="link-paste-button"
+        role="button"
+        aria-label={labels.paste}
+        onPress={onPaste}
+        style={styles.iconButton}
+      >
+        <MaterialCommunityIcons name="content-paste" size={22} color={colors.primary} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputError: { borderBottomColor: colors.danger },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#dddddd',
+    marginTop: 10,
+  },
+  linkInput: { flex: 1, minHeight: 44, paddingVertical: 8, paddingHorizontal: 8, fontSize: 15, color: colors.text },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
