@@ -5,7 +5,7 @@ import { gatherDeviceFacts } from '../../data/deviceInfo';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Genre } from '../../data/UserRecord';
 import { checkEmail, checkPassword, checkSignUpName, trueLanguage } from '../../domain/accountRules';
-import { useLoc } from '../../l10n';
+import { type Catalogue, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { replaceStack } from '../../ui/navigation';
@@ -48,6 +48,18 @@ const NO_TEXTS: Record<TextField, string> = {
   loginEmail: '',
   loginPassword: '',
 };
+
+/** Each text field's check, giving its message in the catalogue's language or null. */
+function fieldChecks(l: Catalogue): Record<TextField, (text: string) => string | null> {
+  const message = (key: ReturnType<typeof checkEmail>) => (key ? l[key] : null);
+  return {
+    name: (text) => message(checkSignUpName(text)),
+    email: (text) => message(checkEmail(text)),
+    password: (text) => message(checkPassword(text)),
+    loginEmail: (text) => message(checkEmail(text)),
+    loginPassword: (text) => message(checkPassword(text)),
+  };
+}
 
 /** The login and sign-up screen's state: the typed values, their checks and the submit. */
 export function useSignUpForm() {
@@ -99,14 +111,7 @@ export function useSignUpForm() {
     setErrors((e) => ({ ...e, phone: null }));
   };
 
-  const message = (key: ReturnType<typeof checkEmail>) => (key ? l[key] : null);
-  const checks: Record<TextField, (text: string) => string | null> = {
-    name: (text) => message(checkSignUpName(text)),
-    email: (text) => message(checkEmail(text)),
-    password: (text) => message(checkPassword(text)),
-    loginEmail: (text) => message(checkEmail(text)),
-    loginPassword: (text) => message(checkPassword(text)),
-  };
+  const checks = fieldChecks(l);
 
   /**
    * A field is first checked on submit; once it shows a message it is checked again at every
