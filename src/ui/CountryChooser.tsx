@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { matchesCountry, type Country } from '../domain/accountRules';
 import { useControlLabels, useLoc } from '../l10n';
 import { AppText } from './AppText';
+import { fieldStyles } from './fieldStyles';
 import { colors } from './theme';
 
 /** The test ids of a chooser; a screen with two choosers gives each its own. */
@@ -63,7 +64,7 @@ export function CountryChooser({
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.page} testID={testIDs.page}>
-        <View style={styles.searchRow}>
+        <View style={fieldStyles.row}>
           <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
           <TextInput
             testID={testIDs.search}
@@ -72,7 +73,7 @@ export function CountryChooser({
             placeholderTextColor={colors.muted}
             value={query}
             onChangeText={setQuery}
-            style={styles.search}
+            style={fieldStyles.input}
             autoCorrect={false}
           />
           <Pressable
@@ -99,15 +100,6 @@ export function CountryChooser({
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, paddingTop: 40, backgroundColor: colors.page },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#e0e0e0',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-  },
-  search: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',

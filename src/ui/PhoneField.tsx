@@ -6,6 +6,7 @@ import { countries, type Country } from '../domain/accountRules';
 import { useLanguage } from '../l10n';
 import { AppText } from './AppText';
 import { COUNTRY_CHOOSER_TEST_IDS, CountryChooser, type CountryChooserTestIDs } from './CountryChooser';
+import { fieldStyles } from './fieldStyles';
 import { colors } from './theme';
 
 export interface PhoneFieldTestIDs {
@@ -64,7 +65,7 @@ export function PhoneField({
   return (
     <View style={[styles.field, style]}>
       <AppText style={styles.label}>{label}</AppText>
-      <View style={[styles.row, rowStyle, error ? styles.rowError : null]}>
+      <View style={[fieldStyles.row, rowStyle, error ? fieldStyles.rowError : null]}>
         <Pressable
           testID={testIDs.countryButton}
           role="button"
@@ -88,11 +89,11 @@ export function PhoneField({
           value={value}
           onChangeText={onChange}
           keyboardType="phone-pad"
-          style={styles.input}
+          style={fieldStyles.input}
         />
       </View>
       {error ? (
-        <AppText testID={testIDs.error} style={styles.error} accessibilityRole="alert">
+        <AppText testID={testIDs.error} style={fieldStyles.error} accessibilityRole="alert">
           {error}
         </AppText>
       ) : null}
@@ -113,15 +114,6 @@ export function PhoneField({
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
   label: { color: colors.muted, fontSize: 12, marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#e0e0e0',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-  },
-  rowError: { borderColor: colors.danger },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,6 +123,4 @@ const styles = StyleSheet.create({
     borderColor: '#e0e0e0',
   },
   flag: { fontSize: 20, marginEnd: 6 },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginStart: 4 },
 });

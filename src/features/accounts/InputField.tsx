@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { colors } from '../../ui/theme';
 
 export interface InputFieldProps {
@@ -31,7 +32,7 @@ export function InputField({
 }: InputFieldProps) {
   return (
     <View style={styles.field}>
-      <View style={[styles.inputRow, error ? styles.inputError : null]}>
+      <View style={[fieldStyles.row, error ? fieldStyles.rowError : null]}>
         <MaterialIcons name={icon} size={20} color={colors.muted} aria-hidden />
         <TextInput
           testID={testID}
@@ -44,12 +45,12 @@ export function InputField({
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.input}
+          style={fieldStyles.input}
         />
         {trailing}
       </View>
       {error ? (
-        <AppText testID={`${testID}-error`} style={styles.error} accessibilityRole="alert">
+        <AppText testID={`${testID}-error`} style={fieldStyles.error} accessibilityRole="alert">
           {error}
         </AppText>
       ) : null}
@@ -59,15 +60,4 @@ export function InputField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#e0e0e0',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-  },
-  inputError: { borderColor: colors.danger },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginStart: 4 },
 });

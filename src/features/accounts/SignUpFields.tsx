@@ -28,6 +28,38 @@ function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
   );
 }
 
+/** The e-mail and password entries of either tab; each tab keeps its own values and ids. */
+function EmailAndPassword({ form, login }: { form: SignUpFormState; login: boolean }) {
+  const l = useLoc();
+  const { texts, edit, errors } = form;
+  const email = login ? 'loginEmail' : 'email';
+  const password = login ? 'loginPassword' : 'password';
+  const prefix = login ? 'login-' : '';
+  return (
+    <>
+      <InputField
+        testID={`${prefix}email-input`}
+        icon="mail-outline"
+        hint={l.email}
+        value={texts[email]}
+        onChange={edit(email)}
+        error={errors[email]}
+        keyboardType="email-address"
+      />
+      <InputField
+        testID={`${prefix}password-input`}
+        icon="lock-outline"
+        hint={l.password}
+        value={texts[password]}
+        onChange={edit(password)}
+        error={errors[password]}
+        hidden={form.passwordHidden}
+        trailing={<EyeButton hidden={form.passwordHidden} onToggle={form.togglePasswordHidden} />}
+      />
+    </>
+  );
+}
+
 interface FieldsProps {
   form: SignUpFormState;
   /** The terms row, drawn in both modes. */
@@ -49,25 +81,7 @@ export function SignUpFields({ form, terms }: FieldsProps) {
         onChange={edit('name')}
         error={errors.name}
       />
-      <InputField
-        testID="email-input"
-        icon="mail-outline"
-        hint={l.email}
-        value={texts.email}
-        onChange={edit('email')}
-        error={errors.email}
-        keyboardType="email-address"
-      />
-      <InputField
-        testID="password-input"
-        icon="lock-outline"
-        hint={l.password}
-        value={texts.password}
-        onChange={edit('password')}
-        error={errors.password}
-        hidden={form.passwordHidden}
-        trailing={<EyeButton hidden={form.passwordHidden} onToggle={form.togglePasswordHidden} />}
-      />
+      <EmailAndPassword form={form} login={false} />
       <RadioGroup
         label={labels.gender}
         options={[
@@ -98,28 +112,9 @@ export function SignUpFields({ form, terms }: FieldsProps) {
 export function LoginFields({ form, terms }: FieldsProps) {
   const l = useLoc();
   const router = useRouter();
-  const { texts, edit, errors } = form;
   return (
     <>
-      <InputField
-        testID="login-email-input"
-        icon="mail-outline"
-        hint={l.email}
-        value={texts.loginEmail}
-        onChange={edit('loginEmail')}
-        error={errors.loginEmail}
-        keyboardType="email-address"
-      />
-      <InputField
-        testID="login-password-input"
-        icon="lock-outline"
-        hint={l.password}
-        value={texts.loginPassword}
-        onChange={edit('loginPassword')}
-        error={errors.loginPassword}
-        hidden={form.passwordHidden}
-        trailing={<EyeButton hidden={form.passwordHidden} onToggle={form.togglePasswordHidden} />}
-      />
+      <EmailAndPassword form={form} login />
       {terms}
       <View style={styles.rememberRow}>
         <Checkbox
