@@ -124,15 +124,30 @@ describe('countries', () => {
     if (first) expect(labels[0]).toBe(first);
   });
 
+  // One rule for every country chooser: the name shown or the English one, the ISO code, the
+  // dialling prefix; case and accents never count.
   it.each([
-    ['allem', true],
-    ['germ', true],
-    ['+49', true],
-    ['49', true],
-    ['espagne', false],
-  ])('a French search for %j finds Germany: %s', (query, found) => {
-    const germany = countries('fr').find((c) => c.iso === 'DE')!;
-    expect(matchesCountry(germany, query)).toBe(found);
+    ['fr', 'DE', 'allem', true],
+    ['fr', 'DE', 'ALLEM', true],
+    ['fr', 'DE', 'germ', true],
+    ['fr', 'DE', '+49', true],
+    ['fr', 'DE', '49', true],
+    ['fr', 'DE', 'de', true],
+    ['fr', 'DE', 'espagne', false],
+    ['fr', 'DE', '4', true],
+    ['fr', 'DE', '9', false],
+    ['fr', 'CI', 'cote d', true],
+    ['en', 'CI', 'CÔTE', true],
+    ['de', 'AT', 'osterreich', true],
+    ['es', 'US', 'estados', true],
+    ['en', 'CM', 'cm', true],
+    ['en', 'CM', 'c', true],
+    ['en', 'CM', 'cmr', false],
+    ['zh', 'CI', '科特', true],
+    ['en', 'FR', '   ', true],
+  ] as const)('in %s, %s answers a search for %j: %s', (language, iso, query, found) => {
+    const country = countries(language).find((c) => c.iso === iso)!;
+    expect(matchesCountry(country, query)).toBe(found);
   });
 
   it.each([

@@ -228,17 +228,27 @@ export function countries(language: CountryNameLanguage = 'en'): readonly Countr
   return list;
 }
 
+/** Lower case and without accents, so "cote" finds "Côte d’Ivoire" and "osterreich" "Österreich". */
+function folded(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
 /**
  * Whether a country answers a search typed in its chooser: its name as shown or in English
- * (people type either), or the start of its dialling prefix.
+ * (people type either), its ISO code, or the start of its dialling prefix; case and accents
+ * do not count.
  */
 export function matchesCountry(country: Country, query: string): boolean {
-  const q = query.trim().toLowerCase();
+  const q = folded(query.trim());
   if (q === '') return true;
   const prefix = q.replace(/\D/g, '');
   return (
-    country.label.toLowerCase().includes(q) ||
-    country.name.toLowerCase().includes(q) ||
+    folded(country.label).includes(q) ||
+    folded(country.name).includes(q) ||
+    country.iso.toLowerCase() === q ||
     (prefix !== '' && country.dialCode.startsWith(prefix))
   );
 }

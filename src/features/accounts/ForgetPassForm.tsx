@@ -11,6 +11,7 @@ import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { fieldStyles } from '../../ui/fieldStyles';
 import { MirrorInRtl } from '../../ui/MirrorInRtl';
 import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { BackPicture } from '../../ui/Pictures';
@@ -136,7 +137,7 @@ export function ForgetPassForm() {
             {l.forgot_password}
           </AppText>
           <View style={styles.bar} />
-          <View style={[styles.inputRow, error ? styles.inputError : null]}>
+          <View style={[fieldStyles.row, styles.inputRow, error ? fieldStyles.rowError : null]}>
             <MaterialIcons name="mail-outline" size={20} color={colors.muted} aria-hidden />
             <TextInput
               testID="reset-email-input"
@@ -148,11 +149,11 @@ export function ForgetPassForm() {
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
-              style={styles.input}
+              style={fieldStyles.input}
             />
           </View>
           {error ? (
-            <AppText testID="reset-email-input-error" style={styles.error} accessibilityRole="alert">
+            <AppText testID="reset-email-input-error" style={fieldStyles.error} accessibilityRole="alert">
               {error}
             </AppText>
           ) : null}
@@ -227,17 +228,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     marginVertical: 12,
   },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#e0e0e0',
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    marginTop: 12,
-  },
-  inputError: { borderColor: colors.danger },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginStart: 4 },
+  inputRow: { marginTop: 12 },
   submit: { position: 'absolute', top: 445, alignSelf: 'center' },
 });

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { countries, matchesCountry, type Country } from '../../domain/accountRules';
-import { useControlLabels, useLanguage } from '../../l10n';
+import { countryByIso, type Country } from '../../domain/accountRules';
 import { AppText } from '../../ui/AppText';
 import { keyPress } from '../../ui/keyPress';
+import { PhoneField, type PhoneFieldTestIDs } from '../../ui/PhoneField';
 import { colors } from '../../ui/theme';
 
 export interface PickerOption {
@@ -78,9 +78,21 @@ export function OptionPicker({
   );
 }
 
+const MODERATOR_PHONE_TEST_IDS: PhoneFieldTestIDs = {
+  countryButton: 'moderator-country-button',
+  input: 'moderator-phone-input',
+  error: 'moderator-phone-input-error',
+  chooser: {
+    page: 'moderator-country-chooser',
+    search: 'moderator-country-search',
+    close: 'moderator-country-close',
+    rowPrefix: 'moderator-country-',
+  },
+};
+
 /**
- * The moderators' international phone entry: a country selector (flag and dial code) and the
- * number. The owner decides what a chosen country and a typed number change.
+ * The moderators' international phone entry. The owner decides what a chosen country and a
+ * typed number change; the number is passed on with the dialling prefix shown beside it.
  */
 export function ModeratorPhoneField({
   label,
@@ -93,90 +105,22 @@ export function ModeratorPhoneField({
   onCountry: (country: Country) => void;
   onNumber: (dialCode: string, number: string) => void;
 }) {
-  const labels = useControlLabels();
-  const [choosing, setChoosing] = useState(false);
-  const [query, setQuery] = useState('');
   const [number, setNumber] = useState('');
-  const language = useLanguage();
-  const list = countries(language);
-  const current = countryIso ? list.find((c) => c.iso === countryIso.toUpperCase()) : undefined;
-  const shown = useMemo(() => list.filter((c) => matchesCountry(c, query)), [list, query]);
-  const renderItem = useCallback(
-    ({ item }: { item: Country }) => (
-      <Pressable
-        testID={`moderator-country-${item.iso}`}
-        role="button"
-        onPress={() => {
-          setChoosing(false);
-          onCountry(item);
-        }}
-        style={styles.option}
-      >
-        <AppText>{`${item.flag}  ${item.label}  +${item.dialCode}`}</AppText>
-      </Pressable>
-    ),
-    [onCountry],
-  );
+  const current = countryIso ? countryByIso(countryIso) : undefined;
   return (
-    <View style={styles.phone}>
-      <AppText style={styles.phoneLabel}>{label}</AppText>
-      <View style={styles.phoneRow}>
-        <Pressable
-          testID="moderator-country-button"
-          role="button"
-          aria-label={current ? `${current.label} +${current.dialCode}` : `${label} +`}
-          onPress={() => setChoosing(true)}
-          style={styles.countryButton}
-        >
-          <AppText>{current ? `${current.flag} +${current.dialCode}` : '+'}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} aria-hidden />
-        </Pressable>
-        <TextInput
-          testID="moderator-phone-input"
-          accessibilityLabel={label}
-          placeholder={label}
-          placeholderTextColor={colors.muted}
-          keyboardType="phone-pad"
-          value={number}
-          onChangeText={(text) => {
-            setNumber(text);
-            onNumber(current ? `+${current.dialCode}` : '', text);
-          }}
-          style={styles.phoneInput}
-        />
-      </View>
-      <Modal visible={choosing} animationType="slide" onRequestClose={() => setChoosing(false)}>
-        <View style={styles.countryPage} testID="moderator-country-chooser">
-          <View style={styles.phoneRow}>
-            <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
-            <TextInput
-              testID="moderator-country-search"
-              accessibilityLabel={label}
-              value={query}
-              onChangeText={setQuery}
-              autoCorrect={false}
-              style={styles.phoneInput}
-            />
-            <Pressable
-              testID="moderator-country-close"
-              role="button"
-              aria-label={labels.close}
-              onPress={() => setChoosing(false)}
-              style={styles.close}
-            >
-              <MaterialIcons name="close" size={22} color={colors.muted} aria-hidden />
-            </Pressable>
-          </View>
-          <FlatList
-            data={shown}
-            keyExtractor={(c) => c.iso}
-            renderItem={renderItem}
-            initialNumToRender={20}
-            keyboardShouldPersistTaps="handled"
-          />
-        </View>
-      </Modal>
-    </View>
+    <PhoneField
+      label={label}
+      iso={countryIso}
+      value={number}
+      onChange={(text) => {
+        setNumber(text);
+        onNumber(current ? `+${current.dialCode}` : '', text);
+      }}
+      onCountry={onCountry}
+      testIDs={MODERATOR_PHONE_TEST_IDS}
+      style={styles.phone}
+      rowStyle={styles.phoneRow}
+    />
   );
 }
 
@@ -197,11 +141,7 @@ const styles = StyleSheet.create({
   list: { maxHeight: '80%', backgroundColor: colors.page, borderRadius: 12, paddingVertical: 8 },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   selected: { backgroundColor: '#f3e5f5' },
-  phone: { marginTop: 12 },
-  phoneLabel: { color: colors.muted, fontSize: 13 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#dddddd' },
-  countryButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingEnd: 8, paddingVertical: 8 },
-  phoneInput: { flex: 1, minHeight: 44, fontSize: 15, paddingVertical: 8, color: colors.text },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  countryPage: { flex: 1, padding: 16, paddingTop: 48, backgroundColor: colors.page },
+  phone: { marginTop: 12, marginBottom: 0 },
+  // Underlined like the editor's other rows.
+  phoneRow: { borderWidth: 0, borderRadius: 0, paddingHorizontal: 0, borderBottomWidth: 1, borderColor: '#dddddd' },
 });

@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { countries, type Country } from '../domain/accountRules';
+import { useLanguage } from '../l10n';
+import { AppText } from './AppText';
+import { COUNTRY_CHOOSER_TEST_IDS, CountryChooser, type CountryChooserTestIDs } from './CountryChooser';
+import { fieldStyles } from './fieldStyles';
+import { colors } from './theme';
+
+export interface PhoneFieldTestIDs {
+  countryButton: string;
+  input: string;
+  /** The message under the field, shown with `error`. */
+  error: string;
+  chooser: CountryChooserTestIDs;
+}
+
+export const PHONE_FIELD_TEST_IDS: PhoneFieldTestIDs = {
+  countryButton: 'phone-country-button',
+  input: 'phone-input',
+  error: 'phone-input-error',
+  chooser: COUNTRY_CHOOSER_TEST_IDS,
+};
+
+export interface PhoneFieldProps {
+  /** The field's name, above it and spoken for the number. */
+  label: string;
+  /** The chosen country, if any; its flag and name are shown on the country button. */
+  iso: string | null;
+  /** The dialling prefix shown, when the owner keeps its own; the chosen country's otherwise. */
+  dialCode?: string;
+  /** The national number as typed. */
+  value: string;
+  onChange: (text: string) => void;
+  onCountry: (country: Country) => void;
+  error?: string | null;
+  testIDs?: PhoneFieldTestIDs;
+  style?: StyleProp<ViewStyle>;
+  /** The look of the row that holds the country button and the number. */
+  rowStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * An international phone entry: a country button (flag and dialling prefix) that opens the
+ * country chooser, and the national number. The owner decides what a choice and a number change.
+ */
+export function PhoneField({
+  label,
+  iso,
+  dialCode,
+  value,
+  onChange,
+  onCountry,
+  error,
+  testIDs = PHONE_FIELD_TEST_IDS,
+  style,
+  rowStyle,
+}: PhoneFieldProps) {
+  const [choosing, setChoosing] = useState(false);
+  const list = countries(useLanguage());
+  const current = iso ? list.find((c) => c.iso === iso.toUpperCase()) : undefined;
+  const prefix = '+' + (dialCode ?? current?.dialCode ?? '').replace(/\D/g, '');
+  return (
+    <View style={[styles.field, style]}>
+      <AppText style={styles.label}>{label}</AppText>
+      <View style={[fieldStyles.row, rowStyle, error ? fieldStyles.rowError : null]}>
+        <Pressable
+          testID={testIDs.countryButton}
+          role="button"
+          aria-label={`${current?.label ?? iso ?? label} ${prefix}`}
+          onPress={() => setChoosing(true)}
+          style={styles.countryButton}
+        >
+          {current ? (
+            <AppText style={styles.flag} aria-hidden>
+              {current.flag}
+            </AppText>
+          ) : null}
+          <AppText>{prefix}</AppText>
+          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} aria-hidden />
+        </Pressable>
+        <TextInput
+          testID={testIDs.input}
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor={colors.muted}
+          value={value}
+          onChangeText={onChange}
+          keyboardType="phone-pad"
+          style={fieldStyles.input}
+        />
+      </View>
+      {error ? (
+        <AppText testID={testIDs.error} style={fieldStyles.error} accessibilityRole="alert">
+          {error}
+        </AppText>
+      ) : null}
+      <CountryChooser
+        visible={choosing}
+        list={list}
+        testIDs={testIDs.chooser}
+        onClose={() => setChoosing(false)}
+        onChoose={(country) => {
+          setChoosing(false);
+          onCountry(country);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  label: { color: colors.muted, fontSize: 12, marginBottom: 4 },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingEnd: 6,
+    borderEndWidth: 1,
+    borderColor: '#e0e0e0',
+  },
+  flag: { fontSize: 20, marginEnd: 6 },
+});
