@@ -25,6 +25,8 @@ module.exports = {
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // After the test framework is installed, so the testing library still registers its cleanup.
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   // Screen tests render whole screens; on a loaded machine the first render of a suite alone
   // can take seconds. Waits inside tests are on state; this only bounds a test that hangs.
   testTimeout: 30_000,

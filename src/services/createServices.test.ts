@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { parseSettings } from '../config';
@@ -25,8 +26,12 @@ describe('the embedded backend at start', () => {
 
     await first.documents.update(top[0]!.path, { groupeName: 'Renamed by a user' });
     const user = await first.auth.createAccount('ada@example.com', 'secret-pass');
-    // Past the write-behind delay, as when the app is closed a moment later.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The write-behind pass stores both on its own, as when the app is closed a moment later.
+    const stored = () => [...device.preferences.values.values()].join('\n');
+    await waitFor(() => {
+      expect(stored()).toContain('Renamed by a user');
+      expect(stored()).toContain('ada@example.com');
+    });
 
     const second = await createServices(
       parseSettings({}),

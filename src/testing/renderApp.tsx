@@ -39,11 +39,18 @@ export interface TestApp {
   preferences: PreferenceStore;
 }
 
+/**
+ * The embedded backend's test ads and payment sheet answer at once unless a test sets their
+ * delays: a test on real timers then waits on what they show, never on their clock.
+ */
+const TEST_LOCAL_DELAYS = { adLoadMs: '0', adCountdownMs: '0', payDelayMs: '0' };
+
 /** The embedded backend over fake device services, as the app builds it at start. */
 export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
   const device = createFakeDeviceServices();
+  const settings = parseSettings({ ...raw, local: { ...TEST_LOCAL_DELAYS, ...raw.local } });
   // Passwords are still hashed, with fewer rounds: every screen test signs someone up.
-  const services = await createServices(parseSettings(raw), device, { kdfIterations: TEST_KDF_ITERATIONS });
+  const services = await createServices(settings, device, { kdfIterations: TEST_KDF_ITERATIONS });
   const preferences = await PreferenceStore.open(device.preferences);
   return { services, device, preferences };
 }

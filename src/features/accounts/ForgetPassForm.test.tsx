@@ -10,7 +10,8 @@ const outbox = (app: TestApp) => (app.services.auth as LocalAuth).outbox();
 async function openReset(app: TestApp, typed: string) {
   renderApp(app, '/forget-password');
   fireEvent.changeText(await screen.findByTestId('reset-email-input'), typed);
-  fireEvent.press(screen.getByTestId('submit-button'));
+  // The service answers a moment after the press; that answer lands inside act too.
+  await act(async () => fireEvent.press(screen.getByTestId('submit-button')));
 }
 
 let app: TestApp;

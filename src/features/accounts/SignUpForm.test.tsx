@@ -54,7 +54,11 @@ describe('sign-up form checks', () => {
     fireEvent.changeText(screen.getByTestId(testID), value);
     fireEvent.press(screen.getByTestId('submit-button'));
     if (message) expect((await screen.findByTestId(`${testID}-error`)).props.children).toBe(message);
-    else expect(screen.queryByTestId(`${testID}-error`)).toBeNull();
+    else {
+      expect(screen.queryByTestId(`${testID}-error`)).toBeNull();
+      // The valid form is sent: the test waits for the sign-up to end rather than leave it running.
+      expect(await screen.findByTestId('home-shell')).toBeTruthy();
+    }
     // A failing field keeps the form from being sent.
     if (message) expect(app.services.auth.currentUser()).toBeNull();
   });

@@ -57,11 +57,14 @@ async function newContext(): Promise<AuthFlowContext> {
   return { services: { auth: core.auth, documents: core.documents, settings: emulatorSettings() }, preferences };
 }
 
-/** Waits for work the flows leave running in the background. */
+/**
+ * Waits for work the flows leave running in the background. Polls on the state; the generous
+ * bound (20 s, inside the test's 30) is for an emulator on a loaded machine, and costs a passing test nothing.
+ */
 async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     const value = await read();
-    if (done(value) || attempt >= 50) return value;
+    if (done(value) || attempt >= 200) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -295,10 +295,15 @@ describe('signIn on the embedded backend', () => {
 
   it('signs in an account with neither record and creates nothing', async () => {
     const uid = await existingAccount('none@example.com');
+    const reads = jest.spyOn(app.services.documents, 'get');
     await expect(signIn(context, 'none@example.com', PASSWORD, screen)).resolves.toEqual({ ok: true });
     expect(pref('MyUseurID')).toBe(uid);
     expect(pref('MyUseurLanguageCode_natural')).toBe('fr');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The background copy ends once it has found no earlier profile either.
+    await waitFor(() => expect(reads).toHaveBeenCalledWith(presenceRecordPath(uid)));
+    await reads.mock.results.at(-1)!.value;
+    await new Promise((resolve) => setImmediate(resolve));
+    reads.mockRestore();
     expect(await app.services.documents.get(userRecordPath(uid))).toBeNull();
   });
 });

@@ -96,6 +96,8 @@ describe('the contact list', () => {
 
   it('opens the composer with no recipient for a contact without a number, and survives a missing composer', async () => {
     const { app } = await openInvite(false, [contact('n', 'No number', [])]);
+    // The contacts are read after the screen appears; tap only once the row is there.
+    await screen.findByTestId('invite-contact-n');
     tap('n');
     await waitFor(() => expect(app.device.composers.sms).toEqual([{ recipients: [], body: MESSAGE }]));
     app.device.composers.composeError = new Error('no SMS app');

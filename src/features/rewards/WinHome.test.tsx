@@ -152,7 +152,8 @@ describe('the earn-coins hub', () => {
     expect(shownBalance()).toBe('50');
 
     // The counter is set back early (a reinstall, another device): the server still holds the period.
-    await who.app.preferences.setInt('telegramIndex', 0);
+    // The open hub sees the write, so it is made inside act.
+    await act(() => who.app.preferences.setInt('telegramIndex', 0));
     screen.unmount();
     renderApp(who.app, '/win-home');
     await screen.findByTestId('win-home');
@@ -161,7 +162,7 @@ describe('the earn-coins hub', () => {
     expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en['limit-reached'] });
 
     await seconds(7_200);
-    await who.app.preferences.setInt('telegramIndex', 0);
+    await act(() => who.app.preferences.setInt('telegramIndex', 0));
     screen.unmount();
     renderApp(who.app, '/win-home');
     await screen.findByTestId('win-home');
@@ -414,7 +415,9 @@ describe('the earn-coins hub', () => {
     const app = await createTestApp();
     app.device.deviceFacts.setLocale(locale);
     const rendered = renderApp(app, '/win-home');
-    fireEvent.press(await screen.findByTestId('tutorial-button'));
+    const tutorial = await screen.findByTestId('tutorial-button');
+    // The viewer's icons load their font as they mount; the press waits for that too.
+    await act(async () => fireEvent.press(tutorial));
     expect(rendered.getPathname()).toBe('/webview');
     expect(rendered.getSearchParams()).toMatchObject({ url });
   });
