@@ -58,8 +58,8 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
   await services.auth.ready();
   const user = services.auth.currentUser();
   if (!user) return;
-  const localUserId = preferences.stored(PreferenceKeys.MyUseurID) ?? '';
-  const localToken = preferences.stored(PreferenceKeys.fcmToken) ?? '';
+  const localUserId = preferences.get(PreferenceKeys.MyUseurID, '');
+  const localToken = preferences.get(PreferenceKeys.fcmToken, '');
 
   let found;
   try {

@@ -22,7 +22,7 @@ export function useSignUpPhone(onMessage: (message: string | null) => void) {
   const services = useServices();
   const preferences = usePreferences();
   // Restored from the last choice (the dialling prefix is not: it stays until the region lookup).
-  const [countryName, setCountryName] = useState(() => preferences.stored(PreferenceKeys.MyUseurCountry) ?? 'Cameroon');
+  const [countryName, setCountryName] = useState(() => preferences.get(PreferenceKeys.MyUseurCountry, 'Cameroon'));
   const [countryCode, setCountryCode] = useState<string | null>(() =>
     preferences.get(PreferenceKeys.MyUseurCountryIso),
   );

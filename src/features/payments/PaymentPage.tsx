@@ -51,7 +51,7 @@ const OFFER_SLUG: Record<PremiumOffer['id'], string> = {
 };
 
 /** The local profile's account id; without one nobody is signed in on this device. */
-const readUserId = (preferences: PreferenceStore): string => preferences.stored(PreferenceKeys.MyUseurID) ?? '';
+const readUserId = (preferences: PreferenceStore): string => preferences.get(PreferenceKeys.MyUseurID, '');
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -76,7 +76,7 @@ export function PaymentPage() {
   const router = useRouter();
   const { top } = useSafeAreaInsets();
   const mirrored = useMirrored();
-  const [amountText, setAmountText] = useState(() => preferences.stored(PreferenceKeys.price) ?? DEFAULT_AMOUNT_TEXT);
+  const [amountText, setAmountText] = useState(() => preferences.get(PreferenceKeys.price, DEFAULT_AMOUNT_TEXT));
   const [userId] = useState(() => readUserId(preferences));
   const [message, setMessage] = useState<string | null>(null);
   const [alert, setAlert] = useState<string | null>(null);

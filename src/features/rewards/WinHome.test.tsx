@@ -141,8 +141,8 @@ describe('the earn-coins hub', () => {
   ])('a signed-out user %s from a Telegram share has %i in Money', async (_case, money, away, counter, leftId) => {
     const who = await hub({ signedOut: true, leftId });
     await runTask('telegram', away);
-    expect(who.app.preferences.stored(PreferenceKeys.Money) ?? 125).toBe(money);
-    expect(who.app.preferences.stored(PreferenceKeys.telegramIndex) ?? 0).toBe(counter);
+    expect(who.app.preferences.get(PreferenceKeys.Money, 125)).toBe(money);
+    expect(who.app.preferences.get(PreferenceKeys.telegramIndex, 0)).toBe(counter);
     expect(shownBalance()).toBe(String(money));
     if (leftId) expect(await account(who)).toMatchObject({ coins: 1000, winBasick: 0 });
   });

@@ -41,11 +41,11 @@ function readSavedValues(preferences: PreferenceStore, zeroOpeningCounters: bool
   for (const name of HUB_COUNTER_NAMES) counters[name] = preferences.get(PreferenceKeys[name], 0);
   if (zeroOpeningCounters) for (const name of COUNTERS_ZEROED_AT_OPENING) counters[name] = 0;
   return {
-    signedIn: preferences.stored(PreferenceKeys.isLogin) ?? false,
-    userId: preferences.stored(PreferenceKeys.MyUseurID) ?? '',
-    userName: preferences.stored(PreferenceKeys.MyUseurName) ?? '',
-    userCountry: preferences.stored(PreferenceKeys.MyUseurCountry) ?? '',
-    localBalance: preferences.stored(PreferenceKeys.Money) ?? LOCAL_START_COINS,
+    signedIn: preferences.get(PreferenceKeys.isLogin, false),
+    userId: preferences.get(PreferenceKeys.MyUseurID, ''),
+    userName: preferences.get(PreferenceKeys.MyUseurName, ''),
+    userCountry: preferences.get(PreferenceKeys.MyUseurCountry, ''),
+    localBalance: preferences.get(PreferenceKeys.Money, LOCAL_START_COINS),
     counters,
   };
 }
@@ -162,7 +162,7 @@ export function useHubState(): HubState {
 
     // Signed in the server credits (`onServer` asks it, or reads its credit back); signed out `Money` does.
     const credit = (coins: number, onServer: () => void) => {
-      const localBalance = preferences.stored(PreferenceKeys.Money) ?? LOCAL_START_COINS;
+      const localBalance = preferences.get(PreferenceKeys.Money, LOCAL_START_COINS);
       const effects = creditEffects(signedIn(), localBalance, coins);
       if (effects.payAccount) onServer();
       if (effects.money !== null) {

@@ -100,12 +100,12 @@ export function SettingsPage() {
   const preferences = usePreferences();
   // Read once: a motto changed here shows in the header the next time the page opens.
   const [profile] = useState(() => ({
-    name: preferences.stored(PreferenceKeys.MyUseurName) ?? '',
-    contact: preferences.stored(PreferenceKeys.MyUseurContact) ?? '',
+    name: preferences.get(PreferenceKeys.MyUseurName, ''),
+    contact: preferences.get(PreferenceKeys.MyUseurContact, ''),
     motto: preferences.get(PreferenceKeys.Key_Devise),
   }));
   // The entry starts with the motto in the current language while none is stored.
-  const [motto, setMotto] = useState(() => preferences.stored(PreferenceKeys.Key_Devise) ?? l.god_is_good);
+  const [motto, setMotto] = useState(() => preferences.get(PreferenceKeys.Key_Devise, l.god_is_good));
   const [language, chooseLanguage] = useLanguageChoice();
   const [dialog, setDialog] = useState<OpenDialog>(null);
 

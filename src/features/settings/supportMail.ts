@@ -41,8 +41,8 @@ export async function gatherSupportFacts(
     operatingSystem,
     systemVersion,
     screenResolution,
-    name: (preferences.stored(PreferenceKeys.MyUseurName) ?? '').trim(),
-    id: preferences.stored(PreferenceKeys.MyUseurID) ?? '',
+    name: preferences.get(PreferenceKeys.MyUseurName, '').trim(),
+    id: preferences.get(PreferenceKeys.MyUseurID, ''),
   };
 }
 

@@ -28,18 +28,18 @@ export interface SavedValues {
 
 /** Reads the shell's saved values, storing the defaults where the shell keeps them. */
 export function loadSavedValues(preferences: PreferenceStore): SavedValues {
-  const city = preferences.stored(PreferenceKeys.MyUseurCity) ?? DEFAULT_CITY;
+  const city = preferences.get(PreferenceKeys.MyUseurCity, DEFAULT_CITY);
   const storedActivities = preferences.stored(PreferenceKeys.MyUseurActivity);
   if (city === DEFAULT_CITY) preferences.setInBackground(PreferenceKeys.MyUseurCity, DEFAULT_CITY);
   if (storedActivities?.length === 0) {
     preferences.setInBackground(PreferenceKeys.MyUseurActivity, DEFAULT_ACTIVITIES);
   }
   return {
-    fcmToken: preferences.stored(PreferenceKeys.fcmToken) ?? '',
-    userId: preferences.stored(PreferenceKeys.MyUseurID) ?? '',
+    fcmToken: preferences.get(PreferenceKeys.fcmToken, ''),
+    userId: preferences.get(PreferenceKeys.MyUseurID, ''),
     activities: storedActivities && storedActivities.length > 0 ? storedActivities : DEFAULT_ACTIVITIES,
     city,
-    signedIn: preferences.stored(PreferenceKeys.isLogin) ?? false,
+    signedIn: preferences.get(PreferenceKeys.isLogin, false),
   };
 }
 
