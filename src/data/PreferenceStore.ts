@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log';
+import { debugLog, logError } from '../platform/log';
 import type { PreferencesPort } from '../platform/preferences';
 import type { PreferenceKey, PreferenceType, PreferenceValue } from './preferenceKeys';
 
@@ -184,66 +184,69 @@ export class PreferenceStore {
     });
   }
 
-  has(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  getBool(key: string): boolean | undefined {
-    return this.read(key, 'boolean');
-  }
-
-  getInt(key: string): number | undefined {
-    return this.read(key, 'int');
-  }
-
-  getString(key: string): string | undefined {
-    return this.read(key, 'string');
-  }
-
-  getStringList(key: string): string[] | undefined {
-    const list = this.read(key, 'stringList');
-    return list && [...list];
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
+  private setBool(key: string, value: boolean): Promise<void> {
     if (typeof value !== 'boolean') return Promise.reject(new TypeError(`${key}: not a boolean`));
     return this.write(key, { type: 'boolean', value });
   }
 
   /** Rejects anything but a safe integer: a fraction here is a fault of the caller. */
-  setInt(key: string, value: number): Promise<void> {
+  private setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`${key}: ${value} is not a safe integer`));
     return this.write(key, { type: 'int', value });
   }
 
-  setString(key: string, value: string): Promise<void> {
+  private setString(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') return Promise.reject(new TypeError(`${key}: not a text`));
     return this.write(key, { type: 'string', value });
   }
 
-  setStringList(key: string, value: readonly string[]): Promise<void> {
+  private setStringList(key: string, value: readonly string[]): Promise<void> {
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
       return Promise.reject(new TypeError(`${key}: not a list of texts`));
     }
     return this.write(key, { type: 'stringList', value: Object.freeze([...value]) });
   }
 
-  remove(key: string): Promise<void> {
-    if (this.entries.delete(key)) this.announce();
-    this.writtenDuringReload?.add(key);
-    return this.persist(() => this.port.remove(PREFERENCE_STORAGE_PREFIX + key));
+  /**
+   * The value of a key of the table; while none of its type is stored, the reader's own
+   * fallback if given, else the table's default for it.
+   */
+  get<K extends PreferenceKey>(key: K): WithDefault<K>;
+  get<K extends PreferenceKey>(key: K, fallback: Typed<K>): Typed<K>;
+  get<K extends PreferenceKey>(key: K, ...fallback: [Typed<K>?]): WithDefault<K> {
+    const value = this.stored(key);
+    if (value !== undefined) return value as WithDefault<K>;
+    const chosen = fallback.length > 0 ? fallback[0] : key.default;
+    return (Array.isArray(chosen) ? [...chosen] : chosen) as WithDefault<K>;
   }
 
-  /** The value of a key of the table, or the table's default for it. */
-  get<K extends PreferenceKey>(key: K): WithDefault<K> {
+  /** The stored value of a key, or undefined while none of its type is stored. */
+  stored<K extends PreferenceKey>(key: K): Typed<K> | undefined {
     const value = this.read(key.name, key.type);
-    if (value === undefined) {
-      const fallback = key.default;
-      return (Array.isArray(fallback) ? [...fallback] : fallback) as WithDefault<K>;
-    }
-    return (Array.isArray(value) ? [...value] : value) as WithDefault<K>;
+    return (Array.isArray(value) ? [...value] : value) as Typed<K> | undefined;
   }
 
+  /** Whether anything is stored under the key, of whatever type. */
+  has(key: PreferenceKey): boolean {
+    return this.entries.has(key.name);
+  }
+
+  remove({ name }: PreferenceKey): Promise<void> {
+    if (this.entries.delete(name)) this.announce();
+    this.writtenDuringReload?.add(name);
+    return this.persist(() => this.port.remove(PREFERENCE_STORAGE_PREFIX + name));
+  }
+
+  /**
+   * A write the caller goes on from whether or not it persists: memory changes at once, and a
+   * failure is logged as a handled one instead of rejecting. The answer settles once the write
+   * is done or logged, for a caller that must not go on before.
+   */
+  setInBackground<K extends PreferenceKey>(key: K, value: Typed<K>): Promise<void> {
+    return this.set(key, value).catch((error: unknown) => logError(`PreferenceStore: saving ${key.name}`, error));
+  }
+
+  /** Writes a value of the key's type; a value of another type is refused, as by the type check. */
   set<K extends PreferenceKey>(key: K, value: Typed<K>): Promise<void> {
     switch (key.type) {
       case 'boolean':

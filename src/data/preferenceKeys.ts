@@ -4,7 +4,7 @@
  *
  * `default` is what a reader uses while nothing is stored. It is only given where every
  * reader agrees; where readers use different defaults the key has none and `readers` notes
- * them, so each reader passes its own (`store.getString(key.name) ?? 'UserID'`).
+ * them, so each reader passes its own (`store.get(PreferenceKeys.MyUseurID, 'UserID')`).
  */
 
 export type PreferenceType = 'boolean' | 'int' | 'string' | 'stringList';

@@ -79,7 +79,7 @@ export function renderApp(
       <PreferencesProvider preferences={preferences}>
         <L10nProvider
           deviceFacts={services.deviceFacts}
-          chosen={chosenLanguage(preferences.getString(PreferenceKeys.key_language.name))}
+          chosen={chosenLanguage(preferences.stored(PreferenceKeys.key_language))}
           i18n={i18n}
         >
           <Stack screenOptions={{ headerShown: false }} />

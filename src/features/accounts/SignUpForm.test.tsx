@@ -84,7 +84,7 @@ describe('sign-up form checks', () => {
     expect(screen.getByTestId('phone-input-error').props.children).toBe(INVALID_PHONE);
     fireEvent.changeText(screen.getByTestId('phone-input'), '2015550123');
     expect(screen.queryByTestId('phone-input-error')).toBeNull();
-    expect(app.preferences.getString(PreferenceKeys.MyUseurContact.name)).toBe('+12015550123');
+    expect(app.preferences.stored(PreferenceKeys.MyUseurContact)).toBe('+12015550123');
   });
 });
 
@@ -239,8 +239,8 @@ describe('first show and the phone field', () => {
     app.device.deviceFacts.setLocale('fr-ZR');
     await openLogin(app);
     // A withdrawn region code stands for its successor.
-    await waitFor(() => expect(app.preferences.getString(PreferenceKeys.MyUseurCountryIso.name)).toBe('CD'));
-    expect(app.preferences.getString(PreferenceKeys.MyUseurDialcode.name)).toBe('+243');
+    await waitFor(() => expect(app.preferences.stored(PreferenceKeys.MyUseurCountryIso)).toBe('CD'));
+    expect(app.preferences.stored(PreferenceKeys.MyUseurDialcode)).toBe('+243');
   });
 
   it('writes the chosen country name, code and prefix digits', async () => {
@@ -248,11 +248,11 @@ describe('first show and the phone field', () => {
     fireEvent.press(screen.getByTestId('phone-country-button'));
     fireEvent.changeText(await screen.findByPlaceholderText('Search Country'), 'fran');
     fireEvent.press(await screen.findByTestId('country-FR'));
-    expect(app.preferences.getString(PreferenceKeys.MyUseurCountry.name)).toBe('France');
-    expect(app.preferences.getString(PreferenceKeys.MyUseurCountryIso.name)).toBe('FR');
-    expect(app.preferences.getString(PreferenceKeys.MyUseurDialcode.name)).toBe('33');
+    expect(app.preferences.stored(PreferenceKeys.MyUseurCountry)).toBe('France');
+    expect(app.preferences.stored(PreferenceKeys.MyUseurCountryIso)).toBe('FR');
+    expect(app.preferences.stored(PreferenceKeys.MyUseurDialcode)).toBe('33');
     fireEvent.changeText(screen.getByTestId('phone-input'), '612345678');
-    expect(app.preferences.getString(PreferenceKeys.MyUseurContact.name)).toBe('+33612345678');
+    expect(app.preferences.stored(PreferenceKeys.MyUseurContact)).toBe('+33612345678');
   });
 });
 
@@ -264,7 +264,7 @@ describe('sending the form', () => {
     fireEvent.press(screen.getByTestId('gender-man'));
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByTestId('home-shell', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(app.preferences.getString(PreferenceKeys.MyUseurGenre.name)).toBe('man');
+    expect(app.preferences.stored(PreferenceKeys.MyUseurGenre)).toBe('man');
     expect(app.services.auth.currentUser()?.email).toBe('ada@example.com');
     expect(screen.queryByTestId('sign-up-form')).toBeNull();
   });

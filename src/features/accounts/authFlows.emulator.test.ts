@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../../data/preferenceKeys';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -145,6 +146,6 @@ describe('the account flows on the Auth and Firestore emulators, under the secur
     expect(await context.services.documents.get(userRecordPath(uid))).toMatchObject({
       data: { pay: 0, premium_duree: 0, ispremium: false },
     });
-    expect(context.preferences.getBool('Ispremium')).toBe(false);
+    expect(context.preferences.stored(PreferenceKeys.Ispremium)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { PreferenceKeys, type PreferenceKeyName } from '../../data/preferenceKeys';
 import { waitFor } from '@testing-library/react-native';
 
 import { buildSignUpRecord, presenceRecordPath, readUserRecord, userRecordPath } from '../../data/UserRecord';
@@ -44,7 +45,7 @@ async function freshApp() {
   context = { services: app.services, preferences: app.preferences };
 }
 
-const pref = (key: string) => app.preferences.getString(key);
+const pref = (key: PreferenceKeyName) => app.preferences.stored(PreferenceKeys[key]);
 const storedRecord = async (uid: string) => {
   const found = await app.services.documents.get(userRecordPath(uid));
   return found && readUserRecord(found.data);
@@ -149,7 +150,7 @@ describe('signUp on the embedded backend', () => {
       email: pref('MyUseurEmail'),
       genre: pref('MyUseurGenre'),
       birthDate: pref('MyUseurBethday'),
-      age: app.preferences.getInt('MyUseurAge'),
+      age: app.preferences.stored(PreferenceKeys.MyUseurAge),
       code: pref('MyUseurLanguageCode'),
     }).toEqual({
       id: uid,
@@ -220,7 +221,7 @@ describe('signIn on the embedded backend', () => {
       Timestamp.now(),
     );
     await app.services.documents.set(userRecordPath(uid), { ...record, age: 41, city: 'Lyon' });
-    await app.preferences.setString('MyUseurContact', '+33600000000');
+    await app.preferences.set(PreferenceKeys.MyUseurContact, '+33600000000');
 
     await expect(signIn(context, 'ada@example.com', PASSWORD, screen)).resolves.toEqual({ ok: true });
 
@@ -237,10 +238,10 @@ describe('signIn on the embedded backend', () => {
       id: pref('MyUseurID'),
       name: pref('MyUseurName'),
       birthDate: pref('MyUseurBethday'),
-      activity: app.preferences.getStringList('MyUseurActivity'),
+      activity: app.preferences.stored(PreferenceKeys.MyUseurActivity),
       country: pref('MyUseurCountry'),
       avatar: pref('MyUseurAvatar'),
-      age: app.preferences.getInt('MyUseurAge'),
+      age: app.preferences.stored(PreferenceKeys.MyUseurAge),
       city: pref('MyUseurCity'),
       contact: pref('MyUseurContact'),
       language: pref('MyUseurLanguageNatural'),
@@ -290,7 +291,7 @@ describe('signIn on the embedded backend', () => {
     });
     expect((record.birthDate as Timestamp).isEqual(birthDate)).toBe(true);
     expect(pref('MyUseurName')).toBe('Old Timer');
-    expect(app.preferences.getInt('MyUseurAge')).toBe(40);
+    expect(app.preferences.stored(PreferenceKeys.MyUseurAge)).toBe(40);
   });
 
   it('signs in an account with neither record and creates nothing', async () => {

@@ -4,7 +4,7 @@ import {
   type DeviceFactValues,
   type LanguageValues,
 } from '../../domain/accountRules';
-import { PreferenceKeys } from '../../data/preferenceKeys';
+import { PreferenceKeys, type PreferenceKeyName, type PreferenceType } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
 import {
   buildMigrationRecordAtSignIn,
@@ -59,9 +59,19 @@ export type FlowOutcome = { ok: true } | { ok: false; refusal: AuthRefusal };
 
 // ---- the profile copy into the preference store
 
-type CopyKind = 'text' | 'list' | 'int' | 'dateTime';
-/** A record field, the preference key it is copied to, and how its value is stored there. */
-type CopyRow<F extends string> = readonly [field: F, key: keyof typeof PreferenceKeys, kind: CopyKind];
+/** The names of the keys whose values have this type. */
+type KeyNameOf<T extends PreferenceType> = {
+  [N in PreferenceKeyName]: (typeof PreferenceKeys)[N]['type'] extends T ? N : never;
+}[PreferenceKeyName];
+
+/**
+ * A record field, the preference key it is copied to, and how its value is stored there; the
+ * kind decides which keys may take it.
+ */
+type CopyRow<F extends string> =
+  | readonly [field: F, key: KeyNameOf<'string'>, kind: 'text' | 'dateTime']
+  | readonly [field: F, key: KeyNameOf<'stringList'>, kind: 'list']
+  | readonly [field: F, key: KeyNameOf<'int'>, kind: 'int'];
 
 const PROFILE_ROWS = [
   ['userId', 'MyUseurID', 'text'],
@@ -112,17 +122,16 @@ export function copyRecordToPreferences<R extends object>(
 ): Promise<void> {
   const writes: Promise<void>[] = [];
   const fields = record as Record<string, unknown>;
-  for (const [field, keyName, kind] of rows) {
-    const value = fields[field];
-    const key = PreferenceKeys[keyName].name;
-    if (kind === 'text' && typeof value === 'string' && value !== '') {
-      writes.push(preferences.setString(key, value));
-    } else if (kind === 'list' && Array.isArray(value) && value.length > 0) {
-      writes.push(preferences.setStringList(key, value as string[]));
-    } else if (kind === 'int' && Number.isSafeInteger(value)) {
-      writes.push(preferences.setInt(key, value as number));
-    } else if (kind === 'dateTime' && value instanceof Timestamp) {
-      writes.push(preferences.setString(key, localDateTimeText(value.toDate())));
+  for (const row of rows) {
+    const value = fields[row[0]];
+    if (row[2] === 'text' && typeof value === 'string' && value !== '') {
+      writes.push(preferences.set(PreferenceKeys[row[1]], value));
+    } else if (row[2] === 'list' && Array.isArray(value) && value.length > 0) {
+      writes.push(preferences.set(PreferenceKeys[row[1]], value as string[]));
+    } else if (row[2] === 'int' && Number.isSafeInteger(value)) {
+      writes.push(preferences.set(PreferenceKeys[row[1]], value as number));
+    } else if (row[2] === 'dateTime' && value instanceof Timestamp) {
+      writes.push(preferences.set(PreferenceKeys[row[1]], localDateTimeText(value.toDate())));
     }
   }
   return Promise.all(writes).then(() => undefined);
@@ -133,17 +142,17 @@ export function copyRecordToPreferences<R extends object>(
 /** Writes the signed-in user's id under `MyUseurID`. */
 export async function getUserID(context: AuthFlowContext): Promise<void> {
   const user = context.services.auth.currentUser();
-  if (user) await context.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
+  if (user) await context.preferences.set(PreferenceKeys.MyUseurID, user.uid);
 }
 
 /** Writes the four language values under their preference keys. */
 export async function storeLanguageValues(context: AuthFlowContext, languages: LanguageValues): Promise<void> {
   const { preferences } = context;
   await Promise.all([
-    preferences.setString(PreferenceKeys.MyUseurLanguage.name, languages.language),
-    preferences.setString(PreferenceKeys.MyUseurLanguageNatural.name, languages.deviceLanguage),
-    preferences.setString(PreferenceKeys.MyUseurLanguageCode_natural.name, languages.deviceLanguageCode),
-    preferences.setString(PreferenceKeys.MyUseurLanguageCode.name, languages.languageCode),
+    preferences.set(PreferenceKeys.MyUseurLanguage, languages.language),
+    preferences.set(PreferenceKeys.MyUseurLanguageNatural, languages.deviceLanguage),
+    preferences.set(PreferenceKeys.MyUseurLanguageCode_natural, languages.deviceLanguageCode),
+    preferences.set(PreferenceKeys.MyUseurLanguageCode, languages.languageCode),
   ]);
 }
 
@@ -243,7 +252,7 @@ export async function oldUserActualisationFirestore(
   screen: Pick<ScreenValues, 'facts' | 'languages'>,
 ): Promise<void> {
   const { facts, languages } = screen;
-  context.preferences.setString(PreferenceKeys.MyUseurID.name, userId).catch(() => undefined);
+  context.preferences.setInBackground(PreferenceKeys.MyUseurID, userId);
   try {
     await context.services.documents.update(userRecordPath(userId), {
       appVersion: facts.appVersion,
@@ -336,7 +345,7 @@ export async function postDetailsToFirestore(
   screen: ScreenValues,
 ): Promise<void> {
   const { documents, settings } = context.services;
-  context.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid).catch(() => undefined);
+  context.preferences.setInBackground(PreferenceKeys.MyUseurID, user.uid);
   try {
     const record = buildSignUpRecord(
       {
@@ -371,15 +380,11 @@ export async function signUp(
 ): Promise<FlowOutcome> {
   const { preferences } = context;
   // In memory at once; the store persists them in order and logs a failure.
-  for (const write of [
-    preferences.setString(PreferenceKeys.MyUseurName.name, name),
-    preferences.setString(PreferenceKeys.MyUseurEmail.name, email),
-    preferences.setString(PreferenceKeys.MyUseurGenre.name, screen.gender),
-    preferences.setString(PreferenceKeys.MyUseurBethday.name, birthDateText(screen.birthDate)),
-    preferences.setInt(PreferenceKeys.MyUseurAge.name, SIGN_UP_AGE),
-  ]) {
-    write.catch(() => undefined);
-  }
+  preferences.setInBackground(PreferenceKeys.MyUseurName, name);
+  preferences.setInBackground(PreferenceKeys.MyUseurEmail, email);
+  preferences.setInBackground(PreferenceKeys.MyUseurGenre, screen.gender);
+  preferences.setInBackground(PreferenceKeys.MyUseurBethday, birthDateText(screen.birthDate));
+  preferences.setInBackground(PreferenceKeys.MyUseurAge, SIGN_UP_AGE);
   try {
     const user = await context.services.auth.createAccount(email, password);
     void postDetailsToFirestore(context, user, name, email, screen);

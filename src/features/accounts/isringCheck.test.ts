@@ -1,3 +1,4 @@
+import { PreferenceKeys, type PreferenceKeyName } from '../../data/preferenceKeys';
 import { buildSignUpRecord, presenceRecordPath, userRecordPath, type NewUserRecord } from '../../data/UserRecord';
 import { Timestamp, type DocData } from '../../platform/documents';
 import { createTestApp, type TestApp } from '../../testing/renderApp';
@@ -15,7 +16,7 @@ beforeEach(async () => {
   uid = (await app.services.auth.createAccount('ada@example.com', 'secret-123')).uid;
 });
 
-const pref = (key: string) => app.preferences.getString(key);
+const pref = (key: PreferenceKeyName) => app.preferences.stored(PreferenceKeys[key]);
 const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
 const stored = async () => (await app.services.documents.get(userRecordPath(uid)))?.data;
 
@@ -52,7 +53,7 @@ function accountRecord(extra: DocData = {}): DocData {
 
 async function withRecord(extra: DocData = {}, localUserId: string | null = uid) {
   await app.services.documents.set(userRecordPath(uid), accountRecord(extra));
-  if (localUserId !== null) await app.preferences.setString('MyUseurID', localUserId);
+  if (localUserId !== null) await app.preferences.set(PreferenceKeys.MyUseurID, localUserId);
 }
 
 const isFresh = (value: unknown) => value instanceof Timestamp && Math.abs(value.toMillis() - Date.now()) < 60_000;
@@ -84,14 +85,14 @@ describe('premium at the account check', () => {
     const record = await stored();
     expect(record).toMatchObject(after);
     expect(isFresh(record?.premium_date)).toBe(!ispremium);
-    expect(app.preferences.getBool('Ispremium')).toBe(ispremium);
+    expect(app.preferences.stored(PreferenceKeys.Ispremium)).toBe(ispremium);
   });
 
   it('makes no premium write while the local user id is empty, and still copies the profile', async () => {
     await withRecord({}, null);
     await accountCheck(app.services, app.preferences);
     expect(await stored()).not.toHaveProperty('pay');
-    expect(app.preferences.getBool('Ispremium')).toBeUndefined();
+    expect(app.preferences.stored(PreferenceKeys.Ispremium)).toBeUndefined();
     expect(pref('MyUseurID')).toBe(uid);
   });
 
@@ -107,14 +108,14 @@ describe('premium at the account check', () => {
 describe('profile copy at the account check', () => {
   it('copies every filled field and leaves the keys of empty ones', async () => {
     await withRecord({ age: 36, city: '', state: 'Rhône' });
-    await app.preferences.setString('MyUseurCity', 'Douala');
-    await app.preferences.setString('MyUseurContact', '+33600000000');
+    await app.preferences.set(PreferenceKeys.MyUseurCity, 'Douala');
+    await app.preferences.set(PreferenceKeys.MyUseurContact, '+33600000000');
     await accountCheck(app.services, app.preferences);
     expect({
       name: pref('MyUseurName'),
       birthDate: pref('MyUseurBethday'),
-      activity: app.preferences.getStringList('MyUseurActivity'),
-      age: app.preferences.getInt('MyUseurAge'),
+      activity: app.preferences.stored(PreferenceKeys.MyUseurActivity),
+      age: app.preferences.stored(PreferenceKeys.MyUseurAge),
       city: pref('MyUseurCity'),
       contact: pref('MyUseurContact'),
       state: pref('MyUseurState'),
@@ -137,7 +138,7 @@ describe('profile copy at the account check', () => {
 
   it('keeps a push token already stored on the device', async () => {
     await withRecord();
-    await app.preferences.setString('fcmToken', 'device-token');
+    await app.preferences.set(PreferenceKeys.fcmToken, 'device-token');
     await accountCheck(app.services, app.preferences);
     expect(pref('fcmToken')).toBe('device-token');
   });

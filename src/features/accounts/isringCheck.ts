@@ -39,7 +39,7 @@ async function endPremium(
     debugLog('isringCheck: premium update failed', messageOf(error));
     return;
   }
-  await preferences.setBool(PreferenceKeys.Ispremium.name, false).catch(() => undefined);
+  await preferences.setInBackground(PreferenceKeys.Ispremium, false);
 }
 
 /** No payment on record (or unreadable fields): everything premium goes back to zero. */
@@ -58,8 +58,8 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
   await services.auth.ready();
   const user = services.auth.currentUser();
   if (!user) return;
-  const localUserId = preferences.getString(PreferenceKeys.MyUseurID.name) ?? '';
-  const localToken = preferences.getString(PreferenceKeys.fcmToken.name) ?? '';
+  const localUserId = preferences.get(PreferenceKeys.MyUseurID, '');
+  const localToken = preferences.get(PreferenceKeys.fcmToken, '');
 
   let found;
   try {
@@ -91,7 +91,7 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
       await updatePremium_end(services, preferences, localUserId);
       break;
     case 'running':
-      await preferences.setBool(PreferenceKeys.Ispremium.name, true).catch(() => undefined);
+      await preferences.setInBackground(PreferenceKeys.Ispremium, true);
       break;
   }
 
@@ -99,7 +99,7 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
     const record = readUserRecord(found.data);
     await copyRecordToPreferences(preferences, record, USER_RECORD_COPY);
     if (localToken === '' && record.fcmToken) {
-      await preferences.setString(PreferenceKeys.fcmToken.name, record.fcmToken);
+      await preferences.set(PreferenceKeys.fcmToken, record.fcmToken);
     }
   } catch (error) {
     debugLog('isringCheck: profile copy failed', messageOf(error));

@@ -152,7 +152,7 @@ export function useSignUpForm() {
   const onSubmit = async () => {
     // Pressing submit with the box ticked is the acceptance; it is kept for this device.
     if (terms !== preferences.get(PreferenceKeys.termsAccepted)) {
-      preferences.set(PreferenceKeys.termsAccepted, terms).catch(() => undefined);
+      preferences.setInBackground(PreferenceKeys.termsAccepted, terms);
     }
     if (!terms) {
       setTermsDialog(true);

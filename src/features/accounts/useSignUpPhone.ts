@@ -22,9 +22,7 @@ export function useSignUpPhone(onMessage: (message: string | null) => void) {
   const services = useServices();
   const preferences = usePreferences();
   // Restored from the last choice (the dialling prefix is not: it stays until the region lookup).
-  const [countryName, setCountryName] = useState(
-    () => preferences.getString(PreferenceKeys.MyUseurCountry.name) ?? 'Cameroon',
-  );
+  const [countryName, setCountryName] = useState(() => preferences.get(PreferenceKeys.MyUseurCountry, 'Cameroon'));
   const [countryCode, setCountryCode] = useState<string | null>(() =>
     preferences.get(PreferenceKeys.MyUseurCountryIso),
   );
@@ -43,9 +41,9 @@ export function useSignUpPhone(onMessage: (message: string | null) => void) {
         setCountryCode(country.iso);
         setCountryName(country.name);
         setDialCode(prefix);
-        void preferences.setString(PreferenceKeys.MyUseurDialcode.name, prefix);
-        void preferences.setString(PreferenceKeys.MyUseurCountryIso.name, country.iso);
-        void preferences.setString(PreferenceKeys.MyUseurCountry.name, country.name);
+        preferences.setInBackground(PreferenceKeys.MyUseurDialcode, prefix);
+        preferences.setInBackground(PreferenceKeys.MyUseurCountryIso, country.iso);
+        preferences.setInBackground(PreferenceKeys.MyUseurCountry, country.name);
       });
   }, [services, preferences]);
 
@@ -57,7 +55,7 @@ export function useSignUpPhone(onMessage: (message: string | null) => void) {
     setNational(typed);
     const full = '+' + digits(dialCode) + typed;
     setPhone(full);
-    void preferences.setString(PreferenceKeys.MyUseurContact.name, full);
+    preferences.setInBackground(PreferenceKeys.MyUseurContact, full);
     onMessage(phoneMessage(phoneIso, typed));
   };
 
@@ -66,9 +64,9 @@ export function useSignUpPhone(onMessage: (message: string | null) => void) {
     setCountryName(country.name);
     setCountryCode(country.iso);
     setDialCode(prefix);
-    void preferences.setString(PreferenceKeys.MyUseurCountry.name, country.name);
-    void preferences.setString(PreferenceKeys.MyUseurCountryIso.name, country.iso);
-    void preferences.setString(PreferenceKeys.MyUseurDialcode.name, prefix);
+    preferences.setInBackground(PreferenceKeys.MyUseurCountry, country.name);
+    preferences.setInBackground(PreferenceKeys.MyUseurCountryIso, country.iso);
+    preferences.setInBackground(PreferenceKeys.MyUseurDialcode, prefix);
     if (national !== '') onMessage(phoneMessage(country.iso, national));
   };
 

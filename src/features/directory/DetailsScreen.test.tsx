@@ -83,9 +83,9 @@ async function signIn(app: TestApp, email = 'ada@example.com'): Promise<string> 
   // The records the home screen expects of a signed-in user, for the tests that go back to it.
   await app.services.documents.set(`usersnexaloop/${user.uid}`, { userId: user.uid, userName: 'Ada', coins: 100 });
   await app.services.documents.set(`users/${user.uid}`, { userId: user.uid, status: false });
-  await app.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
-  await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ada');
-  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  await app.preferences.set(PreferenceKeys.MyUseurID, user.uid);
+  await app.preferences.set(PreferenceKeys.MyUseurName, 'Ada');
+  await app.preferences.set(PreferenceKeys.isLogin, true);
   return user.uid;
 }
 

@@ -43,7 +43,7 @@ function showCard(app: TestApp, record: Groupes, kind = GROUPS_KIND, index = 0) 
 
 async function signIn(app: TestApp): Promise<string> {
   const user = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  await app.preferences.set(PreferenceKeys.isLogin, true);
   return user.uid;
 }
 

@@ -59,8 +59,8 @@ async function signedInApp(coins: number): Promise<TestApp> {
   const user = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
   await app.services.documents.set(`usersnexaloop/${user.uid}`, { userId: user.uid, coins });
   await app.services.documents.set(`users/${user.uid}`, { userId: user.uid, status: false });
-  await app.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
-  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  await app.preferences.set(PreferenceKeys.MyUseurID, user.uid);
+  await app.preferences.set(PreferenceKeys.isLogin, true);
   return app;
 }
 
@@ -190,7 +190,7 @@ describe('PageGroupe', () => {
     await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, groupeName)));
     expect(app.preferences.get(PreferenceKeys.groupeIndex)).toBe(3);
     expect(app.preferences.get(PreferenceKeys.groupeCathegorie)).toBe('Fashion and decoration');
-    expect(app.preferences.getString(PreferenceKeys.GroupeSelectType.name)).toBe('Groupes');
+    expect(app.preferences.stored(PreferenceKeys.GroupeSelectType)).toBe('Groupes');
     expect(screen.getAllByTestId('category-chip')[3]!.props.accessibilityState?.selected).toBe(true);
   });
 
@@ -277,24 +277,24 @@ describe('PageGroupe', () => {
 
   it('stores and shows 125 coins for a signed-out fresh install, and then follows Money', async () => {
     const app = await createTestApp();
-    expect(app.preferences.has('Money')).toBe(false);
+    expect(app.preferences.has(PreferenceKeys.Money)).toBe(false);
     await openDirectory(app);
 
     expect(screen.getByTestId('coin-count').props.children).toBe('125');
-    await waitFor(() => expect(app.preferences.getInt('Money')).toBe(125));
+    await waitFor(() => expect(app.preferences.stored(PreferenceKeys.Money)).toBe(125));
 
-    await act(() => app.preferences.setInt('Money', 1500));
+    await act(() => app.preferences.set(PreferenceKeys.Money, 1500));
     fireEvent.press(screen.getByTestId('kind-chooser'));
     expect(screen.getByTestId('coin-count').props.children).toBe('2K');
   });
 
   it('leaves a saved local balance other than 125 unwritten', async () => {
     const app = await createTestApp();
-    await app.preferences.setInt('Money', 40);
-    const write = jest.spyOn(app.preferences, 'setInt');
+    await app.preferences.set(PreferenceKeys.Money, 40);
+    const write = jest.spyOn(app.preferences, 'set');
     await openDirectory(app);
     expect(screen.getByTestId('coin-count').props.children).toBe('40');
-    expect(write).not.toHaveBeenCalledWith('Money', expect.anything());
+    expect(write).not.toHaveBeenCalledWith(PreferenceKeys.Money, expect.anything());
   });
 
   it.each([
@@ -304,7 +304,7 @@ describe('PageGroupe', () => {
     const app = await signedInApp(coins ?? 0);
     if (coins === undefined)
       await app.services.documents.delete(`usersnexaloop/${app.services.auth.currentUser()!.uid}`);
-    await app.preferences.setInt('Money', 125);
+    await app.preferences.set(PreferenceKeys.Money, 125);
     await openDirectory(app);
     await waitFor(() => expect(screen.getByTestId('coin-count').props.children).toBe(shown));
     expect(numberOfLikes(coins ?? 0)).toBe(shown);

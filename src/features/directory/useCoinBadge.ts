@@ -41,7 +41,7 @@ export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState 
   useEffect(() => {
     if (signedIn) return;
     if (preferences.get(PreferenceKeys.Money) === LOCAL_START_COINS) {
-      preferences.set(PreferenceKeys.Money, LOCAL_START_COINS).catch(() => undefined);
+      preferences.setInBackground(PreferenceKeys.Money, LOCAL_START_COINS);
     }
   }, [signedIn, preferences]);
 

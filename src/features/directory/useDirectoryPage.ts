@@ -71,7 +71,7 @@ export function useDirectoryPage() {
   // The preference store is in memory already, so the saved state is there for the first drawing.
   const [saved, setSaved] = useState(() => readSaved(preferences));
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
-  const [userId] = useState(() => preferences.getString(PreferenceKeys.MyUseurID.name) ?? '');
+  const [userId] = useState(() => preferences.get(PreferenceKeys.MyUseurID, ''));
   const [limit, setLimit] = useState(PAGE_SIZE);
   const [searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState<SearchField>('groupeName');

@@ -30,21 +30,21 @@ async function signedIn(coins = 1000, { moderator = false } = {}): Promise<User>
   const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
   await app.services.documents.set(userRecordPath(uid), { userId: uid, coins });
   const p = app.preferences;
-  await p.setBool(PreferenceKeys.isLogin.name, true);
-  await p.setString(PreferenceKeys.MyUseurID.name, uid);
-  await p.setString(PreferenceKeys.MyUseurName.name, 'Ada');
-  await p.setString(PreferenceKeys.MyUseurBethday.name, BIRTHDAY);
-  await p.setString(PreferenceKeys.MyUseurEmail.name, 'ada@example.com');
-  await p.setString(PreferenceKeys.MyUseurContact.name, '+237650000000');
-  await p.setString(PreferenceKeys.MyUseurLanguage.name, 'English');
-  await p.setInt(PreferenceKeys.MyUseurAge.name, 34);
+  await p.set(PreferenceKeys.isLogin, true);
+  await p.set(PreferenceKeys.MyUseurID, uid);
+  await p.set(PreferenceKeys.MyUseurName, 'Ada');
+  await p.set(PreferenceKeys.MyUseurBethday, BIRTHDAY);
+  await p.set(PreferenceKeys.MyUseurEmail, 'ada@example.com');
+  await p.set(PreferenceKeys.MyUseurContact, '+237650000000');
+  await p.set(PreferenceKeys.MyUseurLanguage, 'English');
+  await p.set(PreferenceKeys.MyUseurAge, 34);
   if (moderator) {
     app.services.settings = {
       ...app.services.settings,
       moderatorIds: [uid, 'velmora-moderator-2', 'velmora-moderator-3'],
     };
   } else {
-    await p.setString(PreferenceKeys.MyUseurCountry.name, 'Kenya');
+    await p.set(PreferenceKeys.MyUseurCountry, 'Kenya');
   }
   return { app, uid };
 }

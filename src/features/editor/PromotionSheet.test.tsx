@@ -43,8 +43,8 @@ interface Owner {
 async function owner(coins: number | null, kind = GROUPS_KIND): Promise<Owner> {
   const app = await createTestApp();
   const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
-  await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
+  await app.preferences.set(PreferenceKeys.isLogin, true);
+  await app.preferences.set(PreferenceKeys.MyUseurID, uid);
   if (coins !== null) await app.services.documents.set(`usersnexaloop/${uid}`, { userId: uid, coins });
   const record = listing(uid);
   const document = kind === GROUPS_KIND ? 'groupes' : 'website';

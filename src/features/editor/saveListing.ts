@@ -34,16 +34,15 @@ export interface EditorProfile {
 }
 
 export function readEditorProfile(prefs: PreferenceStore): EditorProfile {
-  const text = (key: string, placeholder: string) => prefs.getString(key) ?? placeholder;
   return {
-    name: text(PreferenceKeys.MyUseurName.name, 'Username'),
-    country: text(PreferenceKeys.MyUseurCountry.name, 'UserCounty'),
-    userId: text(PreferenceKeys.MyUseurID.name, 'UserID'),
-    genre: text(PreferenceKeys.MyUseurGenre.name, 'UserGenre'),
-    language: text(PreferenceKeys.MyUseurLanguage.name, 'UserLanguage'),
-    city: text(PreferenceKeys.MyUseurCity.name, 'UserCity'),
-    state: text(PreferenceKeys.MyUseurState.name, 'UserState'),
-    age: prefs.getInt(PreferenceKeys.MyUseurAge.name) ?? 0,
+    name: prefs.get(PreferenceKeys.MyUseurName, 'Username'),
+    country: prefs.get(PreferenceKeys.MyUseurCountry, 'UserCounty'),
+    userId: prefs.get(PreferenceKeys.MyUseurID, 'UserID'),
+    genre: prefs.get(PreferenceKeys.MyUseurGenre, 'UserGenre'),
+    language: prefs.get(PreferenceKeys.MyUseurLanguage, 'UserLanguage'),
+    city: prefs.get(PreferenceKeys.MyUseurCity, 'UserCity'),
+    state: prefs.get(PreferenceKeys.MyUseurState, 'UserState'),
+    age: prefs.get(PreferenceKeys.MyUseurAge, 0),
   };
 }
 

@@ -145,12 +145,12 @@ function useEditorActions({ fields, extras, alive, accountId, userId }: EditorAc
   const chooseCountry = (country: { iso: string; name: string; dialCode: string }) => {
     extras.setModeratorCountry(country.name);
     extras.setModeratorIso(country.iso);
-    void prefs.setString(PreferenceKeys.MyUseurCountry.name, country.name);
-    void prefs.setString(PreferenceKeys.MyUseurCountryIso.name, country.iso);
-    void prefs.setString(PreferenceKeys.MyUseurDialcode.name, `+${country.dialCode}`);
+    prefs.setInBackground(PreferenceKeys.MyUseurCountry, country.name);
+    prefs.setInBackground(PreferenceKeys.MyUseurCountryIso, country.iso);
+    prefs.setInBackground(PreferenceKeys.MyUseurDialcode, `+${country.dialCode}`);
   };
   const setModeratorNumber = (dial: string, number: string) =>
-    void prefs.setString(PreferenceKeys.MyUseurContact.name, dial + number);
+    prefs.setInBackground(PreferenceKeys.MyUseurContact, dial + number);
 
   return { pick, paste, openPromotion, chooseCountry, setModeratorNumber };
 }

@@ -27,13 +27,13 @@ async function buyer({
   const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
   await app.services.documents.set(userRecordPath(uid), { userId: uid, userName: 'Ada', coins: 300 });
   if (profile) {
-    await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
-    await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
-    await app.preferences.setString(PreferenceKeys.MyUseurAvatar.name, 'https://img.example/ada.png');
-    await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ada');
-    await app.preferences.setString(PreferenceKeys.MyUseurCountry.name, 'Cameroon');
+    await app.preferences.set(PreferenceKeys.isLogin, true);
+    await app.preferences.set(PreferenceKeys.MyUseurID, uid);
+    await app.preferences.set(PreferenceKeys.MyUseurAvatar, 'https://img.example/ada.png');
+    await app.preferences.set(PreferenceKeys.MyUseurName, 'Ada');
+    await app.preferences.set(PreferenceKeys.MyUseurCountry, 'Cameroon');
   }
-  if (price !== undefined) await app.preferences.setString(PreferenceKeys.price.name, price);
+  if (price !== undefined) await app.preferences.set(PreferenceKeys.price, price);
   return { app, uid };
 }
 
@@ -105,8 +105,8 @@ describe('payment page', () => {
     expect(screen.getByText('Payment received')).toBeTruthy();
     expect(screen.getByText('Congratulations you have just bought 15000 coins')).toBeTruthy();
     expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 15_300, pay: 3 });
-    await waitFor(() => expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('3'));
-    expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
+    await waitFor(() => expect(who.app.preferences.stored(PreferenceKeys.price)).toBe('3'));
+    expect(who.app.preferences.stored(PreferenceKeys.Ispremium)).toBeUndefined();
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(send.mock.calls[0]![0]).toMatchObject({
       notification: { body: 'Ada : payement 3 $ ', title: 'Nouveau payement' },
@@ -149,8 +149,8 @@ describe('payment page', () => {
       expect(stored).toMatchObject({ coins: 300 + coins, pay: dollars, premium_duree: days, ispremium: true });
       expect(stored!.premium_date).toBeInstanceOf(Timestamp);
       expect((stored!.premium_date as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
-      await waitFor(() => expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBe(true));
-      expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('10');
+      await waitFor(() => expect(who.app.preferences.stored(PreferenceKeys.Ispremium)).toBe(true));
+      expect(who.app.preferences.stored(PreferenceKeys.price)).toBe('10');
     },
   );
 
@@ -186,8 +186,8 @@ describe('payment page', () => {
     expect(calls).not.toHaveBeenCalled();
     expect(send).not.toHaveBeenCalled();
     expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
-    expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
-    expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('4');
+    expect(who.app.preferences.stored(PreferenceKeys.Ispremium)).toBeUndefined();
+    expect(who.app.preferences.stored(PreferenceKeys.price)).toBe('4');
   });
 
   it('sends a user without a local profile to sign in before any sheet opens', async () => {
@@ -215,7 +215,7 @@ describe('payment page', () => {
     expect(screen.getByTestId('payment-refusal-dialog')).toHaveTextContent(REFUSAL_TEXTS.en.other, { exact: false });
     expect(screen.queryByTestId('payment-dialog')).toBeNull();
     expect(send).not.toHaveBeenCalled();
-    expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBeUndefined();
+    expect(who.app.preferences.stored(PreferenceKeys.price)).toBeUndefined();
     expect(await record(who)).toBeUndefined();
   });
 
@@ -268,8 +268,8 @@ describe('payment page', () => {
       expect(await screen.findByTestId('payment-refusal-dialog')).toHaveTextContent(message, { exact: false });
       expect(screen.queryByTestId('payment-dialog')).toBeNull();
       expect(await record(who)).toEqual({ userId: who.uid, userName: 'Ada', coins: 300 });
-      expect(who.app.preferences.getBool(PreferenceKeys.Ispremium.name)).toBeUndefined();
-      expect(who.app.preferences.getString(PreferenceKeys.price.name)).toBe('4');
+      expect(who.app.preferences.stored(PreferenceKeys.Ispremium)).toBeUndefined();
+      expect(who.app.preferences.stored(PreferenceKeys.price)).toBe('4');
       expect(send).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('dialog-main-button'));
       await waitFor(() => expect(screen.queryByTestId('payment-refusal-dialog')).toBeNull());

@@ -51,7 +51,7 @@ const OFFER_SLUG: Record<PremiumOffer['id'], string> = {
 };
 
 /** The local profile's account id; without one nobody is signed in on this device. */
-const readUserId = (preferences: PreferenceStore): string => preferences.getString(PreferenceKeys.MyUseurID.name) ?? '';
+const readUserId = (preferences: PreferenceStore): string => preferences.get(PreferenceKeys.MyUseurID, '');
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -76,9 +76,7 @@ export function PaymentPage() {
   const router = useRouter();
   const { top } = useSafeAreaInsets();
   const mirrored = useMirrored();
-  const [amountText, setAmountText] = useState(
-    () => preferences.getString(PreferenceKeys.price.name) ?? DEFAULT_AMOUNT_TEXT,
-  );
+  const [amountText, setAmountText] = useState(() => preferences.get(PreferenceKeys.price, DEFAULT_AMOUNT_TEXT));
   const [userId] = useState(() => readUserId(preferences));
   const [message, setMessage] = useState<string | null>(null);
   const [alert, setAlert] = useState<string | null>(null);
@@ -150,8 +148,8 @@ export function PaymentPage() {
         return;
       }
       setAlert(purchaseConfirmation(purchase));
-      const saves = [preferences.setString(PreferenceKeys.price.name, amountText.trim())];
-      if (purchase.kind === 'premium') saves.push(preferences.setBool(PreferenceKeys.Ispremium.name, true));
+      const saves = [preferences.set(PreferenceKeys.price, amountText.trim())];
+      if (purchase.kind === 'premium') saves.push(preferences.set(PreferenceKeys.Ispremium, true));
       await Promise.all(saves).catch((error: unknown) => debugLog('PaymentPage: not saved', errorText(error)));
     } finally {
       buying.current = false;

@@ -40,12 +40,12 @@ async function openHub({
   if (signedIn) {
     ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));
     await app.services.documents.set(`usersnexaloop/${uid}`, { userId: uid, coins, winBasick: 0 });
-    await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+    await app.preferences.set(PreferenceKeys.isLogin, true);
   } else {
-    await app.preferences.setInt(PreferenceKeys.Money.name, coins);
+    await app.preferences.set(PreferenceKeys.Money, coins);
   }
   const storedId = userId ?? uid;
-  if (storedId) await app.preferences.setString(PreferenceKeys.MyUseurID.name, storedId);
+  if (storedId) await app.preferences.set(PreferenceKeys.MyUseurID, storedId);
   renderApp(app, '/win-home', {}, { overlay: true });
   await screen.findByTestId('win-home');
   await tick(AD_LOAD_MS);
@@ -214,7 +214,7 @@ describe('sponsored-content entry', () => {
     const player = await openSponsored({ online: false, count: 2 });
     fireEvent.press(screen.getByTestId('sponsored-content-button'));
     expect(screen.getByText('Please activate your internet connection to continue')).toBeTruthy();
-    expect(player.app.preferences.has(PreferenceKeys.NextPubIndex.name)).toBe(false);
+    expect(player.app.preferences.has(PreferenceKeys.NextPubIndex)).toBe(false);
     expect(pathname()).toBe('/hub');
     fireEvent.press(screen.getByTestId('dialog-main-button'));
     expect(screen.queryByTestId('no-internet-dialog')).toBeNull();

@@ -180,7 +180,7 @@ function RewardedSection({ format, hub, count }: RewardedSectionProps & { format
   }, []);
 
   const storeCounter = (value: number) => {
-    preferences.set(format.counter, value).catch(() => undefined);
+    preferences.setInBackground(format.counter, value);
     latest.current.hub.loadSavedValues();
   };
 
@@ -266,7 +266,7 @@ export function SponsoredContentSection({ hub, count, online }: SponsoredContent
       setNoInternet(true);
       return;
     }
-    preferences.set(PreferenceKeys.NextPubIndex, count + 1).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.NextPubIndex, count + 1);
     hub.loadSavedValues();
     router.push('/lespubs');
   };

@@ -24,11 +24,11 @@ async function visitor(who: { coins: number } | { money: number | null }): Promi
   let uid: string | null = null;
   if ('coins' in who) {
     ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));
-    await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
-    await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
+    await app.preferences.set(PreferenceKeys.isLogin, true);
+    await app.preferences.set(PreferenceKeys.MyUseurID, uid);
     await app.services.documents.set(`usersnexaloop/${uid}`, { userId: uid, coins: who.coins, winPartenaire: 0 });
   } else if (who.money !== null) {
-    await app.preferences.setInt(PreferenceKeys.Money.name, who.money);
+    await app.preferences.set(PreferenceKeys.Money, who.money);
   }
   return { app, uid };
 }
@@ -125,6 +125,6 @@ describe('Lespubs', () => {
     expect(countdownText()).toBe('29');
     screen.unmount();
     await seconds(60);
-    expect(who.app.preferences.has(PreferenceKeys.Money.name)).toBe(false);
+    expect(who.app.preferences.has(PreferenceKeys.Money)).toBe(false);
   });
 });

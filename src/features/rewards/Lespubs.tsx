@@ -94,7 +94,7 @@ export function Lespubs() {
           showMessageBar(refusalText(outcome.refusal), 'error', REFUSAL_BAR_MS);
         });
     } else {
-      preferences.set(PreferenceKeys.Money, opening.money + SPONSORED_COINS).catch(() => undefined);
+      preferences.setInBackground(PreferenceKeys.Money, opening.money + SPONSORED_COINS);
     }
     setDone(true);
   }, [countdown, opening, operations, preferences, refusalText]);

@@ -19,8 +19,8 @@ interface Suspended {
 async function suspendedAccount(coins: number): Promise<Suspended> {
   const app = await createTestApp();
   const { uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
-  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
-  await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
+  await app.preferences.set(PreferenceKeys.isLogin, true);
+  await app.preferences.set(PreferenceKeys.MyUseurID, uid);
   await app.services.documents.set(`usersnexaloop/${uid}`, { userId: uid, coins, isSuspended: true });
   return { app, uid };
 }
@@ -165,7 +165,7 @@ describe('Suspend', () => {
     ['no coins in the record', 'u-1', { userId: 'u-1', fcmToken: 't' }],
   ])('with %s shows 0 and Unlock now does nothing', async (_case, userId, stored) => {
     const app = await createTestApp();
-    if (userId !== null) await app.preferences.setString(PreferenceKeys.MyUseurID.name, userId);
+    if (userId !== null) await app.preferences.set(PreferenceKeys.MyUseurID, userId);
     if (stored !== null) await app.services.documents.set(`usersnexaloop/${userId}`, stored);
     const reads = jest.spyOn(app.services.documents, 'get');
     renderApp(app, '/suspend');

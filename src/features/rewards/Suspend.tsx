@@ -32,7 +32,7 @@ export function Suspend() {
   const l = useLoc();
   const refusalText = useRefusalText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [userId] = useState(() => preferences.getString(PreferenceKeys.MyUseurID.name) ?? 'oui');
+  const [userId] = useState(() => preferences.get(PreferenceKeys.MyUseurID, 'oui'));
   const [balance, setBalance] = useState(0);
   const [suspended, setSuspended] = useState(true);
   const [dialog, setDialog] = useState<'none' | 'confirm' | 'insufficient'>('none');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AppStateStatus } from 'react-native';
 
-import { PreferenceKeys } from '../../data/preferenceKeys';
+import { PreferenceKeys, type PreferenceKeyName } from '../../data/preferenceKeys';
 import { PreferenceStore } from '../../data/PreferenceStore';
 import { fakeAppState } from '../../platform/device/testing/FakeAppState';
 import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
@@ -39,7 +39,7 @@ interface HubOptions {
   signedOut?: boolean;
   /** Signed out, with the account id of an earlier sign-in still stored. */
   leftId?: boolean;
-  prefs?: Record<string, number>;
+  prefs?: Partial<Record<PreferenceKeyName, number>>;
   /** Runs against the backend before the hub opens. */
   before?: (app: TestApp) => Promise<void>;
   /** Whether this build lets rating the app pay (on here unless told otherwise; off by default in builds). */
@@ -54,10 +54,10 @@ async function hub(options: HubOptions = {}) {
   let uid: string | null = null;
   if (!options.signedOut || options.leftId) {
     ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));
-    await app.preferences.setBool(PreferenceKeys.isLogin.name, !options.signedOut);
-    await app.preferences.setString(PreferenceKeys.MyUseurID.name, uid);
-    await app.preferences.setString(PreferenceKeys.MyUseurName.name, 'Ana');
-    await app.preferences.setString(PreferenceKeys.MyUseurCountry.name, 'Peru');
+    await app.preferences.set(PreferenceKeys.isLogin, !options.signedOut);
+    await app.preferences.set(PreferenceKeys.MyUseurID, uid);
+    await app.preferences.set(PreferenceKeys.MyUseurName, 'Ana');
+    await app.preferences.set(PreferenceKeys.MyUseurCountry, 'Peru');
     await app.services.documents.set(`usersnexaloop/${uid}`, {
       userId: uid,
       userName: 'Ana',
@@ -66,7 +66,9 @@ async function hub(options: HubOptions = {}) {
     });
     if (options.signedOut) await app.services.auth.signOut();
   }
-  for (const [key, value] of Object.entries(options.prefs ?? {})) await app.preferences.setInt(key, value);
+  for (const [key, value] of Object.entries(options.prefs ?? {})) {
+    await app.preferences.set(PreferenceKeys[key as PreferenceKeyName], value);
+  }
   await options.before?.(app);
   const reset = jest.spyOn(app.services.backgroundTasks, 'registerOneOff');
   const rendered = renderApp(app, '/win-home');
@@ -128,7 +130,7 @@ describe('the earn-coins hub', () => {
     });
     expect(screen.getByTestId('task-whatsapp-done')).toBeTruthy();
     // Signed in: the local balance is not touched.
-    expect(who.app.preferences.getInt('Money')).toBeUndefined();
+    expect(who.app.preferences.stored(PreferenceKeys.Money)).toBeUndefined();
   });
 
   it.each([
@@ -139,8 +141,8 @@ describe('the earn-coins hub', () => {
   ])('a signed-out user %s from a Telegram share has %i in Money', async (_case, money, away, counter, leftId) => {
     const who = await hub({ signedOut: true, leftId });
     await runTask('telegram', away);
-    expect(who.app.preferences.getInt('Money') ?? 125).toBe(money);
-    expect(who.app.preferences.getInt('telegramIndex') ?? 0).toBe(counter);
+    expect(who.app.preferences.get(PreferenceKeys.Money, 125)).toBe(money);
+    expect(who.app.preferences.get(PreferenceKeys.telegramIndex, 0)).toBe(counter);
     expect(shownBalance()).toBe(String(money));
     if (leftId) expect(await account(who)).toMatchObject({ coins: 1000, winBasick: 0 });
   });
@@ -153,7 +155,7 @@ describe('the earn-coins hub', () => {
 
     // The counter is set back early (a reinstall, another device): the server still holds the period.
     // The open hub sees the write, so it is made inside act.
-    await act(() => who.app.preferences.setInt('telegramIndex', 0));
+    await act(() => who.app.preferences.set(PreferenceKeys.telegramIndex, 0));
     screen.unmount();
     renderApp(who.app, '/win-home');
     await screen.findByTestId('win-home');
@@ -162,7 +164,7 @@ describe('the earn-coins hub', () => {
     expect(currentMessageBar()).toMatchObject({ tone: 'error', text: REFUSAL_TEXTS.en['limit-reached'] });
 
     await seconds(7_200);
-    await act(() => who.app.preferences.setInt('telegramIndex', 0));
+    await act(() => who.app.preferences.set(PreferenceKeys.telegramIndex, 0));
     screen.unmount();
     renderApp(who.app, '/win-home');
     await screen.findByTestId('win-home');
@@ -217,7 +219,7 @@ describe('the earn-coins hub', () => {
     fireEvent.press(screen.getByTestId('task-telegram-badge'));
     // Still in the app when the 20 s run out: checked at once, with about 20 away seconds.
     await seconds(90);
-    expect(who.app.preferences.getInt('telegramIndex')).toBeUndefined();
+    expect(who.app.preferences.stored(PreferenceKeys.telegramIndex)).toBeUndefined();
     expect(who.reset).not.toHaveBeenCalled();
   });
 
@@ -228,8 +230,8 @@ describe('the earn-coins hub', () => {
     const who = await hub({ signedOut, coins: 10 });
     await runTask('download', 130);
     expect(who.app.device.launcher.opened).toEqual(['https://store.velmora.example/app/velmora']);
-    expect(who.app.preferences.getInt('telechargerindex')).toBe(1);
-    if (signedOut) expect(who.app.preferences.getInt('Money')).toBe(625);
+    expect(who.app.preferences.stored(PreferenceKeys.telechargerindex)).toBe(1);
+    if (signedOut) expect(who.app.preferences.stored(PreferenceKeys.Money)).toBe(625);
     else expect((await account(who))?.coins).toBe(510);
     expect(who.reset).not.toHaveBeenCalled();
     expect(screen.getByTestId('task-download-done')).toBeTruthy();
@@ -238,7 +240,7 @@ describe('the earn-coins hub', () => {
   it('refuses a counter at its limit until its reset task has run', async () => {
     const who = await hub({ signedOut: true });
     await runTask('telegram', 60);
-    expect(who.app.preferences.getInt('Money')).toBe(175);
+    expect(who.app.preferences.stored(PreferenceKeys.Money)).toBe(175);
     expect(screen.queryByTestId('task-telegram-send')).toBeNull();
 
     // Done: neither the badge nor anything else shares again or credits.
@@ -248,7 +250,7 @@ describe('the earn-coins hub', () => {
     moveApp('active');
     await seconds(1);
     expect(who.app.device.shareSheet.shared).toHaveLength(1);
-    expect(who.app.preferences.getInt('Money')).toBe(175);
+    expect(who.app.preferences.stored(PreferenceKeys.Money)).toBe(175);
 
     // Two hours later the runner starts the task that was registered, by its name.
     const [registered] = who.reset.mock.calls[0] ?? [];
@@ -258,14 +260,14 @@ describe('the earn-coins hub', () => {
       await dispatcher(registered?.taskName ?? '', null);
       await dispatcher.settled();
     });
-    expect(who.app.preferences.getInt('telegramIndex')).toBe(0);
+    expect(who.app.preferences.stored(PreferenceKeys.telegramIndex)).toBe(0);
     // The hub reads the counters when it is opened again.
     screen.unmount();
     renderApp(who.app, '/win-home');
     await screen.findByTestId('win-home');
     expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
     await runTask('telegram', 60);
-    expect(who.app.preferences.getInt('Money')).toBe(225);
+    expect(who.app.preferences.stored(PreferenceKeys.Money)).toBe(225);
   });
 
   it.each<[string, (app: TestApp) => Promise<void>]>([
@@ -298,11 +300,13 @@ describe('the earn-coins hub', () => {
     expect(screen.getByTestId('task-telegram-open')).toBeTruthy();
     expect(label('whatsapp')).toBe('15 WHATSAPP ( 1/3)');
     const nextStart = await PreferenceStore.open(who.app.device.preferences.anotherContext());
-    expect(['telegramIndex', 'whatsappIndex', 'Money'].map((key) => nextStart.getInt(key))).toEqual([0, 1, 175]);
+    expect(
+      (['telegramIndex', 'whatsappIndex', 'Money'] as const).map((key) => nextStart.stored(PreferenceKeys[key])),
+    ).toEqual([0, 1, 175]);
 
     await runTask('telegram', 60);
-    expect(who.app.preferences.getInt('Money')).toBe(225);
-    expect(who.app.preferences.getInt('telegramIndex')).toBe(1);
+    expect(who.app.preferences.stored(PreferenceKeys.Money)).toBe(225);
+    expect(who.app.preferences.stored(PreferenceKeys.telegramIndex)).toBe(1);
   });
 
   it('lets the SMS task open the invitation screen in counting mode, and shows a full SMS row as done', async () => {
@@ -330,7 +334,7 @@ describe('the earn-coins hub', () => {
     await seconds(1);
     expect((await account(who))?.coins).toBe(200);
     expect(shownBalance()).toBe('200');
-    expect(who.app.preferences.getInt('commentIndex')).toBe(1);
+    expect(who.app.preferences.stored(PreferenceKeys.commentIndex)).toBe(1);
     expect(screen.getByTestId('task-rating-done')).toBeTruthy();
   });
 
@@ -359,8 +363,8 @@ describe('the earn-coins hub', () => {
     jest.useRealTimers();
     if (who === 'exempt') {
       const app = await createTestApp();
-      await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
-      await app.preferences.setString(PreferenceKeys.MyUseurID.name, 'velmora-exempt-2');
+      await app.preferences.set(PreferenceKeys.isLogin, true);
+      await app.preferences.set(PreferenceKeys.MyUseurID, 'velmora-exempt-2');
       renderApp(app, '/win-home');
     } else {
       await hub(options);
@@ -384,7 +388,7 @@ describe('the earn-coins hub', () => {
     // The server names the account and addresses the administrator's device.
     await act(async () => undefined);
     expect(adminNotices(who)).toEqual([{ title: 'Nouveau Partenaire', body: 'Ana : Partenaire' }]);
-    expect(who.app.preferences.getInt('partenaireindex')).toBe(1);
+    expect(who.app.preferences.stored(PreferenceKeys.partenaireindex)).toBe(1);
     expect(screen.getByTestId('partner-joined')).toBeTruthy();
   });
 

@@ -38,14 +38,14 @@ interface SavedValues {
 
 function readSavedValues(preferences: PreferenceStore, zeroOpeningCounters: boolean): SavedValues {
   const counters = {} as HubCounters;
-  for (const name of HUB_COUNTER_NAMES) counters[name] = preferences.getInt(name) ?? 0;
+  for (const name of HUB_COUNTER_NAMES) counters[name] = preferences.get(PreferenceKeys[name], 0);
   if (zeroOpeningCounters) for (const name of COUNTERS_ZEROED_AT_OPENING) counters[name] = 0;
   return {
-    signedIn: preferences.getBool(PreferenceKeys.isLogin.name) ?? false,
-    userId: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
-    userName: preferences.getString(PreferenceKeys.MyUseurName.name) ?? '',
-    userCountry: preferences.getString(PreferenceKeys.MyUseurCountry.name) ?? '',
-    localBalance: preferences.getInt(PreferenceKeys.Money.name) ?? LOCAL_START_COINS,
+    signedIn: preferences.get(PreferenceKeys.isLogin, false),
+    userId: preferences.get(PreferenceKeys.MyUseurID, ''),
+    userName: preferences.get(PreferenceKeys.MyUseurName, ''),
+    userCountry: preferences.get(PreferenceKeys.MyUseurCountry, ''),
+    localBalance: preferences.get(PreferenceKeys.Money, LOCAL_START_COINS),
     counters,
   };
 }
@@ -162,11 +162,11 @@ export function useHubState(): HubState {
 
     // Signed in the server credits (`onServer` asks it, or reads its credit back); signed out `Money` does.
     const credit = (coins: number, onServer: () => void) => {
-      const localBalance = preferences.getInt(PreferenceKeys.Money.name) ?? LOCAL_START_COINS;
+      const localBalance = preferences.get(PreferenceKeys.Money, LOCAL_START_COINS);
       const effects = creditEffects(signedIn(), localBalance, coins);
       if (effects.payAccount) onServer();
       if (effects.money !== null) {
-        preferences.setInt(PreferenceKeys.Money.name, effects.money).catch(() => undefined);
+        preferences.setInBackground(PreferenceKeys.Money, effects.money);
         loadSavedValues();
       }
     };
@@ -206,7 +206,7 @@ export function useHubState(): HubState {
       credit(coins, () => serverCredit({ task, viewId, seconds }));
 
     const storeCounter = (counter: HubCounterName, value: number) => {
-      preferences.setInt(counter, value).catch(() => undefined);
+      preferences.setInBackground(PreferenceKeys[counter], value);
       if (!alive.current) return;
       const next = { ...savedRef.current, counters: { ...savedRef.current.counters, [counter]: value } };
       savedRef.current = next;
@@ -226,10 +226,10 @@ export function useHubState(): HubState {
     const runCheck = (tag: string, awaySeconds: number) => {
       if (!isAwayTaskTag(tag)) return;
       // The stored value counts: the invitation screen raises the SMS counter as well.
-      const stored = preferences.getInt(AWAY_TASKS[tag].counter) ?? 0;
+      const stored = preferences.get(PreferenceKeys[AWAY_TASKS[tag].counter], 0);
       const outcome = pendingCheck(tag, awaySeconds, stored);
       if (!outcome) return;
-      preferences.setInt(outcome.counter, outcome.value).catch(() => undefined);
+      preferences.setInBackground(PreferenceKeys[outcome.counter], outcome.value);
       loadSavedValues();
       if (outcome.credit) creditTask(outcome.credit.task, outcome.credit.coins);
       if (outcome.resetTask) registerCounterReset(outcome.resetTask);

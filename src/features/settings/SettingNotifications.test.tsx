@@ -66,7 +66,7 @@ describe('SettingNotifications', () => {
 
     SWITCHES.forEach(([id]) => fireEvent.press(screen.getByTestId(id)));
     const flipped = SWITCHES.map(([, , fallback]) => !fallback);
-    expect(SWITCHES.map(([, key]) => app.preferences.getBool(key.name))).toEqual(flipped);
+    expect(SWITCHES.map(([, key]) => app.preferences.stored(key))).toEqual(flipped);
     expect(SWITCHES.map(([id]) => shownOn(id))).toEqual(flipped);
 
     await reopen();
@@ -78,14 +78,14 @@ describe('SettingNotifications', () => {
     ['vibrator-choice', K.key_Vibreur_Value.name, 5, 'Just silent'],
     ['ring-choice', K.key_Sonnerie_Value.name, 0, 'Sonnerie par defaut'],
     ['ring-choice', K.key_Sonnerie_Value.name, 14, 'A ha ha '],
-  ])('%s: choosing %p stores it and shows %j again after reopening', async (id, key, value, label) => {
+  ] as const)('%s: choosing %p stores it and shows %j again after reopening', async (id, key, value, label) => {
     const app = await createTestApp();
     await openNotifications(app);
 
     fireEvent.press(screen.getByTestId(id));
     fireEvent.press(screen.getByTestId(`${id}-option-${value}`));
 
-    expect(app.preferences.getInt(key)).toBe(value);
+    expect(app.preferences.stored(K[key])).toBe(value);
     expect(screen.queryByTestId(`${id}-choices`)).toBeNull();
     expect(subtitle(id)).toHaveTextContent(label, { exact: true });
 
@@ -101,9 +101,9 @@ describe('SettingNotifications', () => {
   it.each([
     [K.key_Vibreur_Value.name, 0, 'vibrator-choice', 'Disabled'],
     [K.key_Sonnerie_Value.name, 15, 'ring-choice', 'Good message tone'],
-  ])('a stored %s of %p outside its list shows the default', async (key, stored, id, label) => {
+  ] as const)('a stored %s of %p outside its list shows the default', async (key, stored, id, label) => {
     const app = await createTestApp();
-    await app.preferences.setInt(key, stored);
+    await app.preferences.set(K[key], stored);
     await openNotifications(app);
     expect(subtitle(id)).toHaveTextContent(label, { exact: true });
   });

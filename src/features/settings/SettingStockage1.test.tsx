@@ -45,7 +45,7 @@ describe('SettingStockage1', () => {
       await openStorage(app);
 
       fireEvent.press(screen.getByTestId(id));
-      expect(app.preferences.getBool(key)).toBe(false);
+      expect(app.preferences.stored(PreferenceKeys[key])).toBe(false);
 
       fireEvent.press(screen.getByTestId('back-button'));
       await screen.findByTestId('settings-page');

@@ -12,10 +12,10 @@ async function signedInApp(): Promise<TestApp> {
   const app = await createTestApp();
   const user = await app.services.auth.createAccount('ada@example.com', 'secret-pass');
   await app.services.documents.set(userRecordPath(user.uid), { userId: user.uid, coins: 500 });
-  await app.preferences.setString(PreferenceKeys.MyUseurID.name, user.uid);
-  await app.preferences.setString(PreferenceKeys.MyUseurName.name, '  Ada Lovelace ');
-  await app.preferences.setString(PreferenceKeys.MyUseurContact.name, ' +237690000000 ');
-  await app.preferences.setBool(PreferenceKeys.isLogin.name, true);
+  await app.preferences.set(PreferenceKeys.MyUseurID, user.uid);
+  await app.preferences.set(PreferenceKeys.MyUseurName, '  Ada Lovelace ');
+  await app.preferences.set(PreferenceKeys.MyUseurContact, ' +237690000000 ');
+  await app.preferences.set(PreferenceKeys.isLogin, true);
   return app;
 }
 
@@ -74,7 +74,7 @@ describe('SettingsPage', () => {
     await openSettings(app);
 
     fireEvent.changeText(screen.getByTestId('motto-input'), 'Keep going');
-    expect(app.preferences.getString('Key_Devise')).toBe('Keep going');
+    expect(app.preferences.stored(PreferenceKeys.Key_Devise)).toBe('Keep going');
     expect(screen.getByTestId('header-motto')).toHaveTextContent('GOD IS GOOD !!!', { exact: true });
 
     await reopenSettings();
@@ -105,7 +105,7 @@ describe('SettingsPage', () => {
       ['Deutsch', false],
       ['العربية', false],
     ]);
-    expect(app.preferences.has('key_language')).toBe(false);
+    expect(app.preferences.has(PreferenceKeys.key_language)).toBe(false);
   });
 
   it('switches every text to the chosen language at once, and starts in it after a restart', async () => {
@@ -117,7 +117,7 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByTestId('language-choice'));
     fireEvent.press(screen.getByTestId('language-choice-option-Arabic'));
 
-    expect(app.preferences.getString('key_language')).toBe('Arabic');
+    expect(app.preferences.stored(PreferenceKeys.key_language)).toBe('Arabic');
     expect(screen.getByTestId('language-choice-subtitle')).toHaveTextContent('العربية', { exact: true });
     for (const heading of ['الحساب', 'الإعدادات']) expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.queryByText('KONTO')).toBeNull();
@@ -134,7 +134,7 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByTestId('language-choice'));
     fireEvent.press(screen.getByTestId('language-choice-option-English'));
     expect(screen.getByText('ACCOUNT')).toBeTruthy();
-    expect(app.preferences.getString('key_language')).toBe('English');
+    expect(app.preferences.stored(PreferenceKeys.key_language)).toBe('English');
   });
 
   it.each([
@@ -169,8 +169,8 @@ describe('SettingsPage', () => {
       // Nothing is deleted: the account record, the listing and the profile copy stay.
       expect(await app.services.documents.get(userRecordPath(uid))).not.toBeNull();
       expect(await app.services.documents.get(`recherche/groupes/Buy and sales/${uid}-own`)).not.toBeNull();
-      expect(app.preferences.getString(PreferenceKeys.MyUseurName.name)).toBe('  Ada Lovelace ');
-      expect(app.preferences.getString(PreferenceKeys.MyUseurID.name)).toBe(uid);
+      expect(app.preferences.stored(PreferenceKeys.MyUseurName)).toBe('  Ada Lovelace ');
+      expect(app.preferences.stored(PreferenceKeys.MyUseurID)).toBe(uid);
     },
   );
 
@@ -217,7 +217,7 @@ describe('SettingsPage', () => {
   ])('%s opens a mail to support with the app version, the device and the account', async (tile, subject) => {
     const app = await signedInApp();
     // Every user-typed value is encoded: none of these may end a field or add one.
-    await app.preferences.setString(PreferenceKeys.MyUseurName.name, ' Ada & Bob=1 +2 #3?x ');
+    await app.preferences.set(PreferenceKeys.MyUseurName, ' Ada & Bob=1 +2 #3?x ');
     await openSettings(app);
 
     fireEvent.press(screen.getByTestId(tile));

@@ -78,14 +78,14 @@ function useLanguageChoice(): [string, (stored: string) => void] {
   const preferences = usePreferences();
   const active = useLanguage();
   const switchLanguage = useSwitchLanguage();
-  const stored = preferences.getString(PreferenceKeys.key_language.name);
+  const stored = preferences.stored(PreferenceKeys.key_language);
   const [value, setValue] = useState(() => (chosenLanguage(stored) ? stored! : languageChoiceOf(active)));
   const choose = (next: string) => {
     const language = chosenLanguage(next);
     if (!language) return;
     setValue(next);
     // The store logs a failed write; the app still shows the choice until it closes.
-    preferences.set(PreferenceKeys.key_language, next).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.key_language, next);
     switchLanguage(language);
   };
   return [value, choose];
@@ -100,18 +100,18 @@ export function SettingsPage() {
   const preferences = usePreferences();
   // Read once: a motto changed here shows in the header the next time the page opens.
   const [profile] = useState(() => ({
-    name: preferences.getString(PreferenceKeys.MyUseurName.name) ?? '',
-    contact: preferences.getString(PreferenceKeys.MyUseurContact.name) ?? '',
+    name: preferences.get(PreferenceKeys.MyUseurName, ''),
+    contact: preferences.get(PreferenceKeys.MyUseurContact, ''),
     motto: preferences.get(PreferenceKeys.Key_Devise),
   }));
   // The entry starts with the motto in the current language while none is stored.
-  const [motto, setMotto] = useState(() => preferences.getString(PreferenceKeys.Key_Devise.name) ?? l.god_is_good);
+  const [motto, setMotto] = useState(() => preferences.get(PreferenceKeys.Key_Devise, l.god_is_good));
   const [language, chooseLanguage] = useLanguageChoice();
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
   const changeMotto = (text: string) => {
     setMotto(text);
-    preferences.set(PreferenceKeys.Key_Devise, text).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.Key_Devise, text);
   };
 
   // Both dialogs end the same way: the account and its listings stay where they are.
@@ -123,7 +123,7 @@ export function SettingsPage() {
       debugLog('SettingsPage: sign-out failed', error);
     }
     // Nothing signed in now; the flag must not claim otherwise until the home screen sets it again.
-    preferences.set(PreferenceKeys.isLogin, false).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.isLogin, false);
     replaceStack(router, '/login');
   };
 

@@ -41,8 +41,8 @@ export async function gatherSupportFacts(
     operatingSystem,
     systemVersion,
     screenResolution,
-    name: (preferences.getString(PreferenceKeys.MyUseurName.name) ?? '').trim(),
-    id: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
+    name: preferences.get(PreferenceKeys.MyUseurName, '').trim(),
+    id: preferences.get(PreferenceKeys.MyUseurID, ''),
   };
 }
 

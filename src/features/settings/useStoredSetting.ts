@@ -30,7 +30,7 @@ export function useStoredSetting<T extends SettingType>(
     (next: PreferenceValue<T>) => {
       setValue(next);
       // The store logs a failed write; the choice stays shown for this visit.
-      store.set(key, next).catch(() => undefined);
+      store.setInBackground(key, next);
     },
     [key, store],
   );

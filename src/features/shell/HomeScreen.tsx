@@ -19,7 +19,7 @@ export function HomeScreen() {
   // below read it as they are created (right after a sign-up, say), not in a later effect.
   const [user] = useState(() => {
     const current = auth.currentUser();
-    preferences.set(PreferenceKeys.isLogin, current !== null).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.isLogin, current !== null);
     return current;
   });
 

@@ -51,7 +51,7 @@ export function MyApp() {
 function Localized({ children }: { children: ReactNode }) {
   const { deviceFacts } = useServices();
   const preferences = usePreferences();
-  const chosen = chosenLanguage(preferences.getString(PreferenceKeys.key_language.name));
+  const chosen = chosenLanguage(preferences.stored(PreferenceKeys.key_language));
   return (
     <L10nProvider deviceFacts={deviceFacts} chosen={chosen}>
       <PageLanguage />

@@ -28,19 +28,18 @@ export interface SavedValues {
 
 /** Reads the shell's saved values, storing the defaults where the shell keeps them. */
 export function loadSavedValues(preferences: PreferenceStore): SavedValues {
-  const city = preferences.getString(PreferenceKeys.MyUseurCity.name) ?? DEFAULT_CITY;
-  const storedActivities = preferences.getStringList(PreferenceKeys.MyUseurActivity.name);
-  if (city === DEFAULT_CITY)
-    preferences.setString(PreferenceKeys.MyUseurCity.name, DEFAULT_CITY).catch(() => undefined);
+  const city = preferences.get(PreferenceKeys.MyUseurCity, DEFAULT_CITY);
+  const storedActivities = preferences.stored(PreferenceKeys.MyUseurActivity);
+  if (city === DEFAULT_CITY) preferences.setInBackground(PreferenceKeys.MyUseurCity, DEFAULT_CITY);
   if (storedActivities?.length === 0) {
-    preferences.setStringList(PreferenceKeys.MyUseurActivity.name, DEFAULT_ACTIVITIES).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.MyUseurActivity, DEFAULT_ACTIVITIES);
   }
   return {
-    fcmToken: preferences.getString(PreferenceKeys.fcmToken.name) ?? '',
-    userId: preferences.getString(PreferenceKeys.MyUseurID.name) ?? '',
+    fcmToken: preferences.get(PreferenceKeys.fcmToken, ''),
+    userId: preferences.get(PreferenceKeys.MyUseurID, ''),
     activities: storedActivities && storedActivities.length > 0 ? storedActivities : DEFAULT_ACTIVITIES,
     city,
-    signedIn: preferences.getBool(PreferenceKeys.isLogin.name) ?? false,
+    signedIn: preferences.get(PreferenceKeys.isLogin, false),
   };
 }
 
@@ -69,7 +68,7 @@ export function PageAccueil() {
   const onTap = (index: number) => {
     if (index === 1 && !saved.signedIn) router.push('/login');
     setTab(index);
-    preferences.setInt(PreferenceKeys.pageIndex.name, index).catch(() => undefined);
+    preferences.setInBackground(PreferenceKeys.pageIndex, index);
   };
 
   return (

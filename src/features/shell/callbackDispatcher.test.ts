@@ -1,8 +1,16 @@
+import { PreferenceKeys } from '../../data/preferenceKeys';
 import { PREFERENCE_STORAGE_PREFIX, PreferenceStore } from '../../data/PreferenceStore';
 import { FakePreferences } from '../../platform/device/testing';
 import { createCallbackDispatcher } from './callbackDispatcher';
 
-const COUNTERS = ['telegramIndex', 'SMSIndex', 'whatsappIndex', 'rewardedAdIndex', 'interstitialIndex', 'commentIndex'];
+const COUNTERS = [
+  'telegramIndex',
+  'SMSIndex',
+  'whatsappIndex',
+  'rewardedAdIndex',
+  'interstitialIndex',
+  'commentIndex',
+] as const;
 
 /** A device whose counters all hold 7. */
 function deviceWithCounters(): FakePreferences {
@@ -14,7 +22,7 @@ function deviceWithCounters(): FakePreferences {
 /** The counters as the next start of the app reads them. */
 async function countersAfterRestart(storage: FakePreferences): Promise<Record<string, number | undefined>> {
   const store = await PreferenceStore.open(storage.anotherContext());
-  return Object.fromEntries(COUNTERS.map((key) => [key, store.getInt(key)]));
+  return Object.fromEntries(COUNTERS.map((key) => [key, store.stored(PreferenceKeys[key])]));
 }
 
 describe('the background counter reset', () => {
@@ -56,7 +64,7 @@ describe('the background counter reset', () => {
 
     await expect(dispatch('SMS', null)).resolves.toBe(true);
     await Promise.resolve();
-    expect(store.getInt('SMSIndex')).toBe(0);
+    expect(store.stored(PreferenceKeys.SMSIndex)).toBe(0);
     expect((await countersAfterRestart(storage)).SMSIndex).toBe(7);
 
     release();

@@ -1,15 +1,15 @@
 import type { PreferenceStore } from '../../data/PreferenceStore';
-import { PreferenceKeys, type CounterResetTask } from '../../data/preferenceKeys';
+import { PreferenceKeys, type CounterResetTask, type PreferenceKey } from '../../data/preferenceKeys';
 import type { TaskDispatcher, TaskInput } from '../../platform/backgroundTasks';
 import { debugLog } from '../../platform/log';
 
 /** Which reward counter each background task sets back to 0; names match exactly, case and all. */
-export const COUNTER_OF_TASK: Readonly<Record<CounterResetTask, string>> = Object.freeze({
-  telegram: PreferenceKeys.telegramIndex.name,
-  SMS: PreferenceKeys.SMSIndex.name,
-  whatsapp: PreferenceKeys.whatsappIndex.name,
-  rewardedAd: PreferenceKeys.rewardedAdIndex.name,
-  interstitial: PreferenceKeys.interstitialIndex.name,
+export const COUNTER_OF_TASK: Readonly<Record<CounterResetTask, PreferenceKey<string, 'int'>>> = Object.freeze({
+  telegram: PreferenceKeys.telegramIndex,
+  SMS: PreferenceKeys.SMSIndex,
+  whatsapp: PreferenceKeys.whatsappIndex,
+  rewardedAd: PreferenceKeys.rewardedAdIndex,
+  interstitial: PreferenceKeys.interstitialIndex,
 });
 
 /** The store itself, or how to open it where no screen has opened it yet (a headless start). */
@@ -23,7 +23,7 @@ export interface CallbackDispatcher extends TaskDispatcher {
   settled(): Promise<void>;
 }
 
-function counterOf(taskName: string): string | undefined {
+function counterOf(taskName: string): PreferenceKey<string, 'int'> | undefined {
   return Object.prototype.hasOwnProperty.call(COUNTER_OF_TASK, taskName)
     ? COUNTER_OF_TASK[taskName as CounterResetTask]
     : undefined;
@@ -42,7 +42,7 @@ export function createCallbackDispatcher(source: StoreSource): CallbackDispatche
     if (key !== undefined) {
       const write = Promise.resolve()
         .then(() => (typeof source === 'function' ? source() : source))
-        .then((store) => store.setInt(key, 0))
+        .then((store) => store.set(key, 0))
         .catch((error: unknown) => debugLog(`Counter reset of ${taskName} failed:`, error));
       pending = Promise.all([pending, write]).then(() => undefined);
     }

@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../../data/preferenceKeys';
 import { PREFERENCE_STORAGE_PREFIX, PreferenceStore } from '../../data/PreferenceStore';
 import { devicePreferences } from '../../platform/device/preferences';
 import { WAKE_TASK_ID } from '../../platform/device/backgroundTasks.native';
@@ -27,7 +28,7 @@ describe('the headless entry', () => {
     // The app's screens loaded in this context, with a counter; a reset task fell due.
     const device = devicePreferences();
     const app = await PreferenceStore.open(device);
-    await app.setInt('SMSIndex', 4);
+    await app.set(PreferenceKeys.SMSIndex, 4);
     await device.set(
       `${TASK_LEDGER_PREFIX}42`,
       JSON.stringify({ uniqueName: '42', taskName: 'SMS', dueAt: Date.now() - 1, input: null }),
@@ -41,7 +42,7 @@ describe('the headless entry', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(fetchMock.finish).toHaveBeenCalledWith(WAKE_TASK_ID);
-    expect(app.getInt('SMSIndex')).toBe(0);
+    expect(app.stored(PreferenceKeys.SMSIndex)).toBe(0);
     expect(storedAtFinish?.[`${PREFERENCE_STORAGE_PREFIX}SMSIndex`]).toBe(JSON.stringify({ t: 'i', v: 0 }));
     expect(await device.getAll(TASK_LEDGER_PREFIX)).toEqual({});
   });

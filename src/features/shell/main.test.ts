@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../../data/preferenceKeys';
 import { parseSettings } from '../../config';
 import { PREFERENCE_STORAGE_PREFIX, PreferenceStore } from '../../data/PreferenceStore';
 import type { AuthPort } from '../../platform/auth';
@@ -131,7 +132,7 @@ describe('start-up', () => {
       'portrait',
     ]);
     expect(started.services).toBe(world.services);
-    expect(started.preferences.getInt('SMSIndex')).toBe(3);
+    expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(3);
     expect(world.device.orientation.portraitLocks).toBe(1);
     expect(world.registered.handler).toBe(pushBackgroundHandler);
     expect(world.registered.debug).toBe(true);
@@ -139,19 +140,19 @@ describe('start-up', () => {
     // The registered entry point resets the counters of the store the screens read.
     await expect(world.registered.dispatcher!('SMS', null)).resolves.toBe(true);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(started.preferences.getInt('SMSIndex')).toBe(0);
+    expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(0);
   });
 
   it('reads back, on return to the foreground, a counter another context reset meanwhile', async () => {
     const world = startUpWorld();
     const started = await world.start();
     const elsewhere = await PreferenceStore.open(world.device.preferences.anotherContext());
-    await elsewhere.setInt('SMSIndex', 0);
-    expect(started.preferences.getInt('SMSIndex')).toBe(3);
+    await elsewhere.set(PreferenceKeys.SMSIndex, 0);
+    expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(3);
 
     world.returnToForeground();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(started.preferences.getInt('SMSIndex')).toBe(0);
+    expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(0);
   });
 
   it.each<[Step, Step[]]>([
@@ -170,7 +171,7 @@ describe('start-up', () => {
 
       expect(world.journal).toEqual(expected);
       expect(log).toHaveBeenCalledWith('Error in fetching the cameras: CameraError: no camera service');
-      expect(started.preferences.getInt('SMSIndex')).toBe(3);
+      expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(3);
       expect(world.device.orientation.portraitLocks).toBe(1);
     },
   );

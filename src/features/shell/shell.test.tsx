@@ -71,15 +71,15 @@ describe('the home shell', () => {
     const { preferences } = await createTestApp();
     const fresh = loadSavedValues(preferences);
     expect(fresh).toMatchObject({ city: 'Douala', activities: ['Christian religion'], signedIn: false, userId: '' });
-    expect(preferences.getString('MyUseurCity')).toBe('Douala');
-    expect(preferences.getStringList('MyUseurActivity')).toBeUndefined();
+    expect(preferences.stored(PreferenceKeys.MyUseurCity)).toBe('Douala');
+    expect(preferences.stored(PreferenceKeys.MyUseurActivity)).toBeUndefined();
 
-    await preferences.setString('MyUseurCity', 'Paris');
-    await preferences.setStringList('MyUseurActivity', []);
-    const write = jest.spyOn(preferences, 'setString');
+    await preferences.set(PreferenceKeys.MyUseurCity, 'Paris');
+    await preferences.set(PreferenceKeys.MyUseurActivity, []);
+    const write = jest.spyOn(preferences, 'set');
     expect(loadSavedValues(preferences).city).toBe('Paris');
-    expect(write).not.toHaveBeenCalled();
-    expect(preferences.getStringList('MyUseurActivity')).toEqual(['Christian religion']);
+    expect(write.mock.calls.filter(([key]) => key.type === 'string')).toEqual([]);
+    expect(preferences.stored(PreferenceKeys.MyUseurActivity)).toEqual(['Christian religion']);
   });
 
   it('records the signed-out state and opens the login screen over the hub on a gift tap', async () => {
@@ -89,7 +89,7 @@ describe('the home shell', () => {
     await waitFor(() => expect(app.preferences.get(PreferenceKeys.isLogin)).toBe(false));
     fireEvent.press(screen.getByTestId('tab-hub'));
     expect(await screen.findByTestId('sign-up-form')).toBeTruthy();
-    expect(app.preferences.getInt('pageIndex')).toBe(1);
+    expect(app.preferences.stored(PreferenceKeys.pageIndex)).toBe(1);
     testRouter.back('/');
     expect(await screen.findByTestId('win-home')).toBeTruthy();
   });
