@@ -29,9 +29,9 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
-import { useMirrored } from '../../ui/direction';
 import { BackPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, space } from '../../ui/theme';
 import { storeProductFor, useStoreCheckout } from './useStoreCheckout';
 
 const RECEIVED_TITLE = 'Payment received';
@@ -75,7 +75,6 @@ export function PaymentPage() {
   const preferences = usePreferences();
   const router = useRouter();
   const { top } = useSafeAreaInsets();
-  const mirrored = useMirrored();
   const [amountText, setAmountText] = useState(
     () => preferences.getString(PreferenceKeys.price.name) ?? DEFAULT_AMOUNT_TEXT,
   );
@@ -179,18 +178,12 @@ export function PaymentPage() {
 
   return (
     <View style={styles.page} testID="payment-page">
-      <View style={[styles.bar, { paddingTop: top + 8 }]}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.back}
-          onPress={() => router.back()}
-          style={[styles.back, mirrored]}
-        >
-          <BackPicture size={30} />
-        </Pressable>
-        <AppText style={styles.barTitle} accessibilityRole="header">{`Velmora / ${l.payment}`}</AppText>
-      </View>
+      <ScreenBar
+        onBack={() => router.back()}
+        icon={<BackPicture size={30} />}
+        title={`Velmora / ${l.payment}`}
+        style={[styles.bar, { paddingTop: top + 8 }]}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={styles.rate} testID="rate-line">
           {rateLine}
@@ -321,15 +314,7 @@ function PayButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: colors.primary,
-  },
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginStart: 12, flexShrink: 1, color: colors.page, fontSize: 18, fontWeight: '700' },
+  bar: { paddingHorizontal: space.m, paddingBottom: 10, backgroundColor: colors.primary },
   body: { padding: 18, paddingBottom: 40 },
   rate: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
   pay: {
