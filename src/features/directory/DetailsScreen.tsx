@@ -16,7 +16,7 @@ import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { deleteListingImage } from './deleteListingImage';
 import { Body } from './DetailsBody';
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFound: { width: 220, height: 220 },
-  notFoundText: { textAlign: 'center', color: colors.text, fontSize: 16, lineHeight: 22, marginTop: 8 },
+  notFoundText: { textAlign: 'center', color: colors.text, fontSize: type.body, lineHeight: 22, marginTop: 8 },
   directoryButton: {
     marginTop: 20,
     backgroundColor: colors.primary,
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   directoryText: { color: colors.page, fontWeight: '700' },
-  failed: { textAlign: 'center', color: colors.muted, fontSize: 16 },
+  failed: { textAlign: 'center', color: colors.muted, fontSize: type.body },
   retry: {
     marginTop: 16,
     width: 52,

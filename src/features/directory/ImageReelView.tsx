@@ -21,7 +21,7 @@ import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { languageCode, tutorialVideoUrl } from './GroupeDescription';
 import { inviteSmsHref, webViewerHref } from './listingNavigation';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
   title: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  date: { color: '#ffffff', fontSize: 12, opacity: 0.85 },
+  date: { color: '#ffffff', fontSize: type.small, opacity: 0.85 },
   body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { flex: 1, width: '100%' },
   bottom: { backgroundColor: '#000000' },

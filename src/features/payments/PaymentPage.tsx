@@ -31,7 +31,7 @@ import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { storeProductFor, useStoreCheckout } from './useStoreCheckout';
 
 const RECEIVED_TITLE = 'Payment received';
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { paddingHorizontal: space.m, paddingBottom: 10, backgroundColor: colors.primary },
   body: { padding: 18, paddingBottom: 40 },
-  rate: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  rate: { fontSize: type.body, fontWeight: '500', textAlign: 'center' },
   pay: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -330,18 +330,18 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   payPressed: { opacity: 0.6 },
-  payText: { marginStart: 6, color: colors.page, fontSize: 18, fontWeight: '500' },
+  payText: { marginStart: 6, color: colors.page, fontSize: type.title, fontWeight: '500' },
   divider: { height: 1, marginVertical: 22, backgroundColor: colors.muted },
-  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
+  heading: { fontSize: type.title, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   card: {
     marginTop: 12,
     padding: 16,
     borderRadius: 14,
     backgroundColor: '#f3e5f5',
   },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
+  cardTitle: { fontSize: type.title, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
   cardLine: { fontSize: 15, marginTop: 2 },
   cardPrice: { marginTop: 10, fontSize: 22, fontWeight: '700', color: colors.accent, textAlign: 'center' },
   confirmBox: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
-  confirm: { textAlign: 'center', color: colors.primary, fontSize: 16, fontWeight: '700' },
+  confirm: { textAlign: 'center', color: colors.primary, fontSize: type.body, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { useInviteCounting } from './inviteCounting';
 import { shareInvitation } from './shareInvitation';
 import { contactsHeader, failureHeader, invitationMessage, inviteTitle, shownName } from './inviteRules';
@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 15 },
   label: { backgroundColor: colors.danger, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  labelText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  labelText: { color: '#ffffff', fontSize: type.small, fontWeight: 'bold' },
 });

@@ -15,7 +15,7 @@ import { AppText } from '../../ui/AppText';
 import { CircleButton } from '../../ui/CircleButton';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 
 const ADDRESS_BLUE = '#1565c0';
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   action: { marginStart: 8 },
   body: { flex: 1 },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { marginTop: 12, textAlign: 'center', color: colors.muted, fontSize: 16 },
+  refusedText: { marginTop: 12, textAlign: 'center', color: colors.muted, fontSize: type.body },
 });
