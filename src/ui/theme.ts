@@ -22,3 +22,18 @@ export const fonts = {
   medium: 'WorkSans_500Medium',
   bold: 'WorkSans_700Bold',
 };
+
+/** The gaps between and inside controls, in points. */
+export const space = {
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+};
+
+/** The font sizes the screens use most, in points. */
+export const type = {
+  small: 12,
+  body: 16,
+  title: 18,
+};

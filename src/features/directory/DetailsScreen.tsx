@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Groupes } from '../../domain/groupes';
-import { useControlLabels, useLoc, useWritingDirection } from '../../l10n';
+import { useControlLabels, useLoc } from '../../l10n';
 import { DocumentsError } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -15,7 +15,8 @@ import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { deleteListingImage } from './deleteListingImage';
 import { Body } from './DetailsBody';
@@ -160,25 +161,17 @@ function closeScreen(router: ReturnType<typeof useRouter>): void {
 function TopBar({ children }: { children?: ReactNode }) {
   const l = useLoc();
   const router = useRouter();
-  // The arrow points the way back: to the right in a right-to-left language.
-  const rtl = useWritingDirection() === 'rtl';
   return (
-    <View style={styles.topBar}>
-      <Pressable
-        testID="back-button"
-        accessibilityRole="button"
-        accessibilityLabel={l.back}
-        onPress={() => closeScreen(router)}
-        hitSlop={8}
-        style={styles.barButton}
-      >
-        <Ionicons name={rtl ? 'arrow-forward' : 'arrow-back'} size={26} color={colors.page} aria-hidden />
-      </Pressable>
-      <AppText style={styles.title} accessibilityRole="header">
-        {l.back.toUpperCase()}
-      </AppText>
+    <ScreenBar
+      onBack={() => closeScreen(router)}
+      icon={<Ionicons name="arrow-back" size={26} color={colors.page} aria-hidden />}
+      title={l.back.toUpperCase()}
+      hitSlop={8}
+      style={styles.topBar}
+      titleStyle={styles.title}
+    >
       <View style={styles.actions}>{children}</View>
-    </View>
+    </ScreenBar>
   );
 }
 
@@ -329,20 +322,14 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-  },
+  topBar: { backgroundColor: colors.primary, paddingHorizontal: space.s, paddingVertical: 10 },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.page, fontSize: 18, fontWeight: '700', marginStart: 8 },
+  title: { marginStart: space.s },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFound: { width: 220, height: 220 },
-  notFoundText: { textAlign: 'center', color: colors.text, fontSize: 16, lineHeight: 22, marginTop: 8 },
+  notFoundText: { textAlign: 'center', color: colors.text, fontSize: type.body, lineHeight: 22, marginTop: 8 },
   directoryButton: {
     marginTop: 20,
     backgroundColor: colors.primary,
@@ -351,7 +338,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   directoryText: { color: colors.page, fontWeight: '700' },
-  failed: { textAlign: 'center', color: colors.muted, fontSize: 16 },
+  failed: { textAlign: 'center', color: colors.muted, fontSize: type.body },
   retry: {
     marginTop: 16,
     width: 52,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NotificationApi } from '../../data/NotificationApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -10,9 +10,9 @@ import { useControlLabels, useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
-import { ariaPressed } from '../../ui/ariaPressed';
 import { useSizeConfig } from '../../ui/SizeConfig';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
+import { VoteButton } from '../../ui/VoteButton';
 import type { VoteResult } from '../../../server/contract';
 import { kindDocument } from './directoryRules';
 import { addressOf, notePendingVote, useListingStore, withOwnVote } from './listingNavigation';
@@ -163,14 +163,13 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
       <AppText style={styles.label}>{l.note}</AppText>
       {signedIn ? (
         <View style={styles.row}>
-          <Pressable
+          <VoteButton
             testID="like-button"
-            accessibilityRole="button"
+            countTestID="like-count"
             accessibilityLabel={`${labels.like} ${numberOfLikes(likes.length)}`}
-            accessibilityState={{ selected: liked }}
-            {...ariaPressed(liked)}
+            chosen={liked}
+            count={numberOfLikes(likes.length)}
             onPress={() => vote('like')}
-            style={styles.vote}
           >
             {playing.like ? (
               <Animation source="images/groupe/likethump.json" style={thumb} loop={false} testID="like-animation" />
@@ -181,18 +180,14 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
                 color={liked ? LIKED_COLOR : colors.text}
               />
             )}
-            <AppText testID="like-count" style={styles.count}>
-              {numberOfLikes(likes.length)}
-            </AppText>
-          </Pressable>
-          <Pressable
+          </VoteButton>
+          <VoteButton
             testID="dislike-button"
-            accessibilityRole="button"
+            countTestID="dislike-count"
             accessibilityLabel={`${labels.dislike} ${numberOfLikes(dislikes.length)}`}
-            accessibilityState={{ selected: disliked }}
-            {...ariaPressed(disliked)}
+            chosen={disliked}
+            count={numberOfLikes(dislikes.length)}
             onPress={() => vote('dislike')}
-            style={styles.vote}
           >
             {playing.dislike ? (
               <Animation
@@ -208,10 +203,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
                 color={disliked ? DISLIKED_COLOR : colors.text}
               />
             )}
-            <AppText testID="dislike-count" style={styles.count}>
-              {numberOfLikes(dislikes.length)}
-            </AppText>
-          </Pressable>
+          </VoteButton>
         </View>
       ) : null}
       <AppText testID="info-created" style={styles.created}>
@@ -230,17 +222,5 @@ const styles = StyleSheet.create({
   // Never broken between the number and its sign. A line's leading blank is dropped in a row of
   // texts, so the gap after the label is a margin.
   score: { color: colors.page, fontWeight: '700', marginTop: 6, marginStart: 4, flexShrink: 0 },
-  vote: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.page,
-    borderRadius: 18,
-    paddingHorizontal: 10,
-    minHeight: 44,
-    paddingVertical: 4,
-    marginEnd: 12,
-    marginTop: 4,
-  },
-  count: { marginStart: 6, fontWeight: '700' },
-  created: { color: '#e0e0e0', fontSize: 12, marginTop: 8 },
+  created: { color: '#e0e0e0', fontSize: type.small, marginTop: 8 },
 });

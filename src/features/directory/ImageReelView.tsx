@@ -15,12 +15,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLoc, useWritingDirection } from '../../l10n';
+import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { languageCode, tutorialVideoUrl } from './GroupeDescription';
 import { inviteSmsHref, webViewerHref } from './listingNavigation';
@@ -40,7 +41,6 @@ export function ImageReelView() {
   const image = firstOf(params.image);
   const date = firstOf(params.date).slice(0, DATE_SHOWN_LENGTH);
   const l = useLoc();
-  const rtl = useWritingDirection() === 'rtl';
   const router = useRouter();
   const { deviceFacts, settings } = useServices();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -62,17 +62,12 @@ export function ImageReelView() {
     // Gestures need a root view around them; this one keeps the screen working wherever it is shown.
     <GestureHandlerRootView style={styles.page} testID="image-viewer">
       <StatusBar style="light" />
-      <View style={[styles.bar, { paddingTop: top + 8 }]}>
-        <Pressable
-          onPress={() => router.back()}
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.back}
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color="#ffffff" aria-hidden />
-        </Pressable>
+      <ScreenBar
+        onBack={() => router.back()}
+        icon={<MaterialIcons name="arrow-back" size={24} color="#ffffff" aria-hidden />}
+        hitSlop={8}
+        style={[styles.bar, { paddingTop: top + 8 }]}
+      >
         <View style={styles.titles}>
           <AppText style={styles.title} numberOfLines={1} testID="viewer-title" accessibilityRole="header">
             {title}
@@ -103,7 +98,7 @@ export function ImageReelView() {
         >
           <MaterialIcons name="more-vert" size={24} color="#ffffff" />
         </Pressable>
-      </View>
+      </ScreenBar>
 
       <View style={styles.body}>
         <ZoomableImage uri={image} label={title} />
@@ -224,17 +219,11 @@ function MenuEntry({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-  },
+  bar: { backgroundColor: colors.primary, paddingHorizontal: space.s, paddingBottom: space.s },
   barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
   title: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  date: { color: '#ffffff', fontSize: 12, opacity: 0.85 },
+  date: { color: '#ffffff', fontSize: type.small, opacity: 0.85 },
   body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { flex: 1, width: '100%' },
   bottom: { backgroundColor: '#000000' },

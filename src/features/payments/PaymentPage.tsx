@@ -29,9 +29,9 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
-import { useMirrored } from '../../ui/direction';
 import { BackPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, space, type } from '../../ui/theme';
 import { storeProductFor, useStoreCheckout } from './useStoreCheckout';
 
 const RECEIVED_TITLE = 'Payment received';
@@ -75,7 +75,6 @@ export function PaymentPage() {
   const preferences = usePreferences();
   const router = useRouter();
   const { top } = useSafeAreaInsets();
-  const mirrored = useMirrored();
   const [amountText, setAmountText] = useState(() => preferences.get(PreferenceKeys.price, DEFAULT_AMOUNT_TEXT));
   const [userId] = useState(() => readUserId(preferences));
   const [message, setMessage] = useState<string | null>(null);
@@ -177,18 +176,12 @@ export function PaymentPage() {
 
   return (
     <View style={styles.page} testID="payment-page">
-      <View style={[styles.bar, { paddingTop: top + 8 }]}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.back}
-          onPress={() => router.back()}
-          style={[styles.back, mirrored]}
-        >
-          <BackPicture size={30} />
-        </Pressable>
-        <AppText style={styles.barTitle} accessibilityRole="header">{`Velmora / ${l.payment}`}</AppText>
-      </View>
+      <ScreenBar
+        onBack={() => router.back()}
+        icon={<BackPicture size={30} />}
+        title={`Velmora / ${l.payment}`}
+        style={[styles.bar, { paddingTop: top + 8 }]}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={styles.rate} testID="rate-line">
           {rateLine}
@@ -319,17 +312,9 @@ function PayButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: colors.primary,
-  },
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { marginStart: 12, flexShrink: 1, color: colors.page, fontSize: 18, fontWeight: '700' },
+  bar: { paddingHorizontal: space.m, paddingBottom: 10, backgroundColor: colors.primary },
   body: { padding: 18, paddingBottom: 40 },
-  rate: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  rate: { fontSize: type.body, fontWeight: '500', textAlign: 'center' },
   pay: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,18 +328,18 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   payPressed: { opacity: 0.6 },
-  payText: { marginStart: 6, color: colors.page, fontSize: 18, fontWeight: '500' },
+  payText: { marginStart: 6, color: colors.page, fontSize: type.title, fontWeight: '500' },
   divider: { height: 1, marginVertical: 22, backgroundColor: colors.muted },
-  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
+  heading: { fontSize: type.title, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   card: {
     marginTop: 12,
     padding: 16,
     borderRadius: 14,
     backgroundColor: '#f3e5f5',
   },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
+  cardTitle: { fontSize: type.title, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
   cardLine: { fontSize: 15, marginTop: 2 },
   cardPrice: { marginTop: 10, fontSize: 22, fontWeight: '700', color: colors.accent, textAlign: 'center' },
   confirmBox: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
-  confirm: { textAlign: 'center', color: colors.primary, fontSize: 16, fontWeight: '700' },
+  confirm: { textAlign: 'center', color: colors.primary, fontSize: type.body, fontWeight: '700' },
 });

@@ -10,9 +10,9 @@ import type { Contact } from '../../platform/contacts';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
-import { useMirrored } from '../../ui/direction';
 import { BackPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, space, type } from '../../ui/theme';
 import { useInviteCounting } from './inviteCounting';
 import { shareInvitation } from './shareInvitation';
 import { contactsHeader, failureHeader, invitationMessage, inviteTitle, shownName } from './inviteRules';
@@ -40,7 +40,6 @@ export function InviteSMS() {
   const l = useLoc();
   const router = useRouter();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const mirrored = useMirrored();
   const { smsCount, countInvitation } = useInviteCounting();
   const [loaded, setLoaded] = useState<Loaded>(() =>
     contactsPort.readsAddressBook ? { state: 'loading' } : { state: 'unavailable' },
@@ -108,20 +107,14 @@ export function InviteSMS() {
 
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="invite-sms">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => router.back()}
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.back}
-          style={[styles.back, mirrored]}
-        >
-          <BackPicture size={28} />
-        </Pressable>
-        <AppText style={styles.title} accessibilityRole="header" testID="invite-title">
-          {inviteTitle(counting, invited.size, smsCount)}
-        </AppText>
-      </View>
+      <ScreenBar
+        onBack={() => router.back()}
+        icon={<BackPicture size={28} />}
+        title={inviteTitle(counting, invited.size, smsCount)}
+        titleTestID="invite-title"
+        style={styles.bar}
+        titleStyle={styles.title}
+      />
       <View style={styles.card}>
         <AppText style={styles.header} testID="invite-header">
           {loaded.state === 'ready' || loaded.state === 'failed' ? loaded.header : ''}
@@ -206,9 +199,9 @@ const ContactRow = memo(function ContactRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 12 },
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, flexShrink: 1 },
+  bar: { paddingHorizontal: space.m, paddingVertical: 10, gap: space.m },
+  // The bar's gap already stands between the arrow and the title.
+  title: { color: colors.primary, marginStart: 0 },
   card: {
     flex: 1,
     margin: 12,
@@ -245,5 +238,5 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 15 },
   label: { backgroundColor: colors.danger, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  labelText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  labelText: { color: '#ffffff', fontSize: type.small, fontWeight: 'bold' },
 });

@@ -4,13 +4,12 @@ import { useContext, useEffect, useRef, useState, type ComponentProps, type Reac
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLoc } from '../../l10n';
 import { AppText } from '../../ui/AppText';
-import { useMirrored } from '../../ui/direction';
 import { giveFocus } from '../../ui/keyFocus';
 import { isSpace, keyHandler } from '../../ui/keyboard';
 import { Switch } from '../../ui/Switch';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, space } from '../../ui/theme';
 import { useStoredSetting, type SettingKey } from './useStoredSetting';
 
 export type SettingsIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -39,24 +38,18 @@ export function IconWiget({ icon, color }: { icon: SettingsIconName; color: stri
 export function SettingsBar({ title, testID }: { title: string; testID?: string }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const close = useCloseScreen();
-  const l = useLoc();
-  const mirrored = useMirrored();
   return (
-    <View style={[styles.bar, { paddingTop: top + 8 }]}>
-      <Pressable
-        onPress={close}
-        testID="back-button"
-        accessibilityRole="button"
-        accessibilityLabel={l.back}
-        hitSlop={8}
-        style={styles.barBack}
-      >
-        <MaterialIcons name="arrow-back" size={24} color="#ffffff" style={mirrored} />
-      </Pressable>
-      <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1} testID={testID}>
-        {title}
-      </AppText>
-    </View>
+    <ScreenBar
+      onBack={close}
+      icon={<MaterialIcons name="arrow-back" size={24} color="#ffffff" />}
+      title={title}
+      titleTestID={testID}
+      numberOfLines={1}
+      hitSlop={8}
+      style={[styles.bar, { paddingTop: top + 8 }]}
+      backStyle={styles.barBack}
+      titleStyle={styles.barTitle}
+    />
   );
 }
 
@@ -370,15 +363,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     margin: 2,
   },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingHorizontal: 8,
-    paddingBottom: 10,
-  },
-  barBack: { padding: 10 },
-  barTitle: { color: '#ffffff', fontSize: 19, fontWeight: '700', marginStart: 12, flexShrink: 1 },
+  bar: { backgroundColor: colors.primary, paddingHorizontal: space.s, paddingBottom: 10 },
+  // Sized by its padding round the 24-point arrow rather than by the bar's 44 × 44 box.
+  barBack: { minWidth: 0, minHeight: 0, padding: 10 },
+  barTitle: { fontSize: 19 },
   scroll: { flex: 1, backgroundColor: '#f5f5f5' },
   scrollContent: { paddingBottom: 16 },
   section: { marginTop: 14 },

@@ -2,19 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { siteName } from '../../domain/constent';
 import { openableLink } from '../../domain/listingLinks';
-import { useControlLabels, useLoc, useWritingDirection } from '../../l10n';
+import { useControlLabels, useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import type { WebViewHandle, WebViewNavigation } from '../../platform/webView';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { CircleButton } from '../../ui/CircleButton';
 import { BackPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { ScreenBar } from '../../ui/ScreenBar';
+import { colors, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 
 const ADDRESS_BLUE = '#1565c0';
@@ -27,8 +28,6 @@ export function GroupeWebview() {
   const [start] = useState(() => openableLink(raw));
   const { webView, shareSheet, launcher } = useServices();
   const l = useLoc();
-  // The back picture points left; in a right-to-left language back is to the right.
-  const rtl = useWritingDirection() === 'rtl';
   const router = useRouter();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
@@ -66,19 +65,13 @@ export function GroupeWebview() {
   return (
     <View style={styles.page} testID="webview">
       <StatusBar style="dark" />
-      <View style={[styles.bar, { paddingTop: top + 6 }]}>
-        <Pressable
-          onPress={back}
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel={l.back}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <View style={rtl ? styles.mirrored : undefined}>
-            <BackPicture size={34} />
-          </View>
-        </Pressable>
+      <ScreenBar
+        onBack={back}
+        icon={<BackPicture size={34} />}
+        hitSlop={8}
+        style={[styles.bar, { paddingTop: top + 6 }]}
+        backStyle={styles.back}
+      >
         <View style={styles.title}>
           <MaterialIcons name={start ? 'lock' : 'link-off'} size={16} color={ADDRESS_BLUE} />
           <AppText style={styles.address} numberOfLines={1} testID="webview-address">
@@ -109,7 +102,7 @@ export function GroupeWebview() {
             />
           </View>
         ) : null}
-      </View>
+      </ScreenBar>
 
       {start ? (
         <View style={styles.body}>
@@ -138,20 +131,18 @@ export function GroupeWebview() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#ffffff',
     paddingHorizontal: 8,
     paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
-  back: { padding: 5 },
-  mirrored: { transform: [{ scaleX: -1 }] },
+  // Sized by its padding round the 34-point picture rather than by the bar's 44 × 44 box.
+  back: { minWidth: 0, minHeight: 0, padding: 5 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   address: { marginStart: 4, color: ADDRESS_BLUE, fontSize: 15, flexShrink: 1 },
   action: { marginStart: 8 },
   body: { flex: 1 },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { marginTop: 12, textAlign: 'center', color: colors.muted, fontSize: 16 },
+  refusedText: { marginTop: 12, textAlign: 'center', color: colors.muted, fontSize: type.body },
 });
