@@ -28,6 +28,8 @@ const platformOnly = [
   'react-native-google-mobile-ads',
   'react-native-background-fetch',
   'react-native-webview',
+  'expo-iap',
+  'idb',
 ];
 
 module.exports = defineConfig([

@@ -5,6 +5,7 @@ import { getSettings } from '../../config';
 import { main, type Started } from './main';
 import { createDeviceServices } from '../../platform/device';
 import { markBuild } from '../../platform/device/buildMark';
+import { loc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { createServices } from '../../services/createServices';
 import { PreferencesProvider, ServicesProvider } from '../../services/ServicesContext';
@@ -46,7 +47,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
   if (state.kind === 'starting') {
     return (
       <View style={styles.center} testID="app-starting">
-        <ActivityIndicator size="large" color="#6a1b9a" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color="#6a1b9a" accessibilityLabel={loc().loading} />
       </View>
     );
   }
