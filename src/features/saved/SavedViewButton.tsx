@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useControlLabels } from '../../l10n';
+import { colors } from '../../ui/theme';
+
+/** The directory banner's way to the saved listings. */
+export function SavedViewButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const labels = useControlLabels();
+  const router = useRouter();
+  return (
+    <Pressable
+      testID="saved-view-button"
+      accessibilityRole="button"
+      accessibilityLabel={labels.savedListings}
+      onPress={() => router.push('/saved')}
+      style={[styles.circle, style]}
+    >
+      <MaterialIcons name="favorite" size={22} color={colors.danger} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
