@@ -40,8 +40,14 @@ test("an owner sees the chart of their listing's last 30 days, with today's visi
 });
 
 test("another account's listing shows no statistics", async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('listing-card').first().getByTestId('listing-name').click();
+  test.setTimeout(120_000);
+  await signUp(page, 'stats-publisher@example.com');
+  await publishGroup(page, 'Choir practice');
+  await page.getByTestId('settings-button').click();
+  await page.getByTestId('logout-tile').click();
+  await page.getByTestId('dialog-main-button').click();
+  await signUp(page, 'stats-visitor@example.com', true);
+  await (await findCard(page, 'Choir practice')).getByTestId('listing-name').click();
   await expect(page.getByTestId('details-body')).toBeVisible();
   await expect(page.getByTestId('owner-stats')).toHaveCount(0);
 });

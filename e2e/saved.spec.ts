@@ -1,55 +1,59 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { findCard, publishGroup, signUp } from './helpers';
 
-test('a listing saved on the card is in the Saved view, survives a reload, and moves to the account at sign-in', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await page.goto('/');
-  const cards = page.getByTestId('listing-card');
-  const first = cards.first();
-  const second = cards.nth(1);
-  const firstName = ((await first.getByTestId('listing-name').textContent()) ?? '').replace(/\.\.\.$/, '');
-  const secondName = ((await second.getByTestId('listing-name').textContent()) ?? '').replace(/\.\.\.$/, '');
-
-  await first.getByTestId('save-button').click();
-  await expect(first.getByTestId('save-button')).toHaveAttribute('aria-pressed', 'true');
-  await second.getByTestId('save-button').click();
-  await expect(second.getByTestId('save-button')).toHaveAttribute('aria-pressed', 'true');
-
-  // Newest saved first.
-  await page.getByTestId('saved-view-button').click();
-  const names = page.getByTestId('saved-list').getByTestId('saved-name');
-  await expect(names).toHaveCount(2);
-  await expect(names.nth(0)).toContainText(secondName);
-  await expect(names.nth(1)).toContainText(firstName);
-  await expect(page.getByTestId('saved-list')).toContainText('%');
-
-  // A restart: the device kept them.
-  await page.reload();
-  await expect(names).toHaveCount(2);
-  await expect(names.nth(0)).toContainText(secondName);
-
-  // Unsaved from the view, then saved again: it is back on top.
-  await page.getByTestId('saved-list').getByTestId('save-button').first().click();
-  await expect(names).toHaveCount(1);
-  await page.getByTestId('back-button').click();
-  await cards.nth(1).getByTestId('save-button').click();
-  await expect(cards.nth(1).getByTestId('save-button')).toHaveAttribute('aria-pressed', 'true');
-
-  // Signed in, the account holds both: nothing was lost.
-  await signUp(page, 'keeper@example.com');
-  await page.getByTestId('saved-view-button').click();
-  await expect(names).toHaveCount(2);
-  await expect(names.nth(0)).toContainText(secondName);
-  await expect(names.nth(1)).toContainText(firstName);
-
-  // They live in the account now: after signing out the device list is empty.
-  await page.getByTestId('back-button').click();
+async function signOut(page: Page): Promise<void> {
   await page.getByTestId('settings-button').click();
   await page.getByTestId('logout-tile').click();
   await page.getByTestId('dialog-main-button').click();
   await expect(page.getByTestId('sign-up-form')).toBeVisible();
+}
+
+test('listings saved signed out are in the Saved view, survive a reload, and move to the account at sign-in', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  // Two listings of another account, so the journey needs no data set on the backend.
+  await signUp(page, 'publisher@example.com');
+  await publishGroup(page, 'Garden tools');
+  await publishGroup(page, 'Sewing circle');
+  await signOut(page);
+  await page.goto('/');
+
+  const save = async (name: string) => {
+    const heart = (await findCard(page, name)).getByTestId('save-button');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  };
+  await save('Garden tools');
+  await save('Sewing circle');
+
+  // Newest saved first, with the current score.
+  await page.getByTestId('saved-view-button').click();
+  const list = page.getByTestId('saved-list');
+  const names = list.getByTestId('saved-name');
+  await expect(names).toHaveText(['Sewing circle', 'Garden tools']);
+  await expect(list).toContainText('95 %');
+
+  // A restart: the device kept them.
+  await page.reload();
+  await expect(names).toHaveText(['Sewing circle', 'Garden tools']);
+
+  // Unsaved from the view, then saved again from its card: it is back on top.
+  await list.getByTestId('save-button').first().click();
+  await expect(names).toHaveText(['Garden tools']);
+  await page.getByTestId('back-button').click();
+  await save('Sewing circle');
+
+  // Signed in (this device accepted the terms already), the account holds both: nothing was lost.
+  await signUp(page, 'keeper@example.com', true);
+  await page.getByTestId('saved-view-button').click();
+  await expect(names).toHaveText(['Sewing circle', 'Garden tools']);
+
+  // They live in the account now: after signing out the device list is empty.
+  await page.getByTestId('back-button').click();
+  await signOut(page);
   await page.goto('/saved');
   await expect(page.getByTestId('saved-empty')).toBeVisible();
 });
