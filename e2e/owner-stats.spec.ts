@@ -36,7 +36,7 @@ test("an owner sees the chart of their listing's last 30 days, with today's visi
   await expect(stats.getByTestId('owner-stats-visits')).toHaveText(/ 1$/, SERVER);
   await expect(stats.getByTestId('owner-stats-likes')).toHaveText(/ 1$/, SERVER);
   await expect(stats.getByTestId('owner-stats-shares')).toHaveText(/ 0$/);
-  await expect(stats.getByTestId('owner-stats-chart')).toHaveAttribute('aria-label', /1 visits.*1 likes/);
+  await expect(stats.getByTestId('owner-stats-chart')).toHaveAttribute('aria-label', /visits 1.*likes 1/);
 });
 
 test("another account's listing shows no statistics", async ({ page }) => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import type { ListingRef } from '../../platform/operations';
 import { useControlLabels } from '../../l10n';
 import { debugLog } from '../../platform/log';
+import { ariaPressed } from '../../ui/ariaPressed';
 import { colors } from '../../ui/theme';
 import { useIsSaved, useSavedGateway } from './useSavedListings';
 
@@ -33,7 +34,7 @@ export function SaveButton({ listing, size = 26, color = colors.danger, style }:
       accessibilityRole="button"
       accessibilityLabel={labels.save}
       accessibilityState={{ selected: saved }}
-      aria-pressed={saved}
+      {...ariaPressed(saved)}
       onPress={toggle}
       hitSlop={6}
       style={[styles.button, style]}
