@@ -40,7 +40,7 @@ export function DirectoryTopBar({ l, kindLabel, coins, onSettings, onKind, onCoi
         <AppText style={styles.kindText}>{kindLabel}</AppText>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.page} aria-hidden />
       </Pressable>
-      <SavedViewButton style={styles.saved} />
+      <SavedViewButton style={[styles.circle, styles.saved]} />
       <Pressable
         testID="coin-badge"
         accessibilityRole="button"

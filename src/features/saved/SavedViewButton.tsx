@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useControlLabels } from '../../l10n';
 import { colors } from '../../ui/theme';
 
-/** The directory banner's way to the saved listings. */
-export function SavedViewButton({ style }: { style?: StyleProp<ViewStyle> }) {
+/** The directory banner's way to the saved listings; the banner gives it the look of its other round buttons. */
+export function SavedViewButton({ style }: { style: StyleProp<ViewStyle> }) {
   const labels = useControlLabels();
   const router = useRouter();
   return (
@@ -15,20 +15,9 @@ export function SavedViewButton({ style }: { style?: StyleProp<ViewStyle> }) {
       accessibilityRole="button"
       accessibilityLabel={labels.savedListings}
       onPress={() => router.push('/saved')}
-      style={[styles.circle, style]}
+      style={style}
     >
       <MaterialIcons name="favorite" size={22} color={colors.danger} aria-hidden />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.page,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
