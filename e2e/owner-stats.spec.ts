@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { findCard, publishGroup, signUp, watchClosingAd } from './helpers';
 
@@ -37,6 +38,7 @@ test("an owner sees the chart of their listing's last 30 days, with today's visi
   await expect(stats.getByTestId('owner-stats-likes')).toHaveText(/ 1$/, SERVER);
   await expect(stats.getByTestId('owner-stats-shares')).toHaveText(/ 0$/);
   await expect(stats.getByTestId('owner-stats-chart')).toHaveAttribute('aria-label', /visits 1.*likes 1/);
+  await expectAccessible(page, "the owner's statistics");
 });
 
 test("another account's listing shows no statistics", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { findCard, publishGroup, signUp } from './helpers';
 
@@ -35,6 +36,7 @@ test('listings saved signed out are in the Saved view, survive a reload, and mov
   const names = list.getByTestId('saved-name');
   await expect(names).toHaveText(['Sewing circle', 'Garden tools']);
   await expect(list).toContainText('95 %');
+  await expectAccessible(page, 'the saved view');
 
   // A restart: the device kept them.
   await page.reload();
@@ -56,6 +58,7 @@ test('listings saved signed out are in the Saved view, survive a reload, and mov
   await signOut(page);
   await page.goto('/saved');
   await expect(page.getByTestId('saved-empty')).toBeVisible();
+  await expectAccessible(page, 'the empty saved view');
 });
 
 test('a saved listing that was deleted is marked, and can be removed', async ({ page }) => {
@@ -74,6 +77,7 @@ test('a saved listing that was deleted is marked, and can be removed', async ({ 
 
   await page.getByTestId('saved-view-button').click();
   await expect(page.getByTestId('saved-gone')).toBeVisible();
+  await expectAccessible(page, 'the saved view with a deleted listing');
   await page.getByTestId('saved-remove').click();
   await expect(page.getByTestId('saved-empty')).toBeVisible();
 });
