@@ -213,8 +213,9 @@ export async function vote(caller: Caller | null, input: unknown, deps: ServerDe
       // The day counts new votes only: taking a vote back, or repeating it, counts nothing.
       const likedNow = choice === 'like' && !idList(listing, 'likes').includes(uid);
       const dislikedNow = choice === 'dislike' && !idList(listing, 'dislikes').includes(uid);
-      if (likedNow || dislikedNow)
+      if (likedNow || dislikedNow) {
         await countStats(tx, ref, now, { likes: likedNow ? 1 : 0, dislikes: dislikedNow ? 1 : 0 });
+      }
       const after = { ...listing, ...changes };
       return {
         likes: likes.length,
