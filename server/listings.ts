@@ -20,6 +20,7 @@ import {
 } from './common';
 import type { ListingCountsResult, ListingRef, ListingVote, OperationResult, VoteResult } from './contract';
 import type { ServerDeps } from './ports';
+import { countStats } from './stats';
 import {
   boostExpired,
   boostRunning,
@@ -133,6 +134,7 @@ function countInteraction(counter: 'visites' | 'shares', action: 'visit' | 'shar
           : { [counter]: intField(listing, counter) + 1, recommendation: score(countsOf(listing)), isBoost: false };
         tx.update(listingPath(ref), fields);
         markCounted(tx, record, uid, action, ref, now);
+        await countStats(tx, ref, now, { [counter === 'visites' ? 'visits' : 'shares']: 1 });
         return countsResult(true, { ...listing, ...fields });
       }),
     );
@@ -208,6 +210,12 @@ export async function vote(caller: Caller | null, input: unknown, deps: ServerDe
         changes.isBoost = false;
       }
       tx.update(listingPath(ref), changes);
+      // The day counts new votes only: taking a vote back, or repeating it, counts nothing.
+      const likedNow = choice === 'like' && !idList(listing, 'likes').includes(uid);
+      const dislikedNow = choice === 'dislike' && !idList(listing, 'dislikes').includes(uid);
+      if (likedNow || dislikedNow) {
+        await countStats(tx, ref, now, { likes: likedNow ? 1 : 0, dislikes: dislikedNow ? 1 : 0 });
+      }
       const after = { ...listing, ...changes };
       return {
         likes: likes.length,

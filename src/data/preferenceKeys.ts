@@ -116,6 +116,8 @@ export const PreferenceKeys = defineKeys({
   sitesIndex: int('directory', 0),
   sitesCathegorie: text('directory', 'Free Download'),
   pageIndex: noDefault('int', 'directory'),
+  // Listings saved while signed out, one JSON record each (see SavedListings); moved to the account at sign-in.
+  savedListings: { type: 'stringList' as const, group: 'directory' as const, default: [] as string[] },
 
   // Reward counters.
   SMSIndex: counter('SMS'),

@@ -16,7 +16,9 @@ export type ControlLabel =
   | 'gender'
   | 'gallery'
   | 'camera'
-  | 'edit';
+  | 'edit'
+  | 'save'
+  | 'savedListings';
 
 export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLabel, string>>>> = {
   en: {
@@ -32,6 +34,8 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'gallery',
     camera: 'camera',
     edit: 'Edit',
+    save: 'Save',
+    savedListings: 'Saved listings',
   },
   fr: {
     share: 'Partager',
@@ -46,6 +50,8 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'galerie',
     camera: 'appareil photo',
     edit: 'Modifier',
+    save: 'Enregistrer',
+    savedListings: 'Annonces enregistrées',
   },
   de: {
     share: 'Teilen',
@@ -60,6 +66,8 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'Galerie',
     camera: 'Kamera',
     edit: 'Bearbeiten',
+    save: 'Merken',
+    savedListings: 'Gemerkte Einträge',
   },
   es: {
     share: 'Compartir',
@@ -74,6 +82,8 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'galería',
     camera: 'cámara',
     edit: 'Editar',
+    save: 'Guardar',
+    savedListings: 'Anuncios guardados',
   },
   ar: {
     share: 'مشاركة',
@@ -88,6 +98,8 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'المعرض',
     camera: 'الكاميرا',
     edit: 'تعديل',
+    save: 'حفظ',
+    savedListings: 'القوائم المحفوظة',
   },
   hi: {
     share: 'साझा करें',
@@ -102,6 +114,8 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'गैलरी',
     camera: 'कैमरा',
     edit: 'संपादित करें',
+    save: 'सहेजें',
+    savedListings: 'सहेजी गई लिस्टिंग',
   },
   zh: {
     share: '分享',
@@ -116,5 +130,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: '相册',
     camera: '相机',
     edit: '编辑',
+    save: '收藏',
+    savedListings: '我的收藏',
   },
 };

@@ -10,6 +10,7 @@ import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLe
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
+import { LocalAccessRules } from '../platform/local/documents/LocalAccessRules';
 import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
@@ -65,7 +66,8 @@ export async function createServices(
     ...device,
     settings,
     auth: core.auth,
-    documents: core.documents,
+    // The app's own reads and writes meet the access rules; the operations write underneath them.
+    documents: new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
     files: core.files,
     operations,
     push,

@@ -6,6 +6,7 @@ import type { Groupes } from '../../domain/groupes';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors } from '../../ui/theme';
+import { OwnerStats } from '../stats/OwnerStats';
 import { GroupeDescription } from './GroupeDescription';
 import { GroupeInfo, type ListingUpdate } from './GroupeInfo';
 import { imageViewerHref, viewerDateText, withServerCounts } from './listingNavigation';
@@ -77,6 +78,7 @@ export function Body({ listing, kind, onChange }: BodyProps) {
         />
       </View>
       <GroupeDescription listing={listing} kind={kind} onChange={onChange} />
+      <OwnerStats listing={listing} kind={kind} />
     </ScrollView>
   );
 }

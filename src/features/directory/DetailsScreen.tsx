@@ -18,10 +18,12 @@ import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
+import { SaveButton } from '../saved/SaveButton';
 import { deleteListingImage } from './deleteListingImage';
 import { Body } from './DetailsBody';
 import { GROUPS_KIND, WEBSITES_KIND, isGroups, kindDocument } from './directoryRules';
 import {
+  addressOf,
   handedOverListing,
   handOverListing,
   useListingStore,
@@ -276,6 +278,7 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
   return (
     <View testID="details-screen" style={styles.page}>
       <TopBar>
+        <SaveButton listing={addressOf(listing, kind)} color={BIN_RED} />
         {mayChange ? (
           <BarAction testID="delete-button" label={l.delete} onPress={() => setConfirming(true)}>
             <MaterialIcons name="delete" size={26} color={BIN_RED} />

@@ -6,6 +6,7 @@ import { numberOfLikes } from '../../domain/constent';
 import type { Catalogue } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
+import { SavedViewButton } from '../saved/SavedViewButton';
 
 interface DirectoryTopBarProps {
   l: Catalogue;
@@ -39,6 +40,7 @@ export function DirectoryTopBar({ l, kindLabel, coins, onSettings, onKind, onCoi
         <AppText style={styles.kindText}>{kindLabel}</AppText>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.page} aria-hidden />
       </Pressable>
+      <SavedViewButton style={[styles.circle, styles.saved]} />
       <Pressable
         testID="coin-badge"
         accessibilityRole="button"
@@ -77,4 +79,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   coinText: { fontWeight: '700', color: colors.primaryDark },
+  saved: { marginEnd: 8 },
 });

@@ -16,8 +16,9 @@ import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors } from '../../ui/theme';
 import { PromotionSheet } from '../editor/PromotionSheet';
+import { SaveButton } from '../saved/SaveButton';
 import { isGroups } from './directoryRules';
-import { imageViewerHref, viewerDateText } from './listingNavigation';
+import { addressOf, imageViewerHref, viewerDateText } from './listingNavigation';
 import { ShareControl } from './ShareControl';
 
 export const CARD_HEIGHT = 160;
@@ -155,6 +156,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
               {l.promoted}
             </AppText>
           ) : null}
+          <SaveButton listing={addressOf(listing, kind)} size={24} style={styles.save} />
           <AppText testID="open-label" style={styles.open}>
             {l.open}
           </AppText>
@@ -210,4 +212,5 @@ const styles = StyleSheet.create({
   promoteText: { color: colors.page, fontWeight: '700' },
   promoted: { color: colors.success, fontWeight: '700', marginEnd: 12 },
   open: { color: colors.primary, fontWeight: '700' },
+  save: { marginEnd: 8 },
 });

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 
+import { statsDaysPath, utcDayKey } from '../../../server/stats';
 import type { ListingRef, OperationInput, OperationName, Outcome } from '../operations';
 import { EMULATOR_PROJECT_ID } from './app';
 import {
@@ -133,6 +134,22 @@ describe('visits, shares and votes through the Functions emulator', () => {
     });
     expect(await user.call('vote', { listing: ref, vote: 'dislike', opId: id })).toEqual(first);
     expect(await read(path)).toMatchObject({ likes: ['carol'], dislikes: ['dave', user.uid], recommendation: 60 });
+  });
+
+  it("counts the visit, the share and the like into the listing's day, in the same transactions", async () => {
+    const user = await signUp();
+    const { ref } = await listing();
+    const started = Date.now();
+    expect(code(await user.call('recordVisit', { listing: ref, opId: opId() }))).toBe('ok');
+    expect(code(await user.call('recordShare', { listing: ref, opId: opId() }))).toBe('ok');
+    expect(code(await user.call('vote', { listing: ref, vote: 'like', opId: opId() }))).toBe('ok');
+    // The calls may straddle midnight UTC: the days they ran on hold them between them.
+    const totals = { visits: 0, shares: 0, likes: 0, dislikes: 0 };
+    for (const day of new Set([utcDayKey(started), utcDayKey(Date.now())])) {
+      const stored = (await read(`${statsDaysPath(ref)}/${day}`)) ?? {};
+      for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += Number(stored[key] ?? 0);
+    }
+    expect(totals).toEqual({ visits: 1, shares: 1, likes: 1, dislikes: 0 });
   });
 
   it.each([

@@ -333,3 +333,48 @@ describe('visits, shares and votes on the embedded backend', () => {
     });
   });
 });
+
+describe("the listing's daily statistics, counted with the listing's counters", () => {
+  const day = async (b: Awaited<ReturnType<typeof backend>>, key: string) =>
+    (await b.documents.get(`listingStats/groupes/Buy and sales/g1/days/${key}`))?.data ?? null;
+  const asBen = async (b: Awaited<ReturnType<typeof backend>>) => {
+    await b.auth.signOut();
+    await b.auth.createAccount('ben@velmora.example', 'password1');
+  };
+
+  it('counts each account’s visit and share once a day, into the UTC day it fell on', async () => {
+    const b = await backend();
+    for (const next of [async () => undefined, () => asBen(b)]) {
+      await next();
+      await b.call('recordVisit', { listing: GROUP, opId: opId() });
+      await b.call('recordVisit', { listing: GROUP, opId: opId() });
+      await b.call('recordShare', { listing: GROUP, opId: opId() });
+    }
+    expect(await day(b, '2026-12-20')).toEqual({ day: '2026-12-20', visits: 2, shares: 2, likes: 0, dislikes: 0 });
+
+    // Past midnight UTC the same account counts again, on the new day's document.
+    b.advance(5 * HOUR);
+    await b.call('recordVisit', { listing: GROUP, opId: opId() });
+    expect(await day(b, '2026-12-21')).toEqual({ day: '2026-12-21', visits: 1, shares: 0, likes: 0, dislikes: 0 });
+    expect((await day(b, '2026-12-20'))?.visits).toBe(2);
+  });
+
+  it('counts new votes only: a repeated vote or one taken back adds nothing, a changed one adds the other', async () => {
+    const b = await backend();
+    for (const vote of ['like', 'like', 'none', 'dislike'] as const) {
+      await b.call('vote', { listing: GROUP, vote, opId: opId() });
+    }
+    await asBen(b);
+    await b.call('vote', { listing: GROUP, vote: 'dislike', opId: opId() });
+    expect(await day(b, '2026-12-20')).toMatchObject({ likes: 1, dislikes: 2 });
+  });
+
+  it('leaves the boost’s opening bonus and refused calls out', async () => {
+    const b = await backend(boostedAt(HOUR));
+    await b.call('visitBonus', { listing: GROUP, opId: opId() });
+    expect((await b.call('recordVisit', { listing: { ...GROUP, groupeID: 'gone' }, opId: opId() })).ok).toBe(false);
+    expect(await day(b, '2026-12-20')).toBeNull();
+    await b.call('recordVisit', { listing: GROUP, opId: opId() });
+    expect(await day(b, '2026-12-20')).toMatchObject({ visits: 1 });
+  });
+});

@@ -1,0 +1,3 @@
+import { SavedScreen } from '../features/saved/SavedScreen';
+
+export default SavedScreen;
