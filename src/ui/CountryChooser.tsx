@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { matchesCountry, type Country } from '../domain/accountRules';
 import { useControlLabels, useLoc } from '../l10n';
 import { AppText } from './AppText';
 import { fieldStyles } from './fieldStyles';
+import { TextField } from './TextField';
 import { colors } from './theme';
 
 /** The test ids of a chooser; a screen with two choosers gives each its own. */
@@ -66,11 +67,9 @@ export function CountryChooser({
       <View style={styles.page} testID={testIDs.page}>
         <View style={fieldStyles.row}>
           <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
-          <TextInput
+          <TextField
             testID={testIDs.search}
-            accessibilityLabel={l.search_country}
-            placeholder={l.search_country}
-            placeholderTextColor={colors.muted}
+            hint={l.search_country}
             value={query}
             onChangeText={setQuery}
             style={fieldStyles.input}
