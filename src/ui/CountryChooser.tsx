@@ -7,7 +7,7 @@ import { useControlLabels, useLoc } from '../l10n';
 import { AppText } from './AppText';
 import { fieldStyles } from './fieldStyles';
 import { TextField } from './TextField';
-import { colors } from './theme';
+import { colors, palette, type } from './theme';
 
 /** The test ids of a chooser; a screen with two choosers gives each its own. */
 export interface CountryChooserTestIDs {
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderColor: '#f0f0f0',
+    borderColor: palette.listDivider,
   },
-  flag: { fontSize: 20, marginEnd: 6 },
+  flag: { fontSize: type.heading, marginEnd: 6 },
   name: { flex: 1 },
-  dialCode: { color: colors.muted, fontSize: 12 },
+  dialCode: { color: colors.muted, fontSize: type.small },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { DialogLayer } from './DialogLayer';
 import { ReadingDirectionView } from './ReadingDirectionView';
-import { colors } from './theme';
+import { colors, palette, type } from './theme';
 
 export type Face = 'happy' | 'confused' | 'angry' | 'sad' | 'cool';
 
@@ -87,7 +87,7 @@ export function FaceDialog({
           <Pressable
             testID="dialog-main-button"
             role="button"
-            style={[styles.button, { backgroundColor: main.danger ? '#d32f2f' : colors.primary }]}
+            style={[styles.button, { backgroundColor: main.danger ? palette.dangerButton : colors.primary }]}
             onPress={main.onPress}
           >
             <AppText style={styles.mainLabel}>{main.label}</AppText>
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', marginTop: 8, textAlign: 'center' },
-  text: { fontSize: 14, color: colors.muted, marginTop: 8, textAlign: 'center' },
+  title: { fontSize: type.title, fontWeight: '700', marginTop: 8, textAlign: 'center' },
+  text: { fontSize: type.detail, color: colors.muted, marginTop: 8, textAlign: 'center' },
   body: { marginTop: 8 },
   buttons: {
     flexDirection: 'row',

@@ -59,6 +59,10 @@ export const palette = {
   addListing: '#7b1fa2',
   /** The title of the start-up failure. */
   fatal: '#b71c1c',
+  /** The main button of a destructive choice, white text on it. */
+  dangerButton: '#d32f2f',
+  /** Between the rows of a long list. */
+  listDivider: '#f0f0f0',
 };
 
 /** The circle colours of the settings tiles' icons, white icons on them. */
@@ -92,7 +96,7 @@ export const type = {
   small: 12,
   /** Subtitles and section headings. */
   caption: 13,
-  /** Entries and the lines under a heading. */
+  /** Ordinary text, entries and a dialog's line. */
   detail: 14,
   /** Text fields, choosers and list rows. */
   field: 15,
