@@ -32,6 +32,13 @@ const platformOnly = [
   'idb',
 ];
 
+const platformPatterns = [
+  {
+    regex: `^(${platformOnly.map((name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})(/.*)?$`,
+    message: 'Reach Firebase and device modules through a port in src/platform and useServices().',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,14 +65,27 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: platformPatterns }] },
+  },
+  {
+    // Screens draw dialogs and text entries with the shared pieces, so they look and behave alike.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: platformPatterns,
+          paths: [
             {
-              regex: `^(${platformOnly.map((name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})(/.*)?$`,
-              message: 'Reach Firebase and device modules through a port in src/platform and useServices().',
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Draw a dialog with DialogLayer or FaceDialog, a sheet with SlidingSheet (src/ui).',
+            },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Use TextField or BoxedField from src/ui/TextField.',
             },
           ],
         },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, type } from './theme';
 
 /** Text in the app's font. Bold text takes the bold face, as the font family has no synthetic bold. */
 export function AppText({ style, ...props }: TextProps) {
@@ -11,4 +11,4 @@ export function AppText({ style, ...props }: TextProps) {
   return <Text {...props} style={[styles.base, style, { fontFamily, fontWeight: undefined }]} />;
 }
 
-const styles = StyleSheet.create({ base: { color: colors.text, fontSize: 14 } });
+const styles = StyleSheet.create({ base: { color: colors.text, fontSize: type.detail } });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { matchesCountry, type Country } from '../domain/accountRules';
 import { useControlLabels, useLoc } from '../l10n';
 import { AppText } from './AppText';
 import { fieldStyles } from './fieldStyles';
-import { colors } from './theme';
+import { TextField } from './TextField';
+import { colors, palette, type } from './theme';
 
 /** The test ids of a chooser; a screen with two choosers gives each its own. */
 export interface CountryChooserTestIDs {
@@ -66,11 +67,9 @@ export function CountryChooser({
       <View style={styles.page} testID={testIDs.page}>
         <View style={fieldStyles.row}>
           <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
-          <TextInput
+          <TextField
             testID={testIDs.search}
-            accessibilityLabel={l.search_country}
-            placeholder={l.search_country}
-            placeholderTextColor={colors.muted}
+            hint={l.search_country}
             value={query}
             onChangeText={setQuery}
             style={fieldStyles.input}
@@ -107,9 +106,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderColor: '#f0f0f0',
+    borderColor: palette.listDivider,
   },
-  flag: { fontSize: 20, marginEnd: 6 },
+  flag: { fontSize: type.heading, marginEnd: 6 },
   name: { flex: 1 },
-  dialCode: { color: colors.muted, fontSize: 12 },
+  dialCode: { color: colors.muted, fontSize: type.small },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLoc } from '../l10n';
 import { logError } from '../platform/log';
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -45,7 +45,7 @@ function FailedScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  message: { fontSize: 18, color: colors.text, textAlign: 'center' },
+  message: { fontSize: type.title, color: colors.text, textAlign: 'center' },
   button: {
     marginTop: 20,
     minHeight: 44,
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.primary,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.page, fontSize: type.body, fontWeight: '700' },
 });

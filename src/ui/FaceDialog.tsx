@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { DialogLayer } from './DialogLayer';
 import { ReadingDirectionView } from './ReadingDirectionView';
-import { colors } from './theme';
+import { colors, palette, type } from './theme';
 
 export type Face = 'happy' | 'confused' | 'angry' | 'sad' | 'cool';
 
@@ -27,64 +29,76 @@ interface Props {
   visible: boolean;
   face: Face;
   title: string;
-  text: string;
+  /** The dialog's line under the title; a dialog with a body of its own may have none. */
+  text?: string;
+  /** What stands under the title and text: a check box and its links, say. */
+  children?: ReactNode;
   main: DialogButton;
   second?: DialogButton;
   /** Back button, Escape or a tap outside: closes without a choice. */
   onDismiss: () => void;
+  /** Off when only the buttons, back or Escape may close it. */
+  tapOutside?: boolean;
+  /** The face in another colour than its usual one. */
+  faceColor?: string;
+  /** The card's tallest height; it is as tall as its content otherwise. */
+  maxHeight?: number;
   testID?: string;
 }
 
-/** A dialog with a face, a bold title, one text and one or two buttons. */
-export function FaceDialog({ visible, face, title, text, main, second, onDismiss, testID }: Props) {
+/** A dialog with a face, a bold title, one text or a body, and one or two buttons. */
+export function FaceDialog({
+  visible,
+  face,
+  title,
+  text,
+  children,
+  main,
+  second,
+  onDismiss,
+  tapOutside,
+  faceColor,
+  maxHeight,
+  testID,
+}: Props) {
   const { icon, color } = FACES[face];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        {/* A tap beside the card dismisses it; keyboards and screen readers have Escape and back for that. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} focusable={false} aria-hidden />
-        <ReadingDirectionView style={styles.card} testID={testID} accessibilityViewIsModal>
-          <MaterialCommunityIcons name={icon} size={64} color={color} aria-hidden />
-          {title !== '' ? (
-            <AppText style={styles.title} role="heading">
-              {title}
-            </AppText>
-          ) : null}
-          <AppText style={styles.text}>{text}</AppText>
-          <View style={styles.buttons}>
-            {second ? (
-              <Pressable
-                testID="dialog-second-button"
-                role="button"
-                style={[styles.button, styles.secondButton]}
-                onPress={second.onPress}
-              >
-                <AppText style={styles.secondLabel}>{second.label}</AppText>
-              </Pressable>
-            ) : null}
+    <DialogLayer visible={visible} onDismiss={onDismiss} tapOutside={tapOutside}>
+      <ReadingDirectionView style={[styles.card, { maxHeight }]} testID={testID} accessibilityViewIsModal>
+        <MaterialCommunityIcons name={icon} size={64} color={faceColor ?? color} aria-hidden />
+        {title !== '' ? (
+          <AppText style={styles.title} role="heading">
+            {title}
+          </AppText>
+        ) : null}
+        {text !== undefined ? <AppText style={styles.text}>{text}</AppText> : null}
+        {children !== undefined ? <View style={styles.body}>{children}</View> : null}
+        <View style={styles.buttons}>
+          {second ? (
             <Pressable
-              testID="dialog-main-button"
+              testID="dialog-second-button"
               role="button"
-              style={[styles.button, { backgroundColor: main.danger ? '#d32f2f' : colors.primary }]}
-              onPress={main.onPress}
+              style={[styles.button, styles.secondButton]}
+              onPress={second.onPress}
             >
-              <AppText style={styles.mainLabel}>{main.label}</AppText>
+              <AppText style={styles.secondLabel}>{second.label}</AppText>
             </Pressable>
-          </View>
-        </ReadingDirectionView>
-      </View>
-    </Modal>
+          ) : null}
+          <Pressable
+            testID="dialog-main-button"
+            role="button"
+            style={[styles.button, { backgroundColor: main.danger ? palette.dangerButton : colors.primary }]}
+            onPress={main.onPress}
+          >
+            <AppText style={styles.mainLabel}>{main.label}</AppText>
+          </Pressable>
+        </View>
+      </ReadingDirectionView>
+    </DialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 380,
@@ -93,8 +107,9 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  title: { fontSize: 18, fontWeight: '700', marginTop: 8, textAlign: 'center' },
-  text: { fontSize: 14, color: colors.muted, marginTop: 8, textAlign: 'center' },
+  title: { fontSize: type.title, fontWeight: '700', marginTop: 8, textAlign: 'center' },
+  text: { fontSize: type.detail, color: colors.muted, marginTop: 8, textAlign: 'center' },
+  body: { marginTop: 8 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { createOverlayChannel } from './overlayChannel';
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 /** Green for a confirmation, red for a removal or a failure. */
 export type MessageBarTone = 'success' | 'error';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 10,
   },
-  text: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+  text: { color: colors.page, fontSize: type.field, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 export interface NumberEntryProps {
   testID: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 18,
+    fontSize: type.title,
     color: colors.text,
   },
   message: { marginTop: 6, color: colors.danger },

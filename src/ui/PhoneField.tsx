@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { countries, type Country } from '../domain/accountRules';
 import { useLanguage } from '../l10n';
 import { AppText } from './AppText';
 import { COUNTRY_CHOOSER_TEST_IDS, CountryChooser, type CountryChooserTestIDs } from './CountryChooser';
-import { fieldStyles } from './fieldStyles';
-import { colors } from './theme';
+import { BoxedField } from './TextField';
+import { colors, palette, type } from './theme';
 
 export interface PhoneFieldTestIDs {
   countryButton: string;
@@ -65,38 +65,33 @@ export function PhoneField({
   return (
     <View style={[styles.field, style]}>
       <AppText style={styles.label}>{label}</AppText>
-      <View style={[fieldStyles.row, rowStyle, error ? fieldStyles.rowError : null]}>
-        <Pressable
-          testID={testIDs.countryButton}
-          role="button"
-          aria-label={`${current?.label ?? iso ?? label} ${prefix}`}
-          onPress={() => setChoosing(true)}
-          style={styles.countryButton}
-        >
-          {current ? (
-            <AppText style={styles.flag} aria-hidden>
-              {current.flag}
-            </AppText>
-          ) : null}
-          <AppText>{prefix}</AppText>
-          <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} aria-hidden />
-        </Pressable>
-        <TextInput
-          testID={testIDs.input}
-          accessibilityLabel={label}
-          placeholder={label}
-          placeholderTextColor={colors.muted}
-          value={value}
-          onChangeText={onChange}
-          keyboardType="phone-pad"
-          style={fieldStyles.input}
-        />
-      </View>
-      {error ? (
-        <AppText testID={testIDs.error} style={fieldStyles.error} accessibilityRole="alert">
-          {error}
-        </AppText>
-      ) : null}
+      <BoxedField
+        rowStyle={rowStyle}
+        leading={
+          <Pressable
+            testID={testIDs.countryButton}
+            role="button"
+            aria-label={`${current?.label ?? iso ?? label} ${prefix}`}
+            onPress={() => setChoosing(true)}
+            style={styles.countryButton}
+          >
+            {current ? (
+              <AppText style={styles.flag} aria-hidden>
+                {current.flag}
+              </AppText>
+            ) : null}
+            <AppText>{prefix}</AppText>
+            <MaterialIcons name="arrow-drop-down" size={20} color={colors.muted} aria-hidden />
+          </Pressable>
+        }
+        error={error}
+        errorTestID={testIDs.error}
+        testID={testIDs.input}
+        hint={label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="phone-pad"
+      />
       <CountryChooser
         visible={choosing}
         list={list}
@@ -113,14 +108,14 @@ export function PhoneField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  label: { color: colors.muted, fontSize: 12, marginBottom: 4 },
+  label: { color: colors.muted, fontSize: type.small, marginBottom: 4 },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     paddingEnd: 6,
     borderEndWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: palette.border,
   },
-  flag: { fontSize: 20, marginEnd: 6 },
+  flag: { fontSize: type.heading, marginEnd: 6 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 /** What a screen shows until it is built: its title, and a line saying it is on its way. */
 export function Placeholder({ title, testID }: { title: string; testID: string }) {
@@ -17,6 +17,6 @@ export function Placeholder({ title, testID }: { title: string; testID: string }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
-  title: { fontSize: 24, fontWeight: '700', color: colors.primaryDark },
+  title: { fontSize: type.display, fontWeight: '700', color: colors.primaryDark },
   line: { marginTop: 8, color: colors.muted },
 });

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MirrorInRtl } from './MirrorInRtl';
+import { palette } from './theme';
 
 /** What the circular submit button shows: an arrow, a spinner while the request runs, a check mark when done. */
 export type ButtonState = 'init' | 'progression' | 'done';
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2,
     overflow: 'hidden',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -64,7 +64,7 @@ function SwitchTrack({ on }: { on: boolean }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   track: { width: 40, height: 22, borderRadius: 11, padding: 2, marginStart: 12, justifyContent: 'center' },
-  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.page },
   // Logical: the thumb goes to the end of the track, the right in left-to-right, the left in Arabic.
   thumbOn: { alignSelf: 'flex-end' },
 });

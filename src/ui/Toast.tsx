@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { createOverlayChannel } from './overlayChannel';
+import { colors, type } from './theme';
 
 export const TOAST_MS = 2500;
 
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.page, fontSize: type.detail, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, palette, type } from './theme';
 
 /** The boxed entry of the forms: its row, the row of a refused value, the text and the message below. */
 export const fieldStyles = StyleSheet.create({
@@ -8,11 +8,18 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: palette.border,
     borderRadius: 10,
     paddingHorizontal: 10,
   },
   rowError: { borderColor: colors.danger },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, paddingHorizontal: 8, color: colors.text, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 3, marginStart: 4 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    color: colors.text,
+    fontSize: type.detail,
+  },
+  error: { color: colors.danger, fontSize: type.small, marginTop: 3, marginStart: 4 },
 });

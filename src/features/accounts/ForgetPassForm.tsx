@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { checkResetEmail } from '../../domain/accountRules';
@@ -11,12 +11,12 @@ import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
-import { fieldStyles } from '../../ui/fieldStyles';
+import { BoxedField } from '../../ui/TextField';
 import { MirrorInRtl } from '../../ui/MirrorInRtl';
 import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { BackPicture } from '../../ui/Pictures';
 import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { authErrorText } from './authFlows';
 
@@ -137,26 +137,18 @@ export function ForgetPassForm() {
             {l.forgot_password}
           </AppText>
           <View style={styles.bar} />
-          <View style={[fieldStyles.row, styles.inputRow, error ? fieldStyles.rowError : null]}>
-            <MaterialIcons name="mail-outline" size={20} color={colors.muted} aria-hidden />
-            <TextInput
-              testID="reset-email-input"
-              accessibilityLabel={l.email}
-              placeholder={l.email}
-              placeholderTextColor={colors.muted}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={fieldStyles.input}
-            />
-          </View>
-          {error ? (
-            <AppText testID="reset-email-input-error" style={fieldStyles.error} accessibilityRole="alert">
-              {error}
-            </AppText>
-          ) : null}
+          <BoxedField
+            rowStyle={styles.inputRow}
+            leading={<MaterialIcons name="mail-outline" size={20} color={colors.muted} aria-hidden />}
+            error={error}
+            testID="reset-email-input"
+            hint={l.email}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
         </View>
 
         <View style={styles.submit}>
@@ -187,7 +179,7 @@ export function ForgetPassForm() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f9' },
+  page: { flex: 1, backgroundColor: palette.formPage },
   // The card ends at 500 and the button at 535: room below for its shadow.
   content: { minHeight: 560 },
   header: { height: 300, alignItems: 'center', paddingTop: 40, overflow: 'hidden' },
@@ -197,29 +189,29 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: 80, height: 80 },
-  welcome: { color: '#ffffff', fontSize: 22, marginTop: 12 },
+  welcome: { color: colors.page, fontSize: type.headline, marginTop: 12 },
   bold: { fontWeight: '700' },
   card: {
     position: 'absolute',
     top: 200,
     start: 20,
     height: 300,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
     borderRadius: 16,
     padding: 20,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: type.title, fontWeight: '700', textAlign: 'center' },
   bar: {
     alignSelf: 'center',
     width: 48,

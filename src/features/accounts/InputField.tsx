@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { fieldStyles } from '../../ui/fieldStyles';
+import { BoxedField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 
 export interface InputFieldProps {
@@ -31,30 +30,20 @@ export function InputField({
   trailing,
 }: InputFieldProps) {
   return (
-    <View style={styles.field}>
-      <View style={[fieldStyles.row, error ? fieldStyles.rowError : null]}>
-        <MaterialIcons name={icon} size={20} color={colors.muted} aria-hidden />
-        <TextInput
-          testID={testID}
-          accessibilityLabel={hint}
-          placeholder={hint}
-          placeholderTextColor={colors.muted}
-          value={value}
-          onChangeText={onChange}
-          keyboardType={keyboardType}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={fieldStyles.input}
-        />
-        {trailing}
-      </View>
-      {error ? (
-        <AppText testID={`${testID}-error`} style={fieldStyles.error} accessibilityRole="alert">
-          {error}
-        </AppText>
-      ) : null}
-    </View>
+    <BoxedField
+      containerStyle={styles.field}
+      leading={<MaterialIcons name={icon} size={20} color={colors.muted} aria-hidden />}
+      trailing={trailing}
+      error={error}
+      testID={testID}
+      hint={hint}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={keyboardType}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
   );
 }
 

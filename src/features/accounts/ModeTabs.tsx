@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Catalogue } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 import { keyPress } from '../../ui/keyPress';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 import type { Mode } from './useSignUpForm';
 
 const MODES: readonly Mode[] = ['login', 'signup'];
@@ -54,6 +54,6 @@ export function ModeTabs({ l, mode, onChange }: { l: Catalogue; mode: Mode; onCh
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
   tab: { alignItems: 'center', justifyContent: 'flex-end', minHeight: 44, paddingHorizontal: 16, paddingTop: 4 },
-  tabLabel: { fontSize: 16, fontWeight: '700' },
+  tabLabel: { fontSize: type.body, fontWeight: '700' },
   tabBar: { height: 3, width: 48, marginTop: 6, borderRadius: 2 },
 });

@@ -8,7 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { Checkbox } from '../../ui/Checkbox';
 import { PhoneField } from '../../ui/PhoneField';
 import { RadioGroup } from '../../ui/RadioGroup';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { InputField } from './InputField';
 import type { SignUpFormState } from './useSignUpForm';
 
@@ -149,13 +149,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: palette.border,
     marginHorizontal: 6,
   },
   genderActive: { backgroundColor: colors.accent, borderColor: colors.accent },
   genderLabel: { fontWeight: '700' },
   link: { color: colors.primary, fontWeight: '700' },
-  muted: { color: colors.muted, fontSize: 12 },
+  muted: { color: colors.muted, fontSize: type.small },
   rememberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 10, columnGap: 6 },
   forgot: { marginStart: 'auto', minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
 });

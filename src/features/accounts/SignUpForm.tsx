@@ -15,6 +15,7 @@ import { ModeTabs } from './ModeTabs';
 import { LoginFields, SignUpFields } from './SignUpFields';
 import { TermsDialog, TermsRow } from './TermsRow';
 import { useSignUpForm, type Mode } from './useSignUpForm';
+import { colors, palette, type } from '../../ui/theme';
 
 export { INVALID_PHONE } from './useSignUpPhone';
 export { SIGN_UP_DONE_MS, SIGN_UP_RESET_MS } from './useSignUpForm';
@@ -153,20 +154,20 @@ export function SignUpForm() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f9' },
+  page: { flex: 1, backgroundColor: palette.formPage },
   pageContent: { paddingBottom: 24 },
   header: { justifyContent: 'flex-start', paddingTop: 56, paddingHorizontal: 24, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(21,101,192,0.55)' },
-  welcome: { color: '#ffffff', fontSize: 24 },
+  welcome: { color: colors.page, fontSize: type.display },
   bold: { fontWeight: '700' },
-  subtitle: { color: '#ffffff', fontSize: 14, marginTop: 4 },
+  subtitle: { color: colors.page, fontSize: type.detail, marginTop: 4 },
   card: {
     marginHorizontal: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Catalogue } from '../../l10n';
 import { AppText } from '../../ui/AppText';
 import { Checkbox } from '../../ui/Checkbox';
-import { colors } from '../../ui/theme';
+import { FaceDialog } from '../../ui/FaceDialog';
+import { colors, type } from '../../ui/theme';
 
 interface TermsRowProps {
   l: Catalogue;
@@ -57,69 +57,25 @@ export function TermsDialog({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="terms-dialog" accessibilityViewIsModal>
-          <MaterialCommunityIcons name="emoticon-happy-outline" size={64} color={colors.success} aria-hidden />
-          <AppText style={styles.dialogTitle} role="heading">
-            {l.term_conditions}
-          </AppText>
-          {children}
-          <View style={styles.dialogButtons}>
-            <Pressable
-              testID="dialog-second-button"
-              role="button"
-              style={[styles.dialogButton, styles.dialogSecond]}
-              onPress={onCancel}
-            >
-              <AppText style={styles.dialogSecondLabel}>{l.cancel}</AppText>
-            </Pressable>
-            <Pressable
-              testID="dialog-main-button"
-              role="button"
-              style={[styles.dialogButton, { backgroundColor: colors.primary }]}
-              onPress={onAccept}
-            >
-              <AppText style={styles.dialogMainLabel}>{l.accept}</AppText>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <FaceDialog
+      visible={visible}
+      testID="terms-dialog"
+      face="happy"
+      faceColor={colors.success}
+      title={l.term_conditions}
+      main={{ label: l.accept, onPress: onAccept }}
+      second={{ label: l.cancel, onPress: onCancel }}
+      onDismiss={onCancel}
+      tapOutside={false}
+      maxHeight={450}
+    >
+      {children}
+    </FaceDialog>
   );
 }
 
 const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
-  termsText: { flex: 1, marginStart: 4, marginTop: 12, fontSize: 12, lineHeight: 18, color: colors.muted },
+  termsText: { flex: 1, marginStart: 4, marginTop: 12, fontSize: type.small, lineHeight: 18, color: colors.muted },
   link: { color: colors.primary, fontWeight: '700' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 380,
-    maxHeight: 450,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-  },
-  dialogTitle: { fontSize: 18, fontWeight: '700', marginVertical: 8, textAlign: 'center' },
-  dialogButtons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  dialogButton: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    marginStart: 8,
-  },
-  dialogSecond: { borderWidth: 1, borderColor: colors.primary },
-  dialogMainLabel: { color: '#ffffff', fontWeight: '700' },
-  dialogSecondLabel: { color: colors.primary, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { useWritingDirection, type Catalogue, type MessageKey } from '../../l10n
 import { AppText } from '../../ui/AppText';
 import { scrollOffsetFor } from '../../ui/scrollOffset';
 import { tabKeys } from '../../ui/tabKeys';
+import { colors } from '../../ui/theme';
 
 export interface CategoryBarHandle {
   /** Scrolls sideways so that chip `index` is in view, as soon as its place is known. */
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   // Light enough to mark the chip, dark enough for its white label (5.8:1 on the page's purple).
-  selected: { backgroundColor: 'rgba(255,255,255,0.2)', borderColor: '#ffffff' },
-  label: { color: '#ffffff', fontWeight: '500' },
+  selected: { backgroundColor: 'rgba(255,255,255,0.2)', borderColor: colors.page },
+  label: { color: colors.page, fontWeight: '500' },
 });

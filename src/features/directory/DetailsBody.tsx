@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Groupes } from '../../domain/groupes';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useSizeConfig } from '../../ui/SizeConfig';
-import { colors } from '../../ui/theme';
+import { colors, palette } from '../../ui/theme';
 import { OwnerStats } from '../stats/OwnerStats';
 import { GroupeDescription } from './GroupeDescription';
 import { GroupeInfo, type ListingUpdate } from './GroupeInfo';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 3,
     borderColor: colors.page,
-    backgroundColor: '#eceff1',
+    backgroundColor: palette.imagePlaceholder,
   },
   fill: { width: '100%', height: '100%' },
   share: { position: 'absolute', padding: SHARE_PADDING },

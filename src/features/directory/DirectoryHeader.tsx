@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Activity } from '../../domain/activities';
 import { useWritingDirection, type Catalogue } from '../../l10n';
 import { directionOf } from '../../ui/directionOf';
-import { colors } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { colors, type } from '../../ui/theme';
 import { CategoryBar, type CategoryBarHandle } from './CategoryBar';
 
 export interface DirectoryHeaderProps {
@@ -38,13 +39,11 @@ export function DirectoryHeader(props: DirectoryHeaderProps) {
         >
           <MaterialIcons name="search" size={24} color={colors.primary} />
         </Pressable>
-        <TextInput
+        <TextField
           // The hint and the text run in the language's direction, its " ..." at the end.
           {...directionOf(direction)}
           testID="search-input"
-          accessibilityLabel={hint}
-          placeholder={hint}
-          placeholderTextColor={colors.muted}
+          hint={hint}
           value={searchText}
           onChangeText={onSearchText}
           autoCapitalize="words"
@@ -81,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 8,
     color: colors.text,
-    fontSize: 15,
+    fontSize: type.field,
     textAlign: 'auto',
   },
 });

@@ -6,7 +6,7 @@ import type { Groupes } from '../../domain/groupes';
 import type { Catalogue } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { DirectoryHeader } from './DirectoryHeader';
 import { Groupe } from './Groupe';
@@ -137,10 +137,10 @@ function EmptyState({ loading, text }: { loading: boolean; text: string }) {
 const styles = StyleSheet.create({
   loadMoreAnimation: { width: 56, height: 56 },
   emptyAnimation: { width: 220, height: 220 },
-  body: { flex: 1, backgroundColor: '#f5f5f7' },
-  listContent: { backgroundColor: '#f5f5f7', paddingBottom: 96 },
-  error: { textAlign: 'center', marginTop: 48, color: colors.text, fontSize: 16 },
+  body: { flex: 1, backgroundColor: palette.listPage },
+  listContent: { backgroundColor: palette.listPage, paddingBottom: 96 },
+  error: { textAlign: 'center', marginTop: 48, color: colors.text, fontSize: type.body },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 64 },
-  emptyText: { textAlign: 'center', color: colors.text, fontSize: 15, lineHeight: 21, marginHorizontal: 32 },
+  emptyText: { textAlign: 'center', color: colors.text, fontSize: type.field, lineHeight: 21, marginHorizontal: 32 },
   loadMore: { alignItems: 'center', justifyContent: 'center', height: 72, backgroundColor: colors.page },
 });

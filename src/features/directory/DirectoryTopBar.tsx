@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { numberOfLikes } from '../../domain/constent';
 import type { Catalogue } from '../../l10n';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 import { SavedViewButton } from '../saved/SavedViewButton';
 
 interface DirectoryTopBarProps {
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   kind: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  kindText: { color: colors.page, fontSize: 18, fontWeight: '700' },
+  kindText: { color: colors.page, fontSize: type.title, fontWeight: '700' },
   coins: {
     flexDirection: 'row',
     alignItems: 'center',

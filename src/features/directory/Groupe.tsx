@@ -14,7 +14,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { PromotionSheet } from '../editor/PromotionSheet';
 import { SaveButton } from '../saved/SaveButton';
 import { isGroups } from './directoryRules';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -190,14 +190,14 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     borderWidth: 3,
     borderColor: colors.page,
-    backgroundColor: '#eceff1',
+    backgroundColor: palette.imagePlaceholder,
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%' },
   texts: { flex: 1, marginStart: 12, marginEnd: 4, marginTop: 6 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.page, minHeight: 42 },
+  name: { fontSize: type.body, fontWeight: '700', color: colors.page, minHeight: 42 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  score: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginEnd: 6 },
+  score: { fontSize: type.body, fontWeight: '700', color: colors.primaryDark, marginEnd: 6 },
   share: { width: 44, height: 44, borderRadius: 22 },
   bottom: {
     position: 'absolute',

@@ -20,7 +20,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { useSizeConfig } from '../../ui/SizeConfig';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { showToast } from '../../ui/Toast';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { useAppOpenAd } from '../ads/useAppOpenAd';
@@ -35,10 +35,6 @@ export const AD_AFTER_WEB_MS = 10_000;
 export const COLLAPSED_LINES = 4;
 export const ELLIPSIS = '… ';
 const LINE_HEIGHT = 21;
-
-const EXPANDER_GREEN = '#1b5e20';
-const ADD_PURPLE = '#7b1fa2';
-const JOIN_GREEN = '#2e7d32';
 
 /** The first two letters of the device's preferred locale: "fr" for "fr-CA". */
 export const languageCode = (preferredLocales: readonly string[]): string => (preferredLocales[0] ?? '').slice(0, 2);
@@ -184,7 +180,7 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
           accessibilityRole="button"
           accessibilityLabel={l.add}
           onPress={add}
-          style={[styles.button, { backgroundColor: ADD_PURPLE }]}
+          style={[styles.button, { backgroundColor: palette.addListing }]}
         >
           <Ionicons name="add" size={20} color={colors.page} aria-hidden />
           <AppText style={styles.buttonText}>{l.add}</AppText>
@@ -194,7 +190,7 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
           accessibilityRole="button"
           accessibilityLabel={groups ? l.rejoindre : l.visit}
           onPress={() => void join()}
-          style={[styles.button, { backgroundColor: JOIN_GREEN }]}
+          style={[styles.button, { backgroundColor: colors.success }]}
         >
           <AppText style={styles.buttonText}>{groups ? l.rejoindre : l.visit}</AppText>
         </Pressable>
@@ -287,7 +283,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  network: { fontWeight: '700', fontSize: 16 },
+  network: { fontWeight: '700', fontSize: type.body },
   eye: { marginStart: 8 },
   visits: { marginStart: 4, color: colors.muted },
   spacer: { flex: 1 },
@@ -296,7 +292,7 @@ const styles = StyleSheet.create({
   description: { marginTop: 16, marginBottom: 16 },
   descriptionText: { textAlign: 'justify', lineHeight: LINE_HEIGHT },
   measure: { position: 'absolute', opacity: 0, start: 0, end: 0, pointerEvents: 'none' },
-  expander: { color: EXPANDER_GREEN, fontWeight: '700' },
+  expander: { color: palette.expander, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   button: {
     flex: 1,

@@ -11,7 +11,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { useSizeConfig } from '../../ui/SizeConfig';
-import { colors, type } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { VoteButton } from '../../ui/VoteButton';
 import type { VoteResult } from '../../../server/contract';
 import { kindDocument } from './directoryRules';
@@ -222,5 +222,5 @@ const styles = StyleSheet.create({
   // Never broken between the number and its sign. A line's leading blank is dropped in a row of
   // texts, so the gap after the label is a margin.
   score: { color: colors.page, fontWeight: '700', marginTop: 6, marginStart: 4, flexShrink: 0 },
-  created: { color: '#e0e0e0', fontSize: type.small, marginTop: 8 },
+  created: { color: palette.dateOnBand, fontSize: type.small, marginTop: 8 },
 });

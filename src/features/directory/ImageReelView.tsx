@@ -21,7 +21,7 @@ import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { languageCode, tutorialVideoUrl } from './GroupeDescription';
 import { inviteSmsHref, webViewerHref } from './listingNavigation';
@@ -218,28 +218,28 @@ function MenuEntry({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.viewer },
   bar: { backgroundColor: colors.primary, paddingHorizontal: space.s, paddingBottom: space.s },
   barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  date: { color: '#ffffff', fontSize: type.small, opacity: 0.85 },
-  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  title: { color: colors.page, fontSize: type.emphasis, fontWeight: '700' },
+  date: { color: colors.page, fontSize: type.small, opacity: 0.85 },
+  body: { flex: 1, backgroundColor: palette.viewer, overflow: 'hidden' },
   fill: { flex: 1, width: '100%' },
-  bottom: { backgroundColor: '#000000' },
+  bottom: { backgroundColor: palette.viewer },
   menu: {
     position: 'absolute',
     end: 8,
     minWidth: 180,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16, paddingVertical: 12 },
-  entryText: { marginStart: 16, fontSize: 15 },
+  entryText: { marginStart: 16, fontSize: type.field },
 });

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { DialogLayer } from '../../ui/DialogLayer';
+import { colors, palette } from '../../ui/theme';
 
 // These three texts are the same in every language.
 export const ABOUT_UPDATE = 'ABOUT UPDATE';
 export const LATER = 'LATER';
 export const UPDATE = 'UPDATE';
-
-const INDIGO = '#3f51b5';
 
 /** How long the dialog takes to come in. */
 export const UPDATE_ENTRANCE_MS = 500;
@@ -56,56 +56,62 @@ export function UpdateDialog({ visible, version, description, onClose }: UpdateD
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Animated.View
-          style={[styles.dialog, { width: (width * 2) / 3, opacity: entrance, transform: [{ scale }] }]}
-          testID="update-dialog"
-        >
-          <View style={[styles.band, { height: height / 8 }]}>
-            <MaterialIcons name="error-outline" size={40} color="#ffffff" aria-hidden />
+    <DialogLayer
+      visible={visible}
+      onDismiss={onClose}
+      animationType="none"
+      dim={0.4}
+      tapOutside={false}
+      style={styles.layer}
+    >
+      <Animated.View
+        style={[styles.dialog, { width: (width * 2) / 3, opacity: entrance, transform: [{ scale }] }]}
+        testID="update-dialog"
+      >
+        <View style={[styles.band, { height: height / 8 }]}>
+          <MaterialIcons name="error-outline" size={40} color="#ffffff" aria-hidden />
+        </View>
+        <View style={[styles.panel, { height: height / 3 }]}>
+          <View style={styles.titleRow}>
+            <AppText style={styles.bold}>{ABOUT_UPDATE}</AppText>
+            <AppText style={styles.bold} testID="update-version">
+              {version}
+            </AppText>
           </View>
-          <View style={[styles.panel, { height: height / 3 }]}>
-            <View style={styles.titleRow}>
-              <AppText style={styles.bold}>{ABOUT_UPDATE}</AppText>
-              <AppText style={styles.bold} testID="update-version">
-                {version}
-              </AppText>
-            </View>
-            <ScrollView style={styles.description}>
-              <AppText testID="update-description">{description}</AppText>
-            </ScrollView>
-            <View style={styles.buttons}>
-              <Pressable
-                testID="update-later"
-                accessibilityRole="button"
-                accessibilityLabel={LATER}
-                onPress={onClose}
-                style={[styles.button, styles.outline]}
-              >
-                <AppText style={styles.laterText}>{LATER}</AppText>
-              </Pressable>
-              <Pressable
-                testID="update-now"
-                accessibilityRole="button"
-                accessibilityLabel={UPDATE}
-                onPress={update}
-                style={[styles.button, styles.filled]}
-              >
-                <AppText style={styles.updateText}>{UPDATE}</AppText>
-              </Pressable>
-            </View>
+          <ScrollView style={styles.description}>
+            <AppText testID="update-description">{description}</AppText>
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable
+              testID="update-later"
+              accessibilityRole="button"
+              accessibilityLabel={LATER}
+              onPress={onClose}
+              style={[styles.button, styles.outline]}
+            >
+              <AppText style={styles.laterText}>{LATER}</AppText>
+            </Pressable>
+            <Pressable
+              testID="update-now"
+              accessibilityRole="button"
+              accessibilityLabel={UPDATE}
+              onPress={update}
+              style={[styles.button, styles.filled]}
+            >
+              <AppText style={styles.updateText}>{UPDATE}</AppText>
+            </Pressable>
           </View>
-        </Animated.View>
-      </View>
-    </Modal>
+        </View>
+      </Animated.View>
+    </DialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#ffffff' },
-  band: { backgroundColor: INDIGO, alignItems: 'center', justifyContent: 'center' },
+  // The dialog's width is a share of the screen's, so the layer keeps no margin of its own.
+  layer: { padding: 0 },
+  dialog: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.page },
+  band: { backgroundColor: palette.updateBand, alignItems: 'center', justifyContent: 'center' },
   panel: { padding: 12 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   bold: { fontWeight: '700' },
@@ -122,8 +128,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outline: { borderWidth: 1, borderColor: INDIGO },
-  filled: { backgroundColor: INDIGO },
-  laterText: { color: INDIGO, fontWeight: '700' },
-  updateText: { color: '#ffffff', fontWeight: '700' },
+  outline: { borderWidth: 1, borderColor: palette.updateBand },
+  filled: { backgroundColor: palette.updateBand },
+  laterText: { color: palette.updateBand, fontWeight: '700' },
+  updateText: { color: colors.page, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { MirrorInRtl } from '../../ui/MirrorInRtl';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { BackPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const HEADER_PICTURE: ImageSourcePropType = require('../../../assets/images/accueil/signup.PNG');
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
   header: { paddingTop: 48, paddingBottom: 56, alignItems: 'center', overflow: 'hidden' },
   tint: { backgroundColor: 'rgba(13,42,102,0.6)' },
   back: { position: 'absolute', top: 34, start: 8, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
-  backText: { color: '#ffffff', marginStart: 6, fontWeight: '700', textTransform: 'uppercase' },
+  backText: { color: colors.page, marginStart: 6, fontWeight: '700', textTransform: 'uppercase' },
   avatarRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 24 },
-  avatarFrame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', backgroundColor: '#ffffff' },
+  avatarFrame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', backgroundColor: colors.page },
   avatar: { width: 100, height: 100 },
   // A 44-point target around the 34-point disc, overlapping the picture's frame as the disc does.
   plusTarget: {
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hello: { color: '#ffffff', fontSize: 18, marginTop: 12, fontWeight: '700' },
+  hello: { color: colors.page, fontSize: type.title, marginTop: 12, fontWeight: '700' },
 });

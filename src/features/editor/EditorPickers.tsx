@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { countryByIso, type Country } from '../../domain/accountRules';
 import { AppText } from '../../ui/AppText';
+import { DialogLayer } from '../../ui/DialogLayer';
 import { keyPress } from '../../ui/keyPress';
 import { PhoneField, type PhoneFieldTestIDs } from '../../ui/PhoneField';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 
 export interface PickerOption {
   value: string;
@@ -49,31 +50,27 @@ export function OptionPicker({
         </AppText>
         <MaterialIcons name="arrow-drop-down" size={22} color={colors.muted} aria-hidden />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.backdrop}>
-          {/* A tap beside the list closes it; Escape and back do the same for keyboards and screen readers. */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} focusable={false} aria-hidden />
-          <View style={styles.list} testID={`${testID}-list`}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <View role="radiogroup" aria-label={accessibilityLabel}>
-                {options.map((option) => (
-                  <Pressable
-                    key={option.value}
-                    testID={`${testID}-option-${option.value}`}
-                    role="radio"
-                    aria-checked={option.value === value}
-                    onPress={() => choose(option.value)}
-                    {...keyPress({ Space: () => choose(option.value) })}
-                    style={[styles.option, option.value === value && styles.selected]}
-                  >
-                    <AppText>{option.label}</AppText>
-                  </Pressable>
-                ))}
-              </View>
-            </ScrollView>
-          </View>
+      <DialogLayer visible={open} onDismiss={() => setOpen(false)} dim={0.4} style={styles.layer}>
+        <View style={styles.list} testID={`${testID}-list`}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <View role="radiogroup" aria-label={accessibilityLabel}>
+              {options.map((option) => (
+                <Pressable
+                  key={option.value}
+                  testID={`${testID}-option-${option.value}`}
+                  role="radio"
+                  aria-checked={option.value === value}
+                  onPress={() => choose(option.value)}
+                  {...keyPress({ Space: () => choose(option.value) })}
+                  style={[styles.option, option.value === value && styles.selected]}
+                >
+                  <AppText>{option.label}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
         </View>
-      </Modal>
+      </DialogLayer>
     </>
   );
 }
@@ -131,17 +128,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
     paddingVertical: 6,
     minHeight: 44,
     marginStart: 8,
   },
-  chooserText: { flex: 1, fontSize: 15 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
+  chooserText: { flex: 1, fontSize: type.field },
+  // The list spans the screen but for a margin.
+  layer: { alignItems: 'stretch', padding: 32 },
   list: { maxHeight: '80%', backgroundColor: colors.page, borderRadius: 12, paddingVertical: 8 },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  selected: { backgroundColor: '#f3e5f5' },
+  selected: { backgroundColor: palette.selectedTint },
   phone: { marginTop: 12, marginBottom: 0 },
   // Underlined like the editor's other rows.
-  phoneRow: { borderWidth: 0, borderRadius: 0, paddingHorizontal: 0, borderBottomWidth: 1, borderColor: '#dddddd' },
+  phoneRow: { borderWidth: 0, borderRadius: 0, paddingHorizontal: 0, borderBottomWidth: 1, borderColor: palette.line },
 });

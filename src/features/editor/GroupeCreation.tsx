@@ -13,7 +13,7 @@ import { showMessageBar } from '../../ui/MessageBar';
 import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { SlidingSheet } from '../../ui/SlidingSheet';
 import { SubmitButton } from '../../ui/SubmitButton';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
 import { kindDocument } from '../directory/directoryRules';
 import { handedOverListing, useListingStore } from '../directory/listingNavigation';
@@ -169,10 +169,10 @@ function ListingEditor({ kind, listing }: { kind: string; listing?: Groupes }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f5f9' },
+  page: { flex: 1, backgroundColor: palette.formPage },
   center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 24 },
   submit: { alignItems: 'center', marginTop: 24 },
   sheetHeader: { padding: 16, minHeight: 44, alignItems: 'center' },
-  sheetTitle: { fontSize: 17, fontWeight: '700' },
+  sheetTitle: { fontSize: type.emphasis, fontWeight: '700' },
 });

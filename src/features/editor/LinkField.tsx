@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useControlLabels } from '../../l10n';
-import { colors } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { colors, palette, type } from '../../ui/theme';
 
 /** The network's green, deepened to hold 3:1 against the white card. */
 const WHATSAPP_GREEN = '#128c7e';
@@ -37,11 +38,9 @@ export function LinkField({ link, hint, icon, invalid, onLink, onPaste }: LinkFi
           <MaterialCommunityIcons name="close" size={22} color={colors.primary} aria-hidden />
         </Pressable>
       )}
-      <TextInput
+      <TextField
         testID="link-input"
-        accessibilityLabel={hint}
-        placeholder={hint}
-        placeholderTextColor={colors.muted}
+        hint={hint}
         value={link}
         onChangeText={onLink}
         autoCapitalize="none"
@@ -68,9 +67,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
     marginTop: 10,
   },
-  linkInput: { flex: 1, minHeight: 44, paddingVertical: 8, paddingHorizontal: 8, fontSize: 15, color: colors.text },
+  linkInput: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    fontSize: type.field,
+    color: colors.text,
+  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

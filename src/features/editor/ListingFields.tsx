@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GROUP_ACTIVITY_CATALOGUE, WEBSITE_ACTIVITY_CATALOGUE, type Activity } from '../../domain/activities';
 import { asNetwork, NETWORKS } from '../../domain/editorRules';
 import type { Catalogue, MessageKey } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { colors, palette, type } from '../../ui/theme';
 import { ModeratorPhoneField, OptionPicker } from './EditorPickers';
 import { ImageButtons } from './ImageButtons';
 import { LinkField } from './LinkField';
@@ -54,11 +55,9 @@ export function ListingFields({ editor }: { editor: ListingEditorState }) {
         </View>
       ) : null}
 
-      <TextInput
+      <TextField
         testID="name-input"
-        accessibilityLabel={groups ? l.groupe_name : l.website_name}
-        placeholder={groups ? l.groupe_name : l.website_name}
-        placeholderTextColor={colors.muted}
+        hint={groups ? l.groupe_name : l.website_name}
         value={name.value}
         onChangeText={name.onChange}
         selection={name.selection}
@@ -77,11 +76,10 @@ export function ListingFields({ editor }: { editor: ListingEditorState }) {
       />
       <FieldMessage testID="link-error" message={messages.link} />
 
-      <TextInput
+      <TextField
         testID="description-input"
         accessibilityLabel={groups ? l.group_description : l.website_description}
         placeholder={`${groups ? l.group_description : l.website_description}...`}
-        placeholderTextColor={colors.muted}
         value={description.value}
         onChangeText={description.onChange}
         selection={description.selection}
@@ -139,30 +137,30 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginTop: -32,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
     borderRadius: 16,
     padding: 16,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  cardTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: colors.primary },
+  cardTitle: { fontSize: type.title, fontWeight: '700', marginBottom: 8, color: colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, minHeight: 44 },
   rowLabel: { fontWeight: '500' },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
     paddingVertical: 8,
     minHeight: 44,
-    fontSize: 15,
+    fontSize: type.field,
     color: colors.text,
     marginTop: 10,
   },
   inputError: { borderBottomColor: colors.danger },
   description: { minHeight: 40, maxHeight: 9 * 22, textAlignVertical: 'top' },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+  error: { color: colors.danger, fontSize: type.small, marginTop: 4 },
   promotion: { height: 80, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
-  promotionText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  promotionText: { color: colors.page, fontWeight: '700', fontSize: type.body },
 });

@@ -13,12 +13,10 @@ import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { NumberEntry } from '../../ui/NumberEntry';
 import { SlidingSheet } from '../../ui/SlidingSheet';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { isGroups } from '../directory/directoryRules';
 
 export const INITIAL_DAYS_TEXT = '5';
-
-const CONFIRM_BLUE = '#1e88e5';
 
 export type PromotionCopy = 'card' | 'editor';
 
@@ -215,10 +213,10 @@ const styles = StyleSheet.create({
     minHeight: 52,
     backgroundColor: colors.primary,
   },
-  headerText: { flex: 1, color: colors.page, fontSize: 16 },
-  headerCoins: { color: colors.page, fontSize: 18, fontWeight: '700' },
+  headerText: { flex: 1, color: colors.page, fontSize: type.body },
+  headerCoins: { color: colors.page, fontSize: type.title, fontWeight: '700' },
   body: { padding: 18 },
-  summary: { fontSize: 16, lineHeight: 22 },
+  summary: { fontSize: type.body, lineHeight: 22 },
   tip: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   tipText: { flex: 1, marginStart: 10, color: colors.muted },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -10 },
@@ -230,7 +228,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CONFIRM_BLUE,
+    backgroundColor: palette.confirm,
   },
   confirmPressed: { opacity: 0.7 },
 });

@@ -31,7 +31,7 @@ import { NumberEntry } from '../../ui/NumberEntry';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { storeProductFor, useStoreCheckout } from './useStoreCheckout';
 
 const RECEIVED_TITLE = 'Payment received';
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#000000',
+    backgroundColor: palette.walletButton,
     // The wallet's mark reads the same way in every language.
     direction: 'ltr',
   },
@@ -335,11 +335,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#f3e5f5',
+    backgroundColor: palette.selectedTint,
   },
   cardTitle: { fontSize: type.title, fontWeight: '700', color: colors.primaryDark, marginBottom: 8 },
-  cardLine: { fontSize: 15, marginTop: 2 },
-  cardPrice: { marginTop: 10, fontSize: 22, fontWeight: '700', color: colors.accent, textAlign: 'center' },
+  cardLine: { fontSize: type.field, marginTop: 2 },
+  cardPrice: { marginTop: 10, fontSize: type.headline, fontWeight: '700', color: colors.accent, textAlign: 'center' },
   confirmBox: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
   confirm: { textAlign: 'center', color: colors.primary, fontSize: type.body, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { useInviteCounting } from './inviteCounting';
 import { shareInvitation } from './shareInvitation';
 import { contactsHeader, failureHeader, invitationMessage, inviteTitle, shownName } from './inviteRules';
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.page,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 14, paddingVertical: 10, fontWeight: 'bold', color: colors.muted },
   loading: { marginTop: 24 },
   unavailable: { alignItems: 'center', padding: 24, gap: 16 },
-  unavailableText: { textAlign: 'center', color: colors.text, fontSize: 15, lineHeight: 21 },
+  unavailableText: { textAlign: 'center', color: colors.text, fontSize: type.field, lineHeight: 21 },
   shareButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,16 +227,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  shareText: { color: '#ffffff', fontWeight: 'bold' },
+  shareText: { color: colors.page, fontWeight: 'bold' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: palette.border,
   },
-  name: { flex: 1, fontSize: 15 },
+  name: { flex: 1, fontSize: type.field },
   label: { backgroundColor: colors.danger, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  labelText: { color: '#ffffff', fontSize: type.small, fontWeight: 'bold' },
+  labelText: { color: colors.page, fontSize: type.small, fontWeight: 'bold' },
 });

@@ -15,7 +15,7 @@ import { FaceDialog } from '../../ui/FaceDialog';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useMirrored } from '../../ui/direction';
 import { BackPicture, CoinsPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { NativeAdSlot, type NativeAdKind } from '../ads/NativeAdSlot';
 
@@ -25,9 +25,6 @@ const SPONSORED_SECONDS = SPONSORED_TASK.seconds;
 const SPONSORED_COINS = SPONSORED_TASK.coins;
 
 const REFUSAL_BAR_MS = 4_000;
-
-/** The red of the countdown picture's pill. */
-const PILL_RED = '#e53836';
 
 const twoDigits = (seconds: number) => String(seconds).padStart(2, '0');
 
@@ -208,10 +205,10 @@ const styles = StyleSheet.create({
   // White on the pill's red holds 4.2:1, enough for large bold text; the text carries the red
   // too, so it stays readable before the picture is drawn.
   countdown: {
-    fontSize: 20,
+    fontSize: type.heading,
     fontWeight: '700',
-    color: '#ffffff',
-    backgroundColor: PILL_RED,
+    color: colors.page,
+    backgroundColor: palette.countdownPill,
     borderRadius: 8,
     paddingHorizontal: 6,
   },

@@ -15,7 +15,7 @@ import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { showMessageBar } from '../../ui/MessageBar';
 import { CoinsPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 
 const REFUSAL_BAR_MS = 4_000;
 
@@ -200,12 +200,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  title: { flex: 1, color: colors.page, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: colors.page, fontSize: type.title, fontWeight: '700' },
   coins: { alignItems: 'center', marginStart: 12 },
   coinsText: { color: colors.page, fontWeight: '700' },
   body: { padding: 24, alignItems: 'center' },
   picture: { width: 220, height: 220 },
-  text: { fontSize: 16, textAlign: 'center', marginTop: 16 },
+  text: { fontSize: type.body, textAlign: 'center', marginTop: 16 },
   unlock: { marginTop: 24, padding: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  unlockText: { color: colors.primary, fontWeight: '700', fontSize: 16 },
+  unlockText: { color: colors.primary, fontWeight: '700', fontSize: type.body },
 });

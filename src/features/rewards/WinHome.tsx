@@ -7,7 +7,7 @@ import { useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { CoinsPicture } from '../../ui/Pictures';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { webViewerHref } from '../directory/listingNavigation';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { color: colors.primary, fontWeight: 'bold', fontSize: 22 },
+  title: { color: colors.primary, fontWeight: 'bold', fontSize: type.headline },
   balance: { alignItems: 'center' },
   balanceText: { fontWeight: 'bold', color: colors.text },
   list: { flex: 1 },
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Large bold text: white on the picture's red holds 4.2:1, which large text needs only 3:1 for.
-  tutorialWord: { color: '#ffffff', fontWeight: 'bold', fontSize: 19 },
+  tutorialWord: { color: colors.page, fontWeight: 'bold', fontSize: type.barTitle },
   bar: { height: 6, alignSelf: 'stretch', backgroundColor: colors.primary },
 });

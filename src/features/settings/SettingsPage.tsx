@@ -12,7 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { replaceStack } from '../../ui/navigation';
 import { useMirrored } from '../../ui/direction';
-import { colors } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { SettingNotificationsTile } from './SettingNotifications';
 import {
@@ -233,7 +233,7 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.settingsPage },
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 2, borderColor: '#ffffff' },
-  name: { color: '#ffffff', fontSize: 22, fontWeight: '700', marginTop: 10, textAlign: 'center' },
-  motto: { color: '#ffffff', fontSize: 12, marginTop: 4, textAlign: 'center' },
+  avatar: { width: 90, height: 90, borderRadius: 45, borderWidth: 2, borderColor: colors.page },
+  name: { color: colors.page, fontSize: type.headline, fontWeight: '700', marginTop: 10, textAlign: 'center' },
+  motto: { color: colors.page, fontSize: type.small, marginTop: 4, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLoc } from '../../l10n';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 import { webViewerHref } from '../directory/listingNavigation';
 import { SettingsBar } from './SettingsList';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 12,
   },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  label: { color: colors.page, fontSize: type.body, fontWeight: '700' },
 });

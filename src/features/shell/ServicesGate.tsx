@@ -9,6 +9,7 @@ import { loc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { createServices } from '../../services/createServices';
 import { PreferencesProvider, ServicesProvider } from '../../services/ServicesContext';
+import { colors, palette, type } from '../../ui/theme';
 
 let starting: Promise<Started> | undefined;
 
@@ -47,7 +48,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
   if (state.kind === 'starting') {
     return (
       <View style={styles.center} testID="app-starting">
-        <ActivityIndicator size="large" color="#6a1b9a" accessibilityLabel={loc().loading} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={loc().loading} />
       </View>
     );
   }
@@ -76,7 +77,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#b71c1c', marginBottom: 12 },
-  message: { fontSize: 14, color: '#212121', textAlign: 'center' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  title: { fontSize: type.heading, fontWeight: '700', color: palette.fatal, marginBottom: 12 },
+  message: { fontSize: type.detail, color: colors.text, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import { AppText } from '../../ui/AppText';
 import { CircleButton } from '../../ui/CircleButton';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, type } from '../../ui/theme';
+import { colors, palette, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 
 const ADDRESS_BLUE = '#1565c0';
@@ -129,18 +129,18 @@ export function GroupeWebview() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.page,
     paddingHorizontal: 8,
     paddingBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: palette.border,
   },
   // Sized by its padding round the 34-point picture rather than by the bar's 44 × 44 box.
   back: { minWidth: 0, minHeight: 0, padding: 5 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  address: { marginStart: 4, color: ADDRESS_BLUE, fontSize: 15, flexShrink: 1 },
+  address: { marginStart: 4, color: ADDRESS_BLUE, fontSize: type.field, flexShrink: 1 },
   action: { marginStart: 8 },
   body: { flex: 1 },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
