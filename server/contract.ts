@@ -71,6 +71,9 @@ export type NoticeKind = 'like' | 'deletion' | 'partner' | 'video';
 /** Why someone reports a listing. */
 export type ReportReason = 'spam' | 'adult' | 'hateful' | 'deadLink' | 'wrongCategory';
 
+/** Where the server keeps each reported listing's summary: the moderators' queue. */
+export const REPORTS_COLLECTION = 'reports';
+
 /** The reasons in the order the report dialog offers them. */
 export const REPORT_REASONS: readonly ReportReason[] = ['spam', 'adult', 'hateful', 'deadLink', 'wrongCategory'];
 

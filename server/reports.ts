@@ -23,7 +23,13 @@ import {
   requireCaller,
   type Caller,
 } from './common';
-import { REPORT_REASONS, type ListingRef, type OperationResult, type ReportReason } from './contract';
+import {
+  REPORT_REASONS,
+  REPORTS_COLLECTION,
+  type ListingRef,
+  type OperationResult,
+  type ReportReason,
+} from './contract';
 import type { DeviceNotice, ServerDeps } from './ports';
 import type { PushNotice } from './pushNotices';
 import { hiddenNotice } from './pushNotices';
@@ -37,8 +43,6 @@ export const RECENT_REPORTS = 20;
 
 /** The one value of the listing's `moderation` field: out of the directory until a moderator decides. */
 export const HIDDEN = 'hidden';
-
-export const REPORTS_COLLECTION = 'reports';
 
 /**
  * A listing's key among the reports. Activities and ids may hold any character a path segment

@@ -16,7 +16,8 @@ export type ControlLabel =
   | 'gender'
   | 'gallery'
   | 'camera'
-  | 'edit';
+  | 'edit'
+  | 'report';
 
 export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLabel, string>>>> = {
   en: {
@@ -32,6 +33,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'gallery',
     camera: 'camera',
     edit: 'Edit',
+    report: 'Report',
   },
   fr: {
     share: 'Partager',
@@ -46,6 +48,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'galerie',
     camera: 'appareil photo',
     edit: 'Modifier',
+    report: 'Signaler',
   },
   de: {
     share: 'Teilen',
@@ -60,6 +63,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'Galerie',
     camera: 'Kamera',
     edit: 'Bearbeiten',
+    report: 'Melden',
   },
   es: {
     share: 'Compartir',
@@ -74,6 +78,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'galería',
     camera: 'cámara',
     edit: 'Editar',
+    report: 'Denunciar',
   },
   ar: {
     share: 'مشاركة',
@@ -88,6 +93,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'المعرض',
     camera: 'الكاميرا',
     edit: 'تعديل',
+    report: 'إبلاغ',
   },
   hi: {
     share: 'साझा करें',
@@ -102,6 +108,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: 'गैलरी',
     camera: 'कैमरा',
     edit: 'संपादित करें',
+    report: 'रिपोर्ट करें',
   },
   zh: {
     share: '分享',
@@ -116,5 +123,6 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     gallery: '相册',
     camera: '相机',
     edit: '编辑',
+    report: '举报',
   },
 };

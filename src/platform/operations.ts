@@ -6,7 +6,7 @@
  */
 import type { OperationInput, OperationName, OperationResult, Outcome } from '../../server/contract';
 
-export { REPORT_REASONS } from '../../server/contract';
+export { REPORT_REASONS, REPORTS_COLLECTION } from '../../server/contract';
 export type {
   ListingRef,
   ModerationAction,

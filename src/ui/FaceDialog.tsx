@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -33,10 +34,12 @@ interface Props {
   /** Back button, Escape or a tap outside: closes without a choice. */
   onDismiss: () => void;
   testID?: string;
+  /** A choice to make before the main button (a list of reasons), under the text. */
+  children?: ReactNode;
 }
 
 /** A dialog with a face, a bold title, one text and one or two buttons. */
-export function FaceDialog({ visible, face, title, text, main, second, onDismiss, testID }: Props) {
+export function FaceDialog({ visible, face, title, text, main, second, onDismiss, testID, children }: Props) {
   const { icon, color } = FACES[face];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
@@ -51,6 +54,7 @@ export function FaceDialog({ visible, face, title, text, main, second, onDismiss
             </AppText>
           ) : null}
           <AppText style={styles.text}>{text}</AppText>
+          {children}
           <View style={styles.buttons}>
             {second ? (
               <Pressable
