@@ -79,13 +79,17 @@ describe('reporting a listing from its details page', () => {
     await settle(() => expect(textOf('report-error')).toBe('Choose a reason first.'));
     fireEvent.press(screen.getByTestId('report-reason-deadLink'));
     fireEvent.press(screen.getByTestId('dialog-main-button'));
-    await settle(() => screen.getByTestId('report-thanks'));
+    await settle(() => {
+      screen.getByTestId('report-thanks');
+    });
     expect(screen.getByText('Thank you: a moderator will look at this listing.')).toBeTruthy();
     expect(await queued(app)).toMatchObject({ count: 1, reasons: { deadLink: 1 } });
     fireEvent.press(screen.getByTestId('dialog-main-button'));
 
     await report(app, 'spam');
-    await settle(() => screen.getByText('You have already reported this listing. Thank you.'));
+    await settle(() => {
+      screen.getByText('You have already reported this listing. Thank you.');
+    });
     expect(await queued(app)).toMatchObject({ count: 1, reasons: { deadLink: 1 } });
   });
 
@@ -97,7 +101,9 @@ describe('reporting a listing from its details page', () => {
     // Deleted by its owner while the page was open.
     await app.services.documents.delete(PATH);
     await report(app, 'spam');
-    await settle(() => screen.getByTestId('report-error'));
+    await settle(() => {
+      screen.getByTestId('report-error');
+    });
     expect(screen.queryByTestId('report-thanks')).toBeNull();
     expect(await queued(app)).toBeNull();
   });
@@ -177,7 +183,9 @@ describe('the moderators’ queue', () => {
     const view = renderApp(app, '/settings', { moderation: ModerationQueue });
     fireEvent.press(await screen.findByTestId('moderation-queue-button'));
     await settle(() => expect(view.getPathname()).toBe('/moderation'));
-    await settle(() => screen.getByTestId('moderation-entry'));
+    await settle(() => {
+      screen.getByTestId('moderation-entry');
+    });
 
     expect(textOf('moderation-status')).toBe('Hidden from the directory');
     expect(textOf('moderation-count')).toBe('Reports: 3');
@@ -186,7 +194,9 @@ describe('the moderators’ queue', () => {
     expect(screen.queryByTestId('moderation-hide-button')).toBeNull();
 
     fireEvent.press(screen.getByTestId('moderation-keep-button'));
-    await settle(() => screen.getByTestId('moderation-empty'));
+    await settle(() => {
+      screen.getByTestId('moderation-empty');
+    });
     expect((await app.services.documents.get(PATH))?.data.moderation).toBeNull();
     expect(await queued(app)).toBeNull();
   });
@@ -194,11 +204,15 @@ describe('the moderators’ queue', () => {
   it('deletes a listing once the moderator confirms', async () => {
     const app = await reported(true);
     renderApp(app, '/moderation', { moderation: ModerationQueue });
-    await settle(() => screen.getByTestId('moderation-entry'));
+    await settle(() => {
+      screen.getByTestId('moderation-entry');
+    });
     fireEvent.press(screen.getByTestId('moderation-delete-button'));
     await screen.findByTestId('moderation-delete-dialog');
     fireEvent.press(screen.getByTestId('dialog-main-button'));
-    await settle(() => screen.getByTestId('moderation-empty'));
+    await settle(() => {
+      screen.getByTestId('moderation-empty');
+    });
     expect(await app.services.documents.get(PATH)).toBeNull();
   });
 });
