@@ -17,14 +17,15 @@ import { detailsHref, kindText } from '../directory/listingNavigation';
 import { SettingsBar } from '../settings/SettingsList';
 import type { QueueEntry } from './queueEntries';
 import { reasonText } from './ReportAction';
+import { useDeadListings } from './useDeadListings';
 import { useIsModerator } from './useIsModerator';
-import { useModerationQueue, type QueuedListing } from './useModerationQueue';
+import { keyOf, useModerationQueue, type QueuedListing, type QueueListings } from './useModerationQueue';
 
 const BAR_MS = 2500;
 
 /**
- * The moderators' queue: reported listings (and those hidden for a dead link), the newest
- * reports first, each with its reasons and counts, to keep, hide or delete. Others reach
+ * The moderators' queue: reported listings, the newest reports first, then listings whose
+ * link the link checks found dead, each with its reasons and counts, to keep, hide or delete. Others reach
  * only a refusal, and the server would refuse them the queue and every decision anyway.
  */
 export function ModerationQueue() {
@@ -52,7 +53,17 @@ function Queue() {
   const router = useRouter();
   const { operations, files } = useServices();
   const messageBar = useMessageBar();
-  const { queue, listings, keyOf } = useModerationQueue(true);
+  const { queue, listings: reportedListings } = useModerationQueue(true);
+  const dead = useDeadListings(true);
+  const reported = queue.state === 'ready' ? queue.entries : [];
+  // Dead links nobody reported follow the reported listings, each listing once.
+  const queuedKeys = new Set(reported.map(keyOf));
+  const deadOnly = dead.filter(({ entry }) => !queuedKeys.has(keyOf(entry)));
+  const entries = [...reported, ...deadOnly.map(({ entry }) => entry)];
+  const listings: QueueListings = {
+    ...Object.fromEntries(deadOnly.map(({ entry, listing }) => [keyOf(entry), listing])),
+    ...reportedListings,
+  };
   const [deleting, setDeleting] = useState<QueueEntry | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const inFlight = useRef(false);
@@ -104,7 +115,7 @@ function Queue() {
     <View style={styles.body}>
       <FlatList
         testID="moderation-list"
-        data={queue.entries}
+        data={entries}
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
@@ -159,8 +170,9 @@ function EntryCard({
   onDecide: (action: ModerationAction) => void;
 }) {
   const l = useLoc();
+  // Keeping clears a listing's reports and unhides it: nothing to keep outside the queue.
   const actions: { action: ModerationAction; label: string; danger?: boolean }[] = [
-    { action: 'keep', label: l.moderation_keep },
+    ...(entry.inQueue ? [{ action: 'keep' as const, label: l.moderation_keep }] : []),
     ...(entry.hidden ? [] : [{ action: 'hide' as const, label: l.moderation_hide }]),
     { action: 'delete', label: l.delete, danger: true },
   ];

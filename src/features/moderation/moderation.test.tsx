@@ -215,4 +215,25 @@ describe('the moderators’ queue', () => {
     });
     expect(await app.services.documents.get(PATH)).toBeNull();
   });
+
+  it('lists a dead link nobody reported, which a moderator may hide but not keep', async () => {
+    const app = await appWithListing();
+    await app.services.documents.update(PATH, { linkStatus: 'dead' });
+    await signIn(app, { moderator: true });
+    renderApp(app, '/moderation', { moderation: ModerationQueue });
+    await settle(() => {
+      screen.getByTestId('moderation-dead-link');
+    });
+    expect(textOf('moderation-count')).toBe('No reports');
+    expect(screen.queryByTestId('moderation-keep-button')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('moderation-hide-button'));
+    // Hidden, it joins the queue: once, and now it can be kept.
+    await settle(() => {
+      screen.getByTestId('moderation-keep-button');
+    });
+    expect(screen.getAllByTestId('moderation-entry')).toHaveLength(1);
+    expect(textOf('moderation-status')).toBe('Hidden from the directory');
+    expect((await app.services.documents.get(PATH))?.data.moderation).toBe('hidden');
+  });
 });

@@ -15,6 +15,8 @@ export interface QueueEntry {
   /** The newest reports first. */
   recent: { reason: ReportReason; at: Timestamp }[];
   lastAt: Timestamp | null;
+  /** Among the server's summaries (reported, or hidden by a moderator); false for a dead link nobody reported. */
+  inQueue: boolean;
 }
 
 const isReason = (value: unknown): value is ReportReason =>
@@ -65,6 +67,7 @@ export function queueEntries(docs: readonly DocSnapshot[]): QueueEntry[] {
       reasons,
       recent,
       lastAt: data.lastAt instanceof Timestamp ? data.lastAt : null,
+      inQueue: true,
     });
   }
   return entries;

@@ -21,17 +21,13 @@ export interface QueuedListing {
 /** By entry key; missing until read. */
 export type QueueListings = Readonly<Record<string, QueuedListing>>;
 
-const keyOf = (entry: QueueEntry) => `${entry.listing.kind}/${entry.listing.activity}/${entry.listing.groupeID}`;
+export const keyOf = (entry: QueueEntry) => `${entry.listing.kind}/${entry.listing.activity}/${entry.listing.groupeID}`;
 
 /**
  * The live queue, and each entry's listing read once (for its link's health and, before a
  * deletion, its picture).
  */
-export function useModerationQueue(enabled: boolean): {
-  queue: QueueState;
-  listings: QueueListings;
-  keyOf: typeof keyOf;
-} {
+export function useModerationQueue(enabled: boolean): { queue: QueueState; listings: QueueListings } {
   const { documents } = useServices();
   const requested = useRef(new Set<string>());
   // Reads outlive a new snapshot of the queue, not the screen.
@@ -92,5 +88,5 @@ export function useModerationQueue(enabled: boolean): {
     }
   }, [documents, entries]);
 
-  return { queue, listings, keyOf };
+  return { queue, listings };
 }
