@@ -18,7 +18,7 @@ import type { ModerationAction, OperationResult } from './contract';
 import type { DeviceNotice, ServerDeps } from './ports';
 import { deletionNotice, hiddenNotice } from './pushNotices';
 import { HIDDEN, ownerDevice, reportSummaryPath, tellOwner } from './reports';
-import { ServerTime } from './values';
+import { ServerTime, textField } from './values';
 
 export const MODERATION_ACTIONS: readonly ModerationAction[] = ['keep', 'hide', 'delete'];
 
@@ -68,8 +68,8 @@ export async function moderateListing(
         // A listing hidden without reports (a dead link) enters the queue, so it can be kept later.
         tx.set(reportSummaryPath(ref), {
           listing: { kind: ref.kind, activity: ref.activity, groupeID: ref.groupeID },
-          groupeName: typeof listing.groupeName === 'string' ? listing.groupeName : '',
-          creatorID: typeof listing.creatorID === 'string' ? listing.creatorID : '',
+          groupeName: textField(listing, 'groupeName'),
+          creatorID: textField(listing, 'creatorID'),
           count: 0,
           reasons: {},
           recent: [],
