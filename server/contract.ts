@@ -68,6 +68,17 @@ export type ListingCountsResult = {
  */
 export type NoticeKind = 'like' | 'deletion' | 'partner' | 'video';
 
+/** Why someone reports a listing. */
+export type ReportReason = 'spam' | 'adult' | 'hateful' | 'deadLink' | 'wrongCategory';
+
+/** Where the server keeps each reported listing's summary: the moderators' queue. */
+export const REPORTS_COLLECTION = 'reports';
+
+/** The reasons in the order the report dialog offers them. */
+export const REPORT_REASONS: readonly ReportReason[] = ['spam', 'adult', 'hateful', 'deadLink', 'wrongCategory'];
+
+export type ModerationAction = 'keep' | 'hide' | 'delete';
+
 export type VoteResult = {
   likes: number;
   dislikes: number;
@@ -162,6 +173,19 @@ export interface OperationTypes {
     input: { productId: string; purchaseToken: string; orderId?: string; opId: string };
     result: { coins: number; dollars: number; premiumDays: number | null };
   };
+  /**
+   * The caller's report of someone else's listing, once per account and listing: a second one
+   * answers `counted: false`. `hidden`: the listing is now out of the directory.
+   */
+  reportListing: {
+    input: { listing: ListingRef; reason: ReportReason; opId: string };
+    result: { counted: boolean; hidden: boolean };
+  };
+  /** A moderator keeps (clears its reports), hides or deletes a listing; `missing`: it was gone already. */
+  moderateListing: {
+    input: { listing: ListingRef; action: ModerationAction; opId: string };
+    result: { listing: 'kept' | 'hidden' | 'deleted' | 'missing' };
+  };
 }
 
 export type OperationName = keyof OperationTypes;
@@ -181,6 +205,8 @@ export const OPERATION_NAMES: readonly OperationName[] = [
   'restore',
   'purchase',
   'storePurchase',
+  'reportListing',
+  'moderateListing',
 ];
 
 export const isOperationName = (name: unknown): name is OperationName =>

@@ -7,9 +7,11 @@ import { applyBoost, promote } from './boost';
 import { asOutcome, type Caller } from './common';
 import { isOperationName, type OperationName, type OperationResult, type Outcome } from './contract';
 import { recordShare, recordVisit, visitBonus, vote } from './listings';
+import { moderateListing } from './moderation';
 import { sendNotice } from './notices';
 import type { ServerDeps } from './ports';
 import { purchase } from './purchase';
+import { reportListing } from './reports';
 import { restore } from './restore';
 import { creditReward, startReward } from './rewards';
 import { storePurchase } from './storePurchase';
@@ -33,6 +35,8 @@ const HANDLERS: { [N in OperationName]: Handler<N> } = {
   restore,
   purchase,
   storePurchase,
+  reportListing,
+  moderateListing,
 };
 
 export async function runOperation<N extends OperationName>(

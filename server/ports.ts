@@ -100,5 +100,7 @@ export interface ServerDeps {
   verifierKeys: VerifierKeySource;
   /** Whether rating the app pays its coins; off by default, as the stores forbid paid ratings. */
   ratingTaskPays?: boolean;
+  /** How many distinct accounts' reports hide a listing; default 3. */
+  reportHideThreshold?: number;
   log?(message: string, fields?: Record<string, unknown>): void;
 }

@@ -16,6 +16,10 @@ export type NoticeListingKind = 'group' | 'website';
 export const MODERATION_BODY =
   "Modalis :Votre groupe ne correspond pas à l'activité ou enfreint nos conditions d'utilisation ";
 
+/** The body of both notices of a listing hidden for review. */
+export const REVIEW_BODY =
+  "Velmora :Votre annonce a été signalée et reste masquée jusqu'à la décision d'un modérateur ";
+
 /** The payment notice's body: the user name, the infix, the whole dollars paid, the suffix. */
 export const PAYMENT_NOTICE = { title: 'Nouveau payement', infix: ' : payement ', suffix: ' $ ' } as const;
 
@@ -31,6 +35,8 @@ export const NAMED_NOTICES = {
 export const FIXED_NOTICES = {
   groupDeletion: { title: 'Supression de votre Groupe', body: MODERATION_BODY },
   websiteDeletion: { title: 'Supression de votre Site web', body: MODERATION_BODY },
+  groupHidden: { title: 'Vérification de votre Groupe', body: REVIEW_BODY },
+  websiteHidden: { title: 'Vérification de votre Site web', body: REVIEW_BODY },
 } as const;
 
 /** To the administrator's device once a payment has been recorded. */
@@ -60,5 +66,11 @@ export function likeNotice(userName: string, kind: NoticeListingKind): PushNotic
 /** To a listing's owner when a moderator deletes it. */
 export function deletionNotice(kind: NoticeListingKind): PushNotice {
   const notice = kind === 'group' ? FIXED_NOTICES.groupDeletion : FIXED_NOTICES.websiteDeletion;
+  return { title: notice.title, body: notice.body };
+}
+
+/** To a listing's owner when it is hidden until a moderator decides (reported, or hidden by one). */
+export function hiddenNotice(kind: NoticeListingKind): PushNotice {
+  const notice = kind === 'group' ? FIXED_NOTICES.groupHidden : FIXED_NOTICES.websiteHidden;
   return { title: notice.title, body: notice.body };
 }

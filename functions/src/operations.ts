@@ -37,6 +37,7 @@ import {
   playPackageName,
   pushClickAction,
   ratingTaskReward,
+  reportHideThreshold,
   storeBillingChoice,
   stripeSecretKey,
 } from './params';
@@ -137,6 +138,7 @@ function serverDeps(name: OperationName | null): ServerDeps {
     adminTaskDeviceToken: adminTaskDeviceToken.value(),
     verifierKeys: { keys: () => publishedKeys().keys() },
     ratingTaskPays: ratingTaskReward.value() === 'on',
+    reportHideThreshold: reportHideThreshold.value(),
     log: (message, fields) => logger.info(message, fields ?? {}),
   };
 }
@@ -147,7 +149,8 @@ type CallRequest = Parameters<Parameters<typeof onCall<unknown>>[0]>[0];
 
 // Notices reach other people's devices: their caller's token is checked again with the Auth
 // service, so a revoked session or a disabled account is refused at once, not an hour later.
-const CHECK_REVOKED: ReadonlySet<OperationName> = new Set(['sendNotice']);
+// A moderator's decision too: a claim taken back must stop it at once.
+const CHECK_REVOKED: ReadonlySet<OperationName> = new Set(['sendNotice', 'moderateListing']);
 
 async function callerOf(name: OperationName, request: CallRequest): Promise<Caller | null> {
   if (!request.auth) return null;
@@ -190,6 +193,8 @@ const byName = {
   restore: operationFunction('restore'),
   purchase: operationFunction('purchase'),
   storePurchase: operationFunction('storePurchase'),
+  reportListing: operationFunction('reportListing'),
+  moderateListing: operationFunction('moderateListing'),
 } satisfies Record<OperationName, OperationFunction>;
 
 export const {
@@ -205,6 +210,8 @@ export const {
   restore,
   purchase,
   storePurchase,
+  reportListing,
+  moderateListing,
 } = byName;
 
 export const adRewardCallback = onRequest({ maxInstances: 10 }, async (request, response) => {

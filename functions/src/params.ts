@@ -2,7 +2,7 @@
  * The functions' deployment parameters, read with `.value()` inside handlers only: their values
  * are known at run time, not when the module is loaded to list the functions.
  */
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 
 /** The app's configured click action, carried in every notice's data. */
 export const pushClickAction = defineString('PUSH_CLICK_ACTION', { default: '' });
@@ -39,3 +39,6 @@ export const storeBillingChoice = defineString('STORE_BILLING', { default: '' })
 
 /** The Android package whose Play purchases pay. */
 export const playPackageName = defineString('PLAY_PACKAGE_NAME', { default: '' });
+
+/** How many distinct accounts' reports hide a listing until a moderator decides. */
+export const reportHideThreshold = defineInt('REPORT_HIDE_THRESHOLD', { default: 3 });

@@ -34,6 +34,8 @@ export interface Groupes {
   boosterDuration?: number;
   fileName?: string;
   fcmToken?: string;
+  /** Set by the server alone: `hidden` keeps the listing out of the directory until a moderator decides. */
+  moderation?: 'hidden';
 }
 
 /** The document keys, in the order every written document holds them. */
@@ -168,6 +170,8 @@ export function fromJson(data: DocData): Groupes {
       throw new GroupesFormatError('isBoost', `expected a truth value, got ${shown(isBoost)}`);
     record.isBoost = isBoost;
   }
+  // Any other value, or none, leaves the listing listed: the field is the server's and not the reader's to refuse.
+  if (data.moderation === 'hidden') record.moderation = 'hidden';
   return record;
 }
 

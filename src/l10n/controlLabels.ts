@@ -18,7 +18,8 @@ export type ControlLabel =
   | 'camera'
   | 'edit'
   | 'save'
-  | 'savedListings';
+  | 'savedListings'
+  | 'report';
 
 export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLabel, string>>>> = {
   en: {
@@ -36,6 +37,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: 'Edit',
     save: 'Save',
     savedListings: 'Saved listings',
+    report: 'Report',
   },
   fr: {
     share: 'Partager',
@@ -52,6 +54,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: 'Modifier',
     save: 'Enregistrer',
     savedListings: 'Annonces enregistrées',
+    report: 'Signaler',
   },
   de: {
     share: 'Teilen',
@@ -68,6 +71,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: 'Bearbeiten',
     save: 'Merken',
     savedListings: 'Gemerkte Einträge',
+    report: 'Melden',
   },
   es: {
     share: 'Compartir',
@@ -84,6 +88,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: 'Editar',
     save: 'Guardar',
     savedListings: 'Anuncios guardados',
+    report: 'Denunciar',
   },
   ar: {
     share: 'مشاركة',
@@ -100,6 +105,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: 'تعديل',
     save: 'حفظ',
     savedListings: 'القوائم المحفوظة',
+    report: 'إبلاغ',
   },
   hi: {
     share: 'साझा करें',
@@ -116,6 +122,7 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: 'संपादित करें',
     save: 'सहेजें',
     savedListings: 'सहेजी गई लिस्टिंग',
+    report: 'रिपोर्ट करें',
   },
   zh: {
     share: '分享',
@@ -132,5 +139,6 @@ export const CONTROL_LABELS: Readonly<Record<Language, Readonly<Record<ControlLa
     edit: '编辑',
     save: '收藏',
     savedListings: '我的收藏',
+    report: '举报',
   },
 };

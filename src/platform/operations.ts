@@ -6,8 +6,10 @@
  */
 import type { OperationInput, OperationName, OperationResult, Outcome } from '../../server/contract';
 
+export { REPORT_REASONS, REPORTS_COLLECTION } from '../../server/contract';
 export type {
   ListingRef,
+  ModerationAction,
   NoticeKind,
   OperationInput,
   OperationName,
@@ -15,6 +17,7 @@ export type {
   Outcome,
   Refusal,
   RefusalCode,
+  ReportReason,
 } from '../../server/contract';
 
 export interface OperationsPort {

@@ -19,6 +19,9 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { SaveButton } from '../saved/SaveButton';
+import { ReportAction } from '../moderation/ReportAction';
+import { ReviewNotice } from '../moderation/ReviewNotice';
+import { isUnderReview } from '../../domain/moderation';
 import { deleteListingImage } from './deleteListingImage';
 import { Body } from './DetailsBody';
 import { GROUPS_KIND, WEBSITES_KIND, isGroups, kindDocument } from './directoryRules';
@@ -303,9 +306,21 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
             <Ionicons name="add" size={28} color={colors.page} />
           </BarAction>
         ) : null}
+        {!owner ? (
+          <ReportAction
+            listing={{ kind: documentKind, activity: listing.activity ?? '', groupeID: listing.groupeID ?? '' }}
+            signedIn={signedIn}
+          />
+        ) : null}
       </TopBar>
       <View style={styles.body}>
-        <Body listing={listing} kind={kind} onChange={update} />
+        {/* Under review, the listing is shown to its owner and the moderators only. */}
+        {isUnderReview(listing) && mayChange ? <ReviewNotice owner={owner} /> : null}
+        {isUnderReview(listing) && !mayChange ? (
+          <ReviewNotice owner={false} fill />
+        ) : (
+          <Body listing={listing} kind={kind} onChange={update} />
+        )}
         <MessageBarHost />
       </View>
       <AdBanner />

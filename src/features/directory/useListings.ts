@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import type { Groupes } from '../../domain/groupes';
+import { listedInDirectory } from '../../domain/moderation';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { isGroups, kindDocument } from './directoryRules';
@@ -29,7 +30,7 @@ const NOTHING: ListingsState = { listings: null, failed: false };
  * arrives; another kind, category or search starts from nothing.
  */
 export function useListings({ kind, category, searchText, searchField, limit }: ListingsQuery): ListingsState {
-  const { documents } = useServices();
+  const { documents, auth } = useServices();
   const api = useMemo(() => new GroupeAndSiteApi(documents), [documents]);
   const queryKey = `${kind}\u0000${category}\u0000${searchField}\u0000${searchText}`;
   const [state, setState] = useState<{ key: string } & ListingsState>({ key: queryKey, ...NOTHING });
@@ -37,7 +38,9 @@ export function useListings({ kind, category, searchText, searchField, limit }: 
   useEffect(() => {
     let live = true;
     const onNext = (listings: Groupes[]) => {
-      if (live) setState({ key: queryKey, listings, failed: false });
+      // Listings under review stay out of the directory and its search (but for their owner).
+      if (live)
+        setState({ key: queryKey, listings: listedInDirectory(listings, auth.currentUser()?.uid), failed: false });
     };
     const onError = (error: unknown) => {
       debugLog('directory list failed:', error instanceof Error ? error.message : error);
@@ -61,7 +64,7 @@ export function useListings({ kind, category, searchText, searchField, limit }: 
       live = false;
       unsubscribe?.();
     };
-  }, [api, queryKey, kind, category, searchText, searchField, limit]);
+  }, [api, auth, queryKey, kind, category, searchText, searchField, limit]);
 
   return state.key === queryKey ? state : NOTHING;
 }

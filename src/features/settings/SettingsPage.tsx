@@ -14,6 +14,7 @@ import { replaceStack } from '../../ui/navigation';
 import { useMirrored } from '../../ui/direction';
 import { colors, palette, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
+import { useIsModerator } from '../moderation/useIsModerator';
 import { SettingNotificationsTile } from './SettingNotifications';
 import {
   ChoiceTile,
@@ -108,6 +109,7 @@ export function SettingsPage() {
   const [motto, setMotto] = useState(() => preferences.get(PreferenceKeys.Key_Devise, l.god_is_good));
   const [language, chooseLanguage] = useLanguageChoice();
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const moderator = useIsModerator();
 
   const changeMotto = (text: string) => {
     setMotto(text);
@@ -165,6 +167,15 @@ export function SettingsPage() {
           />
         </SettingsSection>
         <SettingsSection title={l.settings.toUpperCase()}>
+          {moderator ? (
+            <SettingsTile
+              title={l.moderation_queue}
+              icon="gavel"
+              iconColor={tileColors.orange}
+              testID="moderation-queue-button"
+              onPress={() => router.push('/moderation')}
+            />
+          ) : null}
           <SettingNotificationsTile />
           <SettingStockage1Tile />
           <SettingsTile

@@ -1,0 +1,3 @@
+import { ModerationQueue } from '../features/moderation/ModerationQueue';
+
+export default ModerationQueue;
