@@ -105,8 +105,9 @@ export interface CheckLinkOptions {
 /** Fetches `link`, following redirects itself, and classifies what it finds. */
 export async function checkLink(link: string, options: CheckLinkOptions): Promise<LinkCheck> {
   const limits = { ...LINK_LIMITS, ...options.limits };
-  let url = parsed(link.trim());
-  if (!url) return { status: 'unknown', reason: 'not a web address' };
+  const first = parsed(link.trim());
+  if (!first) return { status: 'unknown', reason: 'not a web address' };
+  let url: URL = first;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
   try {
@@ -116,7 +117,7 @@ export async function checkLink(link: string, options: CheckLinkOptions): Promis
       const redirect = answer.kind === 'response' && answer.status >= 300 && answer.status < 400;
       if (!redirect) return classifyAnswer(url, answer, options.rules);
       if (hop >= limits.maxRedirects) return { status: 'unknown', reason: 'too many redirects' };
-      const next = answer.location === null ? null : parsed(answer.location, url);
+      const next: URL | null = answer.location === null ? null : parsed(answer.location, url);
       if (!next) return { status: 'unknown', reason: 'bad redirect' };
       url = next;
     }

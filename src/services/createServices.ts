@@ -10,6 +10,7 @@ import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLe
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
+import { withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
 import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
@@ -65,7 +66,8 @@ export async function createServices(
     ...device,
     settings,
     auth: core.auth,
-    documents: core.documents,
+    // Saving a listing's link starts a background check of it, as the functions' trigger does.
+    documents: withLinkChecks(core.documents, operations.linkChecks()),
     files: core.files,
     operations,
     push,

@@ -17,6 +17,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { colors } from '../../ui/theme';
 import { PromotionSheet } from '../editor/PromotionSheet';
 import { isGroups } from './directoryRules';
+import { LinkStatusBadge } from './LinkStatusBadge';
 import { imageViewerHref, viewerDateText } from './listingNavigation';
 import { ShareControl } from './ShareControl';
 
@@ -132,6 +133,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
                 aria-hidden
               />
             </View>
+            <LinkStatusBadge listing={listing} />
           </Pressable>
           <ShareControl listing={listing} kind={kind} size={40} style={styles.share} />
         </View>
