@@ -92,7 +92,10 @@ describe('checkLink against a local invitation host', () => {
 
   it('refuses a host whose name resolves to a private address', async () => {
     const fetcher = nodeLinkFetcher({ resolve: async () => [{ address: '10.0.0.7', family: 4 }] });
-    expect(await checkLink('https://chat.example.com/abc', { fetcher })).toEqual({ status: 'unknown', reason: 'private' });
+    expect(await checkLink('https://chat.example.com/abc', { fetcher })).toEqual({
+      status: 'unknown',
+      reason: 'private',
+    });
   });
 
   it.each(['javascript:alert(1)', 'ftp://example.com/file', 'not a link'])('does not fetch %s', async (link) => {
