@@ -1,5 +1,6 @@
 import type { Settings } from '../config';
 import { onAppBackground, onAppForeground } from '../platform/device/appState';
+import { linkPageFetch } from '../platform/device/linkPageFetch';
 import { openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
@@ -10,7 +11,7 @@ import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLe
 import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
-import { withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
+import { deviceLinkFetcher, withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
 import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
@@ -67,7 +68,7 @@ export async function createServices(
     settings,
     auth: core.auth,
     // Saving a listing's link starts a background check of it, as the functions' trigger does.
-    documents: withLinkChecks(core.documents, operations.linkChecks()),
+    documents: withLinkChecks(core.documents, operations.linkChecks(deviceLinkFetcher(linkPageFetch))),
     files: core.files,
     operations,
     push,

@@ -1,13 +1,8 @@
-import { webcrypto } from 'node:crypto';
-
 import type { HopAnswer, LinkFetcher } from '../../../../server/linkHealth';
+import { localOperationsBackend } from '../../../testing/localOperations';
 import { Timestamp } from '../../documents';
-import type { OutgoingPush } from '../../push';
-import { createLocalBackendCore, MemoryKeyValueStore } from '../index';
 import { deviceLinkFetcher, withLinkChecks } from './LocalLinkChecks';
-import { LocalOperations } from './LocalOperations';
 
-const randomBytes = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
 const START = Date.UTC(2026, 11, 20, 9, 0, 0);
 const PATH = 'recherche/groupes/Buy and sales/g1';
 const LINK = 'https://chat.whatsapp.com/AbCdEf';
@@ -42,18 +37,7 @@ function heldFetcher() {
 }
 
 async function backend() {
-  const sent: OutgoingPush[] = [];
-  const core = await createLocalBackendCore({ storage: new MemoryKeyValueStore(), kdfIterations: 1 });
-  const operations = new LocalOperations({
-    documents: core.documents,
-    auth: core.auth,
-    sendPush: async (message) => {
-      sent.push(message);
-    },
-    clickAction: 'OPEN_VELMORA',
-    randomBytes,
-    now: () => START,
-  });
+  const { core, operations, sent } = await localOperationsBackend({ now: () => START });
   const held = heldFetcher();
   const scheduler = operations.linkChecks(held.fetcher);
   const checks: Promise<unknown>[] = [];
@@ -136,6 +120,10 @@ describe('deviceLinkFetcher', () => {
     const answer = await deviceLinkFetcher(fetch).get(new URL(link), limits);
     expect(answer.kind === 'response' ? answer.status : answer.kind).toBe(expected);
     if (expected === 'private') expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('answers unreachable without asking on a device that cannot read the pages', async () => {
+    expect(await deviceLinkFetcher(null).get(new URL(LINK), limits)).toEqual({ kind: 'unreachable' });
   });
 
   it('marks a page larger than the bound as truncated', async () => {

@@ -3,8 +3,8 @@
  * own check runs in the background against what this device can reach, and records its answer
  * as the functions do. Nothing waits for it: a save resolves as soon as the write is done.
  *
- * In a browser most invitation pages refuse to be read from another origin; such a fetch
- * fails, and a failure is "unknown", never "dead".
+ * A device that cannot read the pages (a browser: invitation pages refuse to be read from
+ * another origin) has no fetch for them, and every check there is "unknown", never "dead".
  */
 import { isLocalHostName, isPublicAddress, type HopAnswer, type LinkFetcher } from '../../../../server/linkHealth';
 import { checkListingLink, type LinkCheckDeps, type LinkCheckOutcome } from '../../../../server/linkHealthState';
@@ -14,9 +14,10 @@ import { debugLog } from '../../log';
 const LISTING_PATH = /^recherche\/(groupes|website)\/([^/]+)\/([^/]+)$/;
 
 /** A link check on the device's own fetch; hosts written as private addresses are never asked. */
-export function deviceLinkFetcher(send: typeof fetch = (...args) => globalThis.fetch(...args)): LinkFetcher {
+export function deviceLinkFetcher(send: typeof fetch | null): LinkFetcher {
   return {
     async get(url, { maxBytes, signal }): Promise<HopAnswer> {
+      if (send === null) return { kind: 'unreachable' };
       const host = url.hostname.replace(/^\[|\]$/g, '');
       const literal = /^[\d.]+$/.test(host) || host.includes(':');
       if (isLocalHostName(host) || (literal && !isPublicAddress(host))) return { kind: 'private' };

@@ -33,7 +33,7 @@ import type { OutgoingPush } from '../../push';
 import type { LocalAuth } from '../auth/LocalAuth';
 import type { RandomBytes } from '../auth/random';
 import type { LocalDocuments } from '../documents/LocalDocuments';
-import { createLinkCheckScheduler, deviceLinkFetcher, type LinkCheckScheduler } from './LocalLinkChecks';
+import { createLinkCheckScheduler, type LinkCheckScheduler } from './LocalLinkChecks';
 
 export interface LocalOperationsOptions {
   documents: LocalDocuments;
@@ -150,7 +150,7 @@ export class LocalOperations implements OperationsPort {
   }
 
   /** Link checks that record their answers on the local listings, as the functions do. */
-  linkChecks(fetcher: LinkFetcher = deviceLinkFetcher(), limits?: Partial<LinkLimits>): LinkCheckScheduler {
+  linkChecks(fetcher: LinkFetcher, limits?: Partial<LinkLimits>): LinkCheckScheduler {
     const { store, now, notices, log } = this.deps;
     return createLinkCheckScheduler({ store, now, notices, log, fetcher, limits });
   }
