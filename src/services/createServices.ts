@@ -23,6 +23,8 @@ import type { DeviceServices, Services } from './Services';
 export interface LocalBackendTuning {
   /** PBKDF2 iterations for new passwords; component tests lower it to keep each sign-up fast. */
   kdfIterations?: number;
+  /** What link checks read pages with; component tests give none, so no test reaches the network. */
+  linkPageFetch?: typeof fetch | null;
 }
 
 export async function createServices(
@@ -53,6 +55,7 @@ export async function createServices(
   if (bench) await seedBenchDirectory(core.documents, bench);
   // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.
   onAppBackground(() => void core.flush());
+  const pageFetch = tuning.linkPageFetch === undefined ? linkPageFetch : tuning.linkPageFetch;
   const push = createLocalPush(device.preferences, { randomBytes: secureRandomBytes });
   const operations = new LocalOperations({
     documents: core.documents,
@@ -68,7 +71,7 @@ export async function createServices(
     settings,
     auth: core.auth,
     // Saving a listing's link starts a background check of it, as the functions' trigger does.
-    documents: withLinkChecks(core.documents, operations.linkChecks(deviceLinkFetcher(linkPageFetch))),
+    documents: withLinkChecks(core.documents, operations.linkChecks(deviceLinkFetcher(pageFetch))),
     files: core.files,
     operations,
     push,
