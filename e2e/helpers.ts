@@ -112,10 +112,10 @@ export const AUDITED_LANGUAGES = [
 ];
 
 // The embedded backend keeps each document as one JSON text in the browser's IndexedDB.
-const STORAGE = { database: 'velmora-local', store: 'texts', prefix: 'velmora.local/doc:usersnexaloop/' };
+const STORAGE = { database: 'velmora-local', store: 'texts', prefix: 'velmora.local/doc:' };
 
-/** The stored account documents' texts, as the page's IndexedDB holds them now. */
-function storedAccounts(page: Page): Promise<string[]> {
+/** The texts of the documents stored under a path prefix, as the page's IndexedDB holds them now. */
+export function storedDocuments(page: Page, under: string): Promise<string[]> {
   return page.evaluate(
     ({ database, store, prefix }) =>
       new Promise<string[]>((resolve, reject) => {
@@ -135,34 +135,59 @@ function storedAccounts(page: Page): Promise<string[]> {
           };
         };
       }),
-    STORAGE,
+    { ...STORAGE, prefix: `${STORAGE.prefix}${under}` },
   );
 }
 
+/** Which stored documents a patch changes, and how: `copy` sets a field to another field's value. */
+export interface DocumentPatch {
+  /** A path prefix within the documents, e.g. "usersnexaloop/". */
+  under: string;
+  /** Only documents whose field holds this value; every document under the prefix without it. */
+  where?: { field: string; value: string };
+  set?: Record<string, string | number | boolean>;
+  copy?: Record<string, string>;
+}
+
 /**
- * Suspends the accounts stored in this browser whenever a page of the app loads, before the
- * app reads them: what a moderator's suspension looks like to the device at its next start.
- * (The script's transaction is opened before the app's, so the app's read waits for it.)
+ * Changes stored documents whenever a page of the app loads, before the app reads them: what
+ * the server's own writes look like to the device at its next start. (The script's
+ * transaction is opened before the app's, so the app's read waits for it.)
  */
-export async function suspendAccounts(page: Page, email: string): Promise<void> {
-  await expect.poll(async () => (await storedAccounts(page)).some((text) => text.includes(email))).toBe(true);
-  await page.addInitScript(({ database, store, prefix }) => {
-    const open = indexedDB.open(database);
-    // No data yet: leave the creating of the database to the app.
-    open.onupgradeneeded = () => open.transaction?.abort();
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction(store, 'readwrite');
-      const cursor = tx.objectStore(store).openCursor(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        const doc = JSON.parse(at.value as string) as Record<string, unknown>;
-        ((doc.$m ?? doc) as Record<string, unknown>).isSuspended = true;
-        at.update(JSON.stringify(doc));
-        at.continue();
+export async function patchStoredDocuments(page: Page, patch: DocumentPatch): Promise<void> {
+  await page.addInitScript(
+    ({ database, store, prefix, under, where, set, copy }) => {
+      const open = indexedDB.open(database);
+      // No data yet: leave the creating of the database to the app.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction(store, 'readwrite');
+        const from = `${prefix}${under}`;
+        const cursor = tx.objectStore(store).openCursor(IDBKeyRange.bound(from, `${from}\uffff`));
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          const doc = JSON.parse(at.value as string) as Record<string, unknown>;
+          const fields = (doc.$m ?? doc) as Record<string, unknown>;
+          if (!where || fields[where.field] === where.value) {
+            Object.assign(fields, set);
+            for (const [to, source] of Object.entries(copy)) fields[to] = fields[source];
+            at.update(JSON.stringify(doc));
+          }
+          at.continue();
+        };
+        tx.oncomplete = () => db.close();
       };
-      tx.oncomplete = () => db.close();
-    };
-  }, STORAGE);
+    },
+    { ...STORAGE, under: patch.under, where: patch.where, set: patch.set ?? {}, copy: patch.copy ?? {} },
+  );
+}
+
+/** Suspends the accounts stored in this browser, as a moderator's suspension reaches the device. */
+export async function suspendAccounts(page: Page, email: string): Promise<void> {
+  await expect
+    .poll(async () => (await storedDocuments(page, 'usersnexaloop/')).some((text) => text.includes(email)))
+    .toBe(true);
+  await patchStoredDocuments(page, { under: 'usersnexaloop/', set: { isSuspended: true } });
 }

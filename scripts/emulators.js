@@ -50,6 +50,13 @@ const FUNCTIONS_PARAMS = {
   PUSH_CLICK_ACTION: 'OPEN_VELMORA',
   ADMIN_DEVICE_TOKEN: 'demo-admin-device',
   PAYMENT_PROCESSOR: 'test',
+  // The share pages' App Links and Universal Links files, with sample values to show.
+  APP_LINK_PACKAGE: 'app.velmora.directory',
+  APP_LINK_SHA256_FINGERPRINTS:
+    'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89',
+  APPLE_TEAM_ID: 'VELMORA123',
+  IOS_BUNDLE_ID: 'app.velmora.directory',
+  APP_STORE_ID: '1234567890',
 };
 const STOP_GRACE_MS = 5_000;
 

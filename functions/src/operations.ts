@@ -42,9 +42,9 @@ import {
   stripeSecretKey,
 } from './params';
 
-const inEmulator = () => process.env.FUNCTIONS_EMULATOR === 'true';
+export const inEmulator = () => process.env.FUNCTIONS_EMULATOR === 'true';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // Made once per instance on first use: parameters have no value when the module is loaded,
 // the verifier keys' cache and the test processor's idempotency memory must outlive a request.
@@ -53,7 +53,7 @@ let verifierKeys: VerifierKeySource | undefined;
 let processor: { value: PaymentProcessor | null } | undefined;
 let billing: { value: StoreBilling | null } | undefined;
 
-function txStore(): TxStore {
+export function txStore(): TxStore {
   if (!store && inEmulator() && !process.env.FIRESTORE_EMULATOR_HOST) {
     // Without it the Admin SDK would try the real project's database.
     throw new Error('FIRESTORE_EMULATOR_HOST is not set: the emulated functions have no Firestore emulator');
@@ -107,7 +107,7 @@ function chooseStoreBilling(): StoreBilling | null {
 
 const storeBilling = () => (billing ??= { value: chooseStoreBilling() }).value;
 
-const notices: NoticeSender = {
+export const notices: NoticeSender = {
   async send(notice) {
     if (inEmulator()) {
       // No messaging emulator exists, and the real service must not be asked from here.

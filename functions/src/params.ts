@@ -42,3 +42,28 @@ export const playPackageName = defineString('PLAY_PACKAGE_NAME', { default: '' }
 
 /** How many distinct accounts' reports hide a listing until a moderator decides. */
 export const reportHideThreshold = defineInt('REPORT_HIDE_THRESHOLD', { default: 3 });
+
+/** Listings the scheduled link recheck takes each run (every 15 minutes). */
+export const linkChecksPerRun = defineInt('LINK_CHECKS_PER_RUN', { default: 100 });
+
+/**
+ * "on" lets link checks reach loopback and private addresses, so tests can serve pages from
+ * this machine. Honoured in the emulator only: deployed functions always refuse such hops.
+ */
+export const linkCheckPrivateAddresses = defineString('LINK_CHECK_PRIVATE_ADDRESSES', { default: '' });
+
+/** The share link's address (the app's DynamicLinkPrefix), without a trailing "/". */
+export const shareLinkPrefix = defineString('SHARE_LINK_PREFIX', { default: 'https://link.velmora.example' });
+
+/** The Android package App Links open, and the Play Store link of the share pages; empty: none. */
+export const appLinkPackage = defineString('APP_LINK_PACKAGE', { default: '' });
+
+/** SHA-256 fingerprints of the app's signing certificates, comma-separated ("AB:CD:…,…"). */
+export const appLinkFingerprints = defineString('APP_LINK_SHA256_FINGERPRINTS', { default: '' });
+
+/** The Apple team id and iOS bundle id Universal Links open; either empty: none. */
+export const appleTeamId = defineString('APPLE_TEAM_ID', { default: '' });
+export const iosBundleId = defineString('IOS_BUNDLE_ID', { default: '' });
+
+/** The app's numeric App Store id, for the share pages' App Store link; empty: no link. */
+export const appStoreId = defineString('APP_STORE_ID', { default: '' });

@@ -5,6 +5,7 @@ import {
   fromJson,
   GROUPES_JSON_KEYS,
   GroupesFormatError,
+  linkLooksDead,
   missingListingFields,
   toDateTime,
   toJson,
@@ -140,5 +141,42 @@ describe('groupes dates and invariants', () => {
   ] as const)('lists the missing required fields of %s', (_case, kind, change, missing) => {
     const record = { ...fromJson(groupDoc()), ...change };
     expect(missingListingFields(record, kind)).toEqual(missing);
+  });
+});
+
+describe('link health on a listing', () => {
+  const checkedAt = Timestamp.fromMillis(1_766_000_000_000);
+  const LINK = 'https://chat.example.com/abc';
+
+  it('reads the server fields, and a document without them as never checked', () => {
+    const record = fromJson({
+      ...groupDoc(),
+      linkStatus: 'dead',
+      linkCheckedAt: checkedAt,
+      linkDeadCount: 2,
+      linkCheckedLink: LINK,
+    });
+    expect(record).toMatchObject({ linkStatus: 'dead', linkDeadCount: 2, linkCheckedLink: LINK });
+    expect(record.linkCheckedAt?.getTime()).toBe(1_766_000_000_000);
+    expect(linkLooksDead(record)).toBe(true);
+    expect(fromJson(groupDoc()).linkStatus).toBeUndefined();
+    // The client never writes them back.
+    expect(Object.keys(toJson(record))).not.toContain('linkStatus');
+  });
+
+  it('leaves out link fields of the wrong type instead of failing the listing', () => {
+    const record = fromJson({ ...groupDoc(), linkStatus: 'gone', linkDeadCount: 'two', linkCheckedAt: 5 });
+    expect(record.linkStatus).toBeUndefined();
+    expect(record.linkDeadCount).toBeUndefined();
+    expect(record.linkCheckedAt).toBeUndefined();
+  });
+
+  it.each([
+    ['dead twice for this link', { linkDeadCount: 2, linkCheckedLink: LINK }, true],
+    ['dead once', { linkDeadCount: 1, linkCheckedLink: LINK }, false],
+    ['dead twice for the link before an edit', { linkDeadCount: 3, linkCheckedLink: 'https://t.me/old' }, false],
+    ['never checked', {}, false],
+  ])('%s', (_case, fields, expected) => {
+    expect(linkLooksDead({ groupeLink: LINK, ...fields })).toBe(expected);
   });
 });

@@ -36,6 +36,26 @@ export interface Groupes {
   fcmToken?: string;
   /** Set by the server alone: `hidden` keeps the listing out of the directory until a moderator decides. */
   moderation?: 'hidden';
+  /** Link health, written by the server only (never part of a client's write). */
+  linkStatus?: LinkStatus;
+  linkCheckedAt?: Date;
+  /** Dead answers in a row for `linkCheckedLink`. */
+  linkDeadCount?: number;
+  linkCheckedLink?: string;
+}
+
+export type LinkStatus = 'live' | 'dead' | 'unknown';
+
+/** Dead answers in a row after which a listing is shown as dead (the server's rule too). */
+export const DEAD_CHECKS_TO_SHOW = 2;
+
+/** Whether the listing's current link was found dead often enough to warn visitors. */
+export function linkLooksDead(record: Groupes): boolean {
+  return (
+    (record.linkDeadCount ?? 0) >= DEAD_CHECKS_TO_SHOW &&
+    record.linkCheckedLink !== undefined &&
+    record.linkCheckedLink === record.groupeLink?.trim()
+  );
 }
 
 /** The document keys, in the order every written document holds them. */
@@ -172,7 +192,23 @@ export function fromJson(data: DocData): Groupes {
   }
   // Any other value, or none, leaves the listing listed: the field is the server's and not the reader's to refuse.
   if (data.moderation === 'hidden') record.moderation = 'hidden';
+  readLinkHealth(data, record);
   return record;
+}
+
+const LINK_STATUSES: readonly string[] = ['live', 'dead', 'unknown'] satisfies LinkStatus[];
+
+/**
+ * The server's link fields, when present. Older documents have none; a value of another type
+ * is left out rather than refused, so a server-side slip never hides a listing.
+ */
+function readLinkHealth(data: DocData, record: Groupes): void {
+  const { linkStatus, linkCheckedAt, linkDeadCount, linkCheckedLink } = data;
+  if (typeof linkStatus === 'string' && LINK_STATUSES.includes(linkStatus))
+    record.linkStatus = linkStatus as LinkStatus;
+  if (linkCheckedAt instanceof Timestamp) record.linkCheckedAt = toDateTime(linkCheckedAt);
+  if (typeof linkDeadCount === 'number' && Number.isInteger(linkDeadCount)) record.linkDeadCount = linkDeadCount;
+  if (typeof linkCheckedLink === 'string') record.linkCheckedLink = linkCheckedLink;
 }
 
 /** The document of a record: all 27 keys in their stored order, null for an absent field. */

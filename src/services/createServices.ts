@@ -1,5 +1,6 @@
 import type { Settings } from '../config';
 import { onAppBackground, onAppForeground } from '../platform/device/appState';
+import { linkPageFetch } from '../platform/device/linkPageFetch';
 import { openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
@@ -11,6 +12,7 @@ import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
 import { LocalAccessRules } from '../platform/local/documents/LocalAccessRules';
+import { deviceLinkFetcher, withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
 import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
@@ -22,6 +24,8 @@ import type { DeviceServices, Services } from './Services';
 export interface LocalBackendTuning {
   /** PBKDF2 iterations for new passwords; component tests lower it to keep each sign-up fast. */
   kdfIterations?: number;
+  /** What link checks read pages with; component tests give none, so no test reaches the network. */
+  linkPageFetch?: typeof fetch | null;
 }
 
 export async function createServices(
@@ -52,6 +56,7 @@ export async function createServices(
   if (bench) await seedBenchDirectory(core.documents, bench);
   // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.
   onAppBackground(() => void core.flush());
+  const pageFetch = tuning.linkPageFetch === undefined ? linkPageFetch : tuning.linkPageFetch;
   const push = createLocalPush(device.preferences, { randomBytes: secureRandomBytes });
   const operations = new LocalOperations({
     documents: core.documents,
@@ -66,8 +71,12 @@ export async function createServices(
     ...device,
     settings,
     auth: core.auth,
-    // The app's own reads and writes meet the access rules; the operations write underneath them.
-    documents: new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
+    // The app's own reads and writes meet the access rules, and saving a listing's link starts a
+    // background check of it, as the functions' trigger does; the operations write underneath both.
+    documents: withLinkChecks(
+      new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
+      operations.linkChecks(deviceLinkFetcher(pageFetch)),
+    ),
     files: core.files,
     operations,
     push,

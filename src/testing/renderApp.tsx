@@ -50,7 +50,7 @@ export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
   const device = createFakeDeviceServices();
   const settings = parseSettings({ ...raw, local: { ...TEST_LOCAL_DELAYS, ...raw.local } });
   // Passwords are still hashed, with fewer rounds: every screen test signs someone up.
-  const services = await createServices(settings, device, { kdfIterations: TEST_KDF_ITERATIONS });
+  const services = await createServices(settings, device, { kdfIterations: TEST_KDF_ITERATIONS, linkPageFetch: null });
   const preferences = await PreferenceStore.open(device.preferences);
   return { services, device, preferences };
 }

@@ -418,6 +418,26 @@ describe('DetailsScreen join and visit', () => {
     expect(await stored(app, listing, GROUPS_KIND)).toMatchObject({ visites: 3, recommendation: 80 });
   });
 
+  it('a link found dead twice is flagged, and Join opens it only once the user confirms', async () => {
+    const app = await createTestApp();
+    const dead = { linkStatus: 'dead', linkDeadCount: 2, linkCheckedLink: 'https://chat.whatsapp.com/market' } as const;
+    const listing = fixture(GROUPS_KIND, dead);
+    await store(app, listing, GROUPS_KIND);
+    await app.services.documents.merge(pathOf(listing, GROUPS_KIND), dead);
+    await open(app, listing, GROUPS_KIND);
+    expect(screen.getByTestId('link-status')).toHaveTextContent(/This link may have expired/);
+
+    fireEvent.press(screen.getByTestId('join-button'));
+    expect(await screen.findByTestId('link-dialog')).toHaveTextContent(/This link may have expired/);
+    fireEvent.press(screen.getByTestId('dialog-second-button'));
+    await waitFor(() => expect(screen.queryByTestId('link-dialog')).toBeNull());
+    expect(app.device.launcher.opened).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('join-button'));
+    fireEvent.press(await screen.findByTestId('dialog-main-button'));
+    await waitFor(() => expect(app.device.launcher.opened).toEqual([listing.groupeLink]));
+  });
+
   it('a signed-in visit of a website counts it, opens the web viewer, and shows the app-open ad 10 s later', async () => {
     const app = await createTestApp();
     await signIn(app);

@@ -18,6 +18,7 @@ import { colors, palette, type } from '../../ui/theme';
 import { PromotionSheet } from '../editor/PromotionSheet';
 import { SaveButton } from '../saved/SaveButton';
 import { isGroups } from './directoryRules';
+import { LinkStatusBadge } from './LinkStatusBadge';
 import { addressOf, imageViewerHref, viewerDateText } from './listingNavigation';
 import { ShareControl } from './ShareControl';
 
@@ -133,6 +134,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
                 aria-hidden
               />
             </View>
+            <LinkStatusBadge listing={listing} />
           </Pressable>
           <ShareControl listing={listing} kind={kind} size={40} style={styles.share} />
         </View>

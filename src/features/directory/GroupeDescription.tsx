@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import type { Groupes } from '../../domain/groupes';
+import { linkLooksDead, type Groupes } from '../../domain/groupes';
 import { openableLink } from '../../domain/listingLinks';
 import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
@@ -19,6 +19,7 @@ import type { Services } from '../../services/Services';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
+import { FaceDialog } from '../../ui/FaceDialog';
 import { useSizeConfig } from '../../ui/SizeConfig';
 import { colors, palette, type } from '../../ui/theme';
 import { showToast } from '../../ui/Toast';
@@ -79,6 +80,8 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
   const [language] = useState(() => languageCode(services.deviceFacts.getLocale().preferredLocales));
   const groups = isGroups(kind);
+  // A link the server found dead is opened only once the user says so.
+  const [askingDeadLink, setAskingDeadLink] = useState(false);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const alive = useRef(true);
@@ -189,7 +192,7 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
           testID="join-button"
           accessibilityRole="button"
           accessibilityLabel={groups ? l.rejoindre : l.visit}
-          onPress={() => void join()}
+          onPress={() => (linkLooksDead(listing) ? setAskingDeadLink(true) : void join())}
           style={[styles.button, { backgroundColor: colors.success }]}
         >
           <AppText style={styles.buttonText}>{groups ? l.rejoindre : l.visit}</AppText>
@@ -198,6 +201,22 @@ export function GroupeDescription({ listing, kind, onChange }: GroupeDescription
 
       {/* Below the actions, so that joining never means scrolling past an advertisement. */}
       <NativeAdSlot kind="native" />
+      <FaceDialog
+        visible={askingDeadLink}
+        face="confused"
+        title={l.link_may_have_expired}
+        text={l.link_expired_question}
+        main={{
+          label: l.open_anyway,
+          onPress: () => {
+            setAskingDeadLink(false);
+            void join();
+          },
+        }}
+        second={{ label: l.cancel, onPress: () => setAskingDeadLink(false) }}
+        onDismiss={() => setAskingDeadLink(false)}
+        testID="link-dialog"
+      />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { colors, palette, type } from '../../ui/theme';
 import { VoteButton } from '../../ui/VoteButton';
 import type { VoteResult } from '../../../server/contract';
 import { kindDocument } from './directoryRules';
+import { LinkStatusBadge } from './LinkStatusBadge';
 import { addressOf, notePendingVote, useListingStore, withOwnVote } from './listingNavigation';
 
 /**
@@ -30,6 +31,8 @@ export const DISLIKE_ANIMATION_MS = 3000;
 
 const LIKED_COLOR = '#2e7d32';
 const DISLIKED_COLOR = '#7b1fa2';
+// Light enough to read on the panel's colour.
+const LINK_WARNING_COLOR = '#ffcc80';
 
 /**
  * The lists after a tap: a second tap on the same control withdraws the vote, and a vote
@@ -160,6 +163,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
           {` ${listing.recommendation ?? 0} % `}
         </AppText>
       </View>
+      <LinkStatusBadge listing={listing} color={LINK_WARNING_COLOR} />
       <AppText style={styles.label}>{l.note}</AppText>
       {signedIn ? (
         <View style={styles.row}>

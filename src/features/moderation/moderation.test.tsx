@@ -218,7 +218,11 @@ describe('the moderators’ queue', () => {
 
   it('lists a dead link nobody reported, which a moderator may hide but not keep', async () => {
     const app = await appWithListing();
-    await app.services.documents.update(PATH, { linkStatus: 'dead' });
+    await app.services.documents.update(PATH, {
+      linkStatus: 'dead',
+      linkDeadCount: 2,
+      linkCheckedLink: 'https://chat.whatsapp.com/market',
+    });
     await signIn(app, { moderator: true });
     renderApp(app, '/moderation', { moderation: ModerationQueue });
     await settle(() => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { listingCollectionPath, readListings } from '../../data/GroupeAndSiteApi';
 import { GROUP_ACTIVITIES, WEBSITE_ACTIVITIES, type KindDocument } from '../../domain/activities';
-import type { Groupes } from '../../domain/groupes';
+import { linkLooksDead, type Groupes } from '../../domain/groupes';
 import { searchUpperBound } from '../../domain/listingRules';
 import type { DocSnapshot } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
@@ -44,7 +44,7 @@ export function deadEntry(kind: KindDocument, record: Groupes, doc: DocSnapshot)
 }
 
 /**
- * Listings whose link the link checks stored as dead (`linkStatus: 'dead'`), from every
+ * Listings whose link the link checks found dead (see `linkLooksDead`), from every
  * category: one live range query a category, each bounded, on the one stored value.
  */
 export function useDeadListings(enabled: boolean): DeadListing[] {
@@ -61,10 +61,10 @@ export function useDeadListings(enabled: boolean): DeadListing[] {
         { field: 'linkStatus', start: DEAD, end: searchUpperBound(DEAD), limit: DEAD_PER_CATEGORY },
         (docs) => {
           if (!live) return;
-          // Only the stored value "dead" itself: the range would also take longer texts that begin with it.
+          // Only the listings shown as dead (the same link found dead often enough), not one bad answer.
           const dead = docs.flatMap((doc) => {
             const record = doc.data.linkStatus === DEAD ? readListings([doc])[0] : undefined;
-            return record ? [deadEntry(kind, record, doc)] : [];
+            return record && linkLooksDead(record) ? [deadEntry(kind, record, doc)] : [];
           });
           setByCategory((known) => ({ ...known, [path]: dead }));
         },

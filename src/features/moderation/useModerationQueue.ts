@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { listingDocumentPath, readListings } from '../../data/GroupeAndSiteApi';
-import type { Groupes } from '../../domain/groupes';
+import { linkLooksDead, type Groupes } from '../../domain/groupes';
 import { debugLog } from '../../platform/log';
 import { REPORTS_COLLECTION } from '../../platform/operations';
 import { useServices } from '../../services/ServicesContext';
@@ -73,11 +73,8 @@ export function useModerationQueue(enabled: boolean): { queue: QueueState; listi
       documents.get(listingDocumentPath(kind, activity, groupeID)).then(
         (snapshot) => {
           if (!mounted.current) return;
-          const queued: QueuedListing = {
-            record: snapshot ? (readListings([snapshot])[0] ?? null) : null,
-            // The link checks' field, read defensively: only "dead" counts.
-            deadLink: snapshot?.data.linkStatus === 'dead',
-          };
+          const record = snapshot ? (readListings([snapshot])[0] ?? null) : null;
+          const queued: QueuedListing = { record, deadLink: record !== null && linkLooksDead(record) };
           setListings((known) => ({ ...known, [key]: queued }));
         },
         (error: unknown) => {

@@ -465,3 +465,34 @@ describe('moderators, known by their ID token’s claim', () => {
     await assertSucceeds(withClaims('erin', { moderator: true }).doc(LISTING).delete());
   });
 });
+
+// Link health is the server's finding: no client may claim a link live, or another's dead.
+describe('the link health fields', () => {
+  const HEALTH: Data = {
+    linkStatus: 'live',
+    linkCheckedAt: new Date(),
+    linkDeadCount: 0,
+    linkCheckedLink: EDIT.groupeLink,
+  };
+
+  it.each<[string, Data]>([
+    ['the status', { linkStatus: 'live' }],
+    ['the check time', { linkCheckedAt: new Date() }],
+    ['the dead count', { linkDeadCount: 0 }],
+    ['the checked link', { linkCheckedLink: 'https://chat.example/invite/abc' }],
+  ])('denies the owner or a moderator writing %s with an edit or on creation', async (_case, fields) => {
+    await assertFails(update({ ...EDIT, ...fields })(as('alice')));
+    await assertFails(update({ ...EDIT, ...fields })(as(MODERATOR)));
+    await assertFails(create(newListing({ ...fields }, NEW_ID))(as('alice')));
+  });
+
+  it('still lets the owner edit a listing the server has checked, the fields left as they are', async () => {
+    await env.withSecurityRulesDisabled((context) => context.firestore().doc(LISTING).update(HEALTH));
+    await assertSucceeds(update(EDIT)(as('alice')));
+  });
+
+  it('keeps the rolling recheck’s cursor from every client', async () => {
+    await assertFails(as('alice').doc('linkCheckCursor/state').get());
+    await assertFails(as(MODERATOR).doc('linkCheckCursor/state').set({ collection: '', after: '' }));
+  });
+});

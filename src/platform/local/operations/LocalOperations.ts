@@ -14,6 +14,7 @@ import {
   type StoreBilling,
   type Value,
 } from '../../../../server';
+import type { LinkFetcher, LinkLimits } from '../../../../server/linkHealth';
 import { createTestProcessor } from '../../../../server/processors/testProcessor';
 import { createTestStoreBilling } from '../../../../server/processors/testStoreBilling';
 import { createTestRewardSigner, type TestRewardSigner } from '../../../../server/ssv';
@@ -32,6 +33,7 @@ import type { OutgoingPush } from '../../push';
 import type { LocalAuth } from '../auth/LocalAuth';
 import type { RandomBytes } from '../auth/random';
 import type { LocalDocuments } from '../documents/LocalDocuments';
+import { createLinkCheckScheduler, type LinkCheckScheduler } from './LocalLinkChecks';
 
 export interface LocalOperationsOptions {
   documents: LocalDocuments;
@@ -145,6 +147,12 @@ export class LocalOperations implements OperationsPort {
       debugLog(`operation ${name} failed:`, error instanceof Error ? error.message : error);
       return unreachable('The operation failed. Please try again.');
     }
+  }
+
+  /** Link checks that record their answers on the local listings, as the functions do. */
+  linkChecks(fetcher: LinkFetcher, limits?: Partial<LinkLimits>): LinkCheckScheduler {
+    const { store, now, notices, log } = this.deps;
+    return createLinkCheckScheduler({ store, now, notices, log, fetcher, limits });
   }
 
   /** The network's callback for an earned reward, signed and checked as on the server. */

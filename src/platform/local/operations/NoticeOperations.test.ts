@@ -1,13 +1,10 @@
-import { webcrypto } from 'node:crypto';
-
 import { ADMIN_NOTICE_RATE, CALLER_NOTICE_RATE, RECIPIENT_NOTICE_RATE } from '../../../../server/notices';
+import { localOperationsBackend } from '../../../testing/localOperations';
 import type { DocData } from '../../documents';
 import type { ListingRef, OperationInput, Outcome } from '../../operations';
 import type { OutgoingPush } from '../../push';
-import { createLocalBackendCore, MemoryKeyValueStore } from '../index';
-import { LOCAL_ADMIN_DEVICES, LocalOperations } from './LocalOperations';
+import { LOCAL_ADMIN_DEVICES } from './LocalOperations';
 
-const randomBytes = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
 const MINUTE = 60_000;
 const START = Date.UTC(2026, 11, 20, 9, 0, 0);
 const GROUP: ListingRef = { kind: 'groupes', activity: 'Buy and sales', groupeID: 'g1' };
@@ -24,20 +21,8 @@ const opId = () => `op-${String(++opCount).padStart(8, '0')}`;
  */
 async function backend(caller: DocData = {}, listing: DocData = {}) {
   let now = START;
-  const sent: OutgoingPush[] = [];
   const moderators: string[] = [];
-  const core = await createLocalBackendCore({ storage: new MemoryKeyValueStore(), kdfIterations: 1 });
-  const operations = new LocalOperations({
-    documents: core.documents,
-    auth: core.auth,
-    sendPush: async (message) => {
-      sent.push(message);
-    },
-    clickAction: 'OPEN_VELMORA',
-    moderatorIds: moderators,
-    randomBytes,
-    now: () => now,
-  });
+  const { core, operations, sent } = await localOperationsBackend({ moderatorIds: moderators, now: () => now });
   await core.documents.set('usersnexaloop/owner-1', { userName: 'Owner', coins: 0, fcmToken: OWNER_DEVICE });
   for (const ref of [GROUP, SITE]) {
     await core.documents.set(pathOf(ref), { groupeID: ref.groupeID, creatorID: 'owner-1', likes: [], ...listing });
