@@ -24,6 +24,8 @@ interface Page {
   limit: number | undefined;
   /** The page's latest result; null until its first. */
   docs: DocSnapshot[] | null;
+  /** The page's current query; replaced when the page is bounded anew. */
+  query: object;
   stop: Unsubscribe;
 }
 
@@ -66,24 +68,26 @@ export class LivePages {
   }
 
   private open(startAfter: QueryCursor | undefined, limit: number): void {
-    const page: Page = { startAfter, limit, docs: null, stop: () => {} };
+    const page: Page = { startAfter, limit, docs: null, query: {}, stop: () => {} };
     this.pages.push(page);
     this.subscribe(page, { startAfter, limit });
   }
 
   private subscribe(page: Page, bounds: PageBounds): void {
-    const stop = this.source.watch(
+    // Answers of a query the page has replaced are dropped, even one that comes at once.
+    const query = {};
+    page.query = query;
+    page.stop = this.source.watch(
       bounds,
       (docs) => {
-        if (this.stopped || page.stop !== stop) return;
+        if (this.stopped || page.query !== query) return;
         page.docs = docs;
         this.delivered(page);
       },
       (error) => {
-        if (!this.stopped && page.stop === stop) this.onError(error);
+        if (!this.stopped && page.query === query) this.onError(error);
       },
     );
-    page.stop = stop;
   }
 
   /** Opens the page asked for once the last page is there to start after. */
