@@ -10,11 +10,15 @@ test('the directory lists a category best first, searches it, loads more, change
   expect(scores.length).toBeGreaterThan(3);
   expect([...scores].sort((a, b) => b - a)).toEqual(scores);
 
+  // A search keeps the list shown, with a spinner over it, until its first page is there.
+  const updating = page.getByTestId('listing-updating');
   await page.getByTestId('search-input').fill('Bus');
+  await expect(updating).toHaveCount(0);
   await expect(cards.first()).toContainText('Bus');
-  for (const text of await cards.allTextContents()) expect(text.startsWith('Bus')).toBe(true);
+  await expect.poll(async () => (await cards.allTextContents()).every((text) => text.startsWith('Bus'))).toBe(true);
 
   await page.getByTestId('search-input').fill('');
+  await expect(updating).toHaveCount(0);
   await expect(cards.first()).toBeVisible();
   // The list draws only the cards near the screen, so compare names rather than counts.
   const names = page.getByTestId('listing-name');

@@ -1,7 +1,8 @@
 // Directory benchmark: how fast the web directory shows its first listing on a large data set,
 // against a bare page served the same way, the size of the initial JS, whether the data set is
-// stored in the browser and found again after a reload, the JS heap holding it, and the embedded
-// store's ordered query and write costs. Prints figures; it asserts nothing.
+// stored in the browser and found again after a reload, the JS heap holding it, the embedded
+// store's ordered query and write costs, and the reads of load more and the records one like
+// replaces. Prints figures; it asserts nothing.
 //
 //   node scripts/bench-directory.js [--no-export] [--runs N]
 //
@@ -261,7 +262,7 @@ function storeFigures() {
     env: { ...process.env, BENCH_DOCUMENTS: process.env.BENCH_DOCUMENTS || '100000' },
   });
   const lines = [...(run.stdout || '').matchAll(/BENCH_RESULT (.*)/g)];
-  if (run.status !== 0 || lines.length < 2) {
+  if (run.status !== 0 || lines.length < 3) {
     console.error(run.stdout, run.stderr);
     console.error('The embedded store timing failed.');
     process.exit(run.status || 1);
@@ -311,6 +312,14 @@ async function main() {
     [`Web: first listing card on the reload, from the stored ${n(total)}`, fmtMs(persisted.firstCardMs)],
     [`Web: JS heap, ${n(total)} listings generated in the page`, mib(persisted.heapGenerated)],
     [`Web: JS heap after the reload (only the category shown is read back)`, mib(persisted.heapReloaded)],
+    [
+      `Store: document reads to reach ${n(store.loadMoreReads.listings)} listings by load more`,
+      `${n(store.loadMoreReads.after)} (a larger limit each tap, as before: ${n(store.loadMoreReads.before)})`,
+    ],
+    [
+      `Store: listing records replaced by one like, ${n(store.likeReplaced.shown)} shown (cards drawn again)`,
+      `${n(store.likeReplaced.after)} (every record rebuilt, as before: ${n(store.likeReplaced.before)})`,
+    ],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(

@@ -1,6 +1,10 @@
 // Times a top-10 ordered query over a large collection of the embedded store, and the cost of
-// storing one write in a category of 5,000 and of 50,000 listings, and prints the figures as
-// JSON lines (BENCH_RESULT ...) for scripts/bench-directory.js to read.
+// storing one write in a category of 5,000 and of 50,000 listings; counts the document reads
+// of load more and the listing records one like replaces. Prints the figures as JSON lines
+// (BENCH_RESULT ...) for scripts/bench-directory.js to read.
+import { GroupeAndSiteApi, listingCollectionPath, readListings } from '../../src/data/GroupeAndSiteApi';
+import type { Groupes } from '../../src/domain/groupes';
+import { countReads } from '../../src/platform/contract/countReads';
 import type { DocSnapshot } from '../../src/platform/documents';
 import { LocalDocuments, MemoryKeyValueStore, seedBulk } from '../../src/platform/local';
 import { ChunkedStore } from '../../src/platform/local/storage/ChunkedStore';
@@ -104,4 +108,80 @@ it('the cost of storing one write, at 5,000 and at 50,000 listings in the catego
     writeMs[count] = median(runs);
   }
   process.stdout.write(`BENCH_RESULT ${JSON.stringify({ writeMs })}\n`);
+}, 300_000);
+
+it('document reads to reach 500 listings by load more, and listing records replaced by one like', async () => {
+  const store = await ChunkedStore.open(new MemoryKeyValueStore(), { delayMs: 60_000 });
+  const documents = new LocalDocuments(store);
+  const listings = await seedBulk(documents, { activity: 'Buy and sales', count: 600, now: Date.now() });
+  const path = listingCollectionPath('groupes', 'Buy and sales');
+  const TARGET = 500;
+  const PAGE = 10;
+
+  // As the directory did: each tap opened the query again with a limit 10 larger.
+  const before = countReads(documents);
+  let records: Groupes[] = [];
+  for (let limit = PAGE; limit <= TARGET; limit += PAGE) {
+    await new Promise<void>((resolve) => {
+      const stop = before.documents.watchOrdered(
+        path,
+        { orderBy: 'recommendation', direction: 'desc', limit },
+        (docs) => {
+          records = readListings(docs);
+          stop();
+          resolve();
+        },
+      );
+    });
+  }
+
+  // Now: one page after the last listing shown, each tap.
+  const after = countReads(documents);
+  const api = new GroupeAndSiteApi(after.documents);
+  const deliveries: Groupes[][] = [];
+  let wake = () => {};
+  const list = api.getGroupes('groupes', 'Buy and sales', PAGE, (next) => {
+    deliveries.push(next);
+    wake();
+  });
+  const until = (done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      wake = () => done() && resolve();
+      wake();
+    });
+  for (let shown = PAGE; shown < TARGET; shown += PAGE) {
+    await until(() => deliveries.at(-1)?.length === shown);
+    list.loadMore(PAGE);
+  }
+  await until(() => deliveries.at(-1)?.length === TARGET);
+  const readsBefore = before.reads();
+  const readsAfter = after.reads();
+
+  // One like on a listing shown, with all 500 shown: how many records are new objects.
+  const shown = deliveries.at(-1) as Groupes[];
+  const likedId = shown[3]!.groupeID as string;
+  const liked = listings.find((l) => l.data.groupeID === likedId)!;
+  const oldRecords = records;
+  await new Promise<void>((resolve) => {
+    const stop = documents.watchOrdered(
+      path,
+      { orderBy: 'recommendation', direction: 'desc', limit: TARGET },
+      (docs) => {
+        if (!docs.some((d) => d.id === likedId && (d.data.likes as unknown[]).length > 0)) return;
+        records = readListings(docs);
+        stop();
+        resolve();
+      },
+    );
+    void documents.update(liked.path, { likes: ['benchUser'] });
+  });
+  await until(() => deliveries.at(-1) !== shown);
+  const replaced = (a: Groupes[], b: Groupes[]) => b.filter((r, i) => r !== a[i]).length;
+  list();
+  expect(readsAfter).toBeLessThan(readsBefore);
+  const result = {
+    loadMoreReads: { listings: TARGET, before: readsBefore, after: readsAfter },
+    likeReplaced: { shown: TARGET, before: replaced(oldRecords, records), after: replaced(shown, deliveries.at(-1)!) },
+  };
+  process.stdout.write(`BENCH_RESULT ${JSON.stringify(result)}\n`);
 }, 300_000);

@@ -1,9 +1,12 @@
 import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../domain/activities';
 import { fromDateTimeToJson, fromJson, toJson, type Groupes } from '../domain/groupes';
 import { NEW_LISTING_RECOMMENDATION, searchUpperBound } from '../domain/listingRules';
+import { LivePages, type PageSource } from './LivePages';
 import { newOperationId } from './operationIds';
 import {
   DocumentsError,
+  sameDocValue,
+  type DocData,
   type DocSnapshot,
   type DocumentsPort,
   type ErrorListener,
@@ -27,6 +30,38 @@ type ListingOperation = 'recordVisit' | 'recordShare' | 'vote' | 'visitBonus';
 export const LISTINGS_ROOT = 'recherche';
 
 export type ListingsListener = (listings: Groupes[]) => void;
+
+/** A live list: calling it stops it; `loadMore` adds the next listings after the last shown. */
+export type LiveList = Unsubscribe & { loadMore(count: number): void };
+
+/**
+ * Opens a paged live list of listings. A listing whose document did not change keeps its
+ * record object from one delivery to the next, so a card drawn from it is not drawn again;
+ * a delivery that changes nothing shown is not passed on.
+ */
+function livePages(source: PageSource, limit: number, onNext: ListingsListener, onError?: ErrorListener): LiveList {
+  let known = new Map<string, { data: DocData; listing: Groupes }>();
+  let last: Groupes[] | null = null;
+  const pages = new LivePages(
+    source,
+    limit,
+    (docs) => {
+      const kept = new Map<string, { data: DocData; listing: Groupes }>();
+      const listings = readListings(docs, (doc) => {
+        const before = known.get(doc.id);
+        const listing = before && sameDocValue(before.data, doc.data) ? before.listing : fromJson(doc.data);
+        kept.set(doc.id, { data: doc.data, listing });
+        return listing;
+      });
+      known = kept;
+      if (last && last.length === listings.length && last.every((l, i) => l === listings[i])) return;
+      last = listings;
+      onNext(listings);
+    },
+    (error) => onError?.(error),
+  );
+  return Object.assign(() => pages.stop(), { loadMore: (count: number) => pages.loadMore(count) });
+}
 
 /** Arguments of a group creation; a website creation takes the same without socialName. */
 export interface NewGroupe {
@@ -115,23 +150,31 @@ export class GroupeAndSiteApi {
 
   // ---- live lists
 
-  /** The category ordered by recommendation, best first, at most `limit` listings. */
+  /**
+   * The category ordered by recommendation, best first, at first at most `limit` listings;
+   * `loadMore` reads the next ones after the last shown.
+   */
   getGroupes(
     kind: KindDocument,
     activity: string,
     limit: number,
     onNext: ListingsListener,
     onError?: ErrorListener,
-  ): Unsubscribe {
-    return this.documents.watchOrdered(
-      listingCollectionPath(kind, activity),
-      { orderBy: 'recommendation', direction: 'desc', limit },
-      (docs) => onNext(readListings(docs)),
+  ): LiveList {
+    const path = listingCollectionPath(kind, activity);
+    return livePages(
+      {
+        field: 'recommendation',
+        direction: 'desc',
+        watch: (bounds, next, error) =>
+          this.documents.watchOrdered(path, { orderBy: 'recommendation', direction: 'desc', ...bounds }, next, error),
+      },
+      limit,
+      onNext,
       onError,
     );
   }
 
-  /** Group listings whose `field` begins with `query` (case-sensitive), ascending by that field. */
   /**
    * One listing, read once (a share link names it); null when it is missing or unreadable.
    * A failed read is let through so the screen can tell "gone" from "no network".
@@ -141,6 +184,7 @@ export class GroupeAndSiteApi {
     return snapshot ? (readListings([snapshot])[0] ?? null) : null;
   }
 
+  /** Group listings whose `field` begins with `query` (case-sensitive), ascending by that field. */
   searchGroupes(
     field: string,
     activity: string,
@@ -148,7 +192,7 @@ export class GroupeAndSiteApi {
     limit: number,
     onNext: ListingsListener,
     onError?: ErrorListener,
-  ): Unsubscribe {
+  ): LiveList {
     return this.search(GROUP_KIND_DOCUMENT, field, activity, query, limit, onNext, onError);
   }
 
@@ -160,7 +204,7 @@ export class GroupeAndSiteApi {
     limit: number,
     onNext: ListingsListener,
     onError?: ErrorListener,
-  ): Unsubscribe {
+  ): LiveList {
     return this.search(WEBSITE_KIND_DOCUMENT, field, activity, query, limit, onNext, onError);
   }
 
@@ -172,11 +216,18 @@ export class GroupeAndSiteApi {
     limit: number,
     onNext: ListingsListener,
     onError?: ErrorListener,
-  ): Unsubscribe {
-    return this.documents.watchRange(
-      listingCollectionPath(kind, activity),
-      { field, start: query, end: searchUpperBound(query), limit },
-      (docs) => onNext(readListings(docs)),
+  ): LiveList {
+    const path = listingCollectionPath(kind, activity);
+    const end = searchUpperBound(query);
+    return livePages(
+      {
+        field,
+        direction: 'asc',
+        watch: (bounds, next, error) =>
+          this.documents.watchRange(path, { field, start: query, end, ...bounds }, next, error),
+      },
+      limit,
+      onNext,
       onError,
     );
   }
@@ -339,11 +390,14 @@ function withoutNulls<T extends object>(value: T): Groupes {
  * The records of one live result, in its order. A document that cannot be read is left
  * out and logged, so one bad listing does not empty its whole category.
  */
-export function readListings(docs: readonly DocSnapshot[]): Groupes[] {
+export function readListings(
+  docs: readonly DocSnapshot[],
+  read: (doc: DocSnapshot) => Groupes = (doc) => fromJson(doc.data),
+): Groupes[] {
   const out: Groupes[] = [];
   for (const doc of docs) {
     try {
-      out.push(fromJson(doc.data));
+      out.push(read(doc));
     } catch (error) {
       debugLog(`listing ${doc.path} skipped:`, error instanceof Error ? error.message : error);
     }

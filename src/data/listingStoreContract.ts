@@ -11,12 +11,14 @@ import {
   type ErrorListener,
   type Unsubscribe,
 } from '../platform/documents';
+import { countReads } from '../platform/contract/countReads';
 import type { OperationsPort, Outcome } from '../platform/operations';
 import {
   GroupeAndSiteApi,
   listingDocumentPath,
   type GroupeEdit,
   type ListingsListener,
+  type LiveList,
   type NewGroupe,
 } from './GroupeAndSiteApi';
 
@@ -231,6 +233,129 @@ export function listingStoreContract(
       },
       testTimeout,
     );
+
+    describe('load more', () => {
+      const seed = (activity: string, scores: [string, number][]) =>
+        Promise.all(
+          scores.map(([id, recommendation]) =>
+            documents.set(
+              listingDocumentPath('groupes', activity, id),
+              stored(activity, id, { groupeName: id, recommendation }),
+            ),
+          ),
+        );
+      const score = (activity: string, id: string, recommendation: number) =>
+        documents.update(listingDocumentPath('groupes', activity, id), { recommendation });
+
+      it(
+        'reads only the next page after the last shown: 500 listings cost about 500 document reads',
+        async () => {
+          const activity = newActivity();
+          const total = 505;
+          // Scores with ties, so pages also break ties by id.
+          const ids = Array.from({ length: total }, (_, i) => `g${String(i).padStart(3, '0')}`);
+          await seed(
+            activity,
+            ids.map((id, i) => [id, 100 - (i % 97)]),
+          );
+          const counter = countReads(documents);
+          const counted = new GroupeAndSiteApi(counter.documents);
+          let list!: LiveList;
+          const recorder = live((next, error) => (list = counted.getGroupes('groupes', activity, 10, next, error)));
+          for (let shown = 10; shown < 500; shown += 10) {
+            await recorder.until((l) => l.length === shown, `${shown} listings`);
+            list.loadMore(10);
+          }
+          const all = await recorder.until((l) => l.length === 500, '500 listings');
+          const expected = await live((next, error) => api.getGroupes('groupes', activity, 500, next, error)).until(
+            (l) => l.length === 500,
+            'the top 500 read at once',
+          );
+          expect(names(all)).toEqual(names(expected));
+          expect(counter.reads()).toBeLessThanOrEqual(550);
+        },
+        testTimeout * 6,
+      );
+
+      it(
+        'shows a listing that moves by score once, at its new place, and loses none between pages',
+        async () => {
+          const activity = newActivity();
+          await seed(activity, [
+            ['a', 100],
+            ['b', 90],
+            ['c', 80],
+            ['d', 70],
+            ['e', 60],
+            ['f', 50],
+            ['g', 40],
+          ]);
+          let list!: LiveList;
+          const recorder = live((next, error) => (list = api.getGroupes('groupes', activity, 2, next, error)));
+          await recorder.until(sameNames(['a', 'b']), 'the first page');
+          list.loadMore(2);
+          await recorder.until(sameNames(['a', 'b', 'c', 'd']), 'the second page');
+          list.loadMore(2);
+          await recorder.until(sameNames(['a', 'b', 'c', 'd', 'e', 'f']), 'the third page');
+
+          // Down into the last page: it pushes that page's last listing out, until the next tap.
+          await score(activity, 'a', 65);
+          await recorder.until(sameNames(['b', 'c', 'd', 'a', 'e']), 'a moved down into the last page');
+          // Up into the first page, from the last, which takes back the one it had pushed out.
+          await score(activity, 'e', 95);
+          await recorder.until(sameNames(['e', 'b', 'c', 'd', 'a', 'f']), 'e moved up to the first page');
+          // From beyond the shown ones into a full middle page: none of that page is lost.
+          await score(activity, 'g', 85);
+          await recorder.until(sameNames(['e', 'b', 'g', 'c', 'd', 'a', 'f']), 'g joined the middle page');
+          list.loadMore(2);
+          await recorder.until(sameNames(['e', 'b', 'g', 'c', 'd', 'a', 'f']), 'nothing left to load');
+          await seed(activity, [['h', 10]]);
+          await recorder.until(sameNames(['e', 'b', 'g', 'c', 'd', 'a', 'f', 'h']), 'a new listing at the end');
+        },
+        testTimeout * 2,
+      );
+
+      it(
+        'pages a search after the last match shown',
+        async () => {
+          const activity = newActivity();
+          await Promise.all(
+            ['Bus 1', 'Bus 2', 'Bus 3', 'Bus 4', 'Car'].map((n, i) =>
+              documents.set(
+                listingDocumentPath('groupes', activity, `s${i}`),
+                stored(activity, `s${i}`, { groupeName: n }),
+              ),
+            ),
+          );
+          let list!: LiveList;
+          const recorder = live(
+            (next, error) => (list = api.searchGroupes('groupeName', activity, 'Bu', 3, next, error)),
+          );
+          await recorder.until(sameNames(['Bus 1', 'Bus 2', 'Bus 3']), 'the first page');
+          list.loadMore(3);
+          await recorder.until(sameNames(['Bus 1', 'Bus 2', 'Bus 3', 'Bus 4']), 'the rest');
+        },
+        testTimeout,
+      );
+
+      it(
+        'keeps the record object of every listing but the one that changed',
+        async () => {
+          const activity = newActivity();
+          await seed(activity, [
+            ['a', 100],
+            ['b', 90],
+            ['c', 80],
+          ]);
+          const recorder = live((next, error) => api.getGroupes('groupes', activity, 10, next, error));
+          const before = await recorder.until(sameNames(['a', 'b', 'c']), 'the list');
+          await documents.update(listingDocumentPath('groupes', activity, 'b'), { likes: ['user-1'] });
+          const after = await recorder.until((l) => l[1]?.likes?.length === 1, 'the like');
+          expect(after.map((l, i) => l === before[i])).toEqual([true, false, true]);
+        },
+        testTimeout,
+      );
+    });
 
     it(
       'skips and logs a listing that cannot be read, keeping the rest of the list',

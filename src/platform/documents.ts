@@ -1,7 +1,7 @@
 /**
  * Document database port. It covers what the product uses and nothing more:
  * single-document reads and writes, atomic increments and server time inside
- * writes, and live ordered / range queries with a limit.
+ * writes, and live ordered / range queries with a limit, paged by cursors.
  *
  * Paths are slash-separated: "recherche/groupes/Buy and sales/abc" names a
  * document, "recherche/groupes/Buy and sales" a collection.
@@ -52,6 +52,93 @@ export class Timestamp {
 export type DocValue = null | boolean | number | string | Timestamp | DocValue[] | { [key: string]: DocValue };
 export type DocData = { [key: string]: DocValue };
 
+// Type order of the cloud database: null < booleans < numbers < timestamps < strings < arrays < maps.
+function typeRank(value: DocValue): number {
+  if (value === null) return 0;
+  switch (typeof value) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 4;
+  }
+  if (value instanceof Timestamp) return 3;
+  return Array.isArray(value) ? 8 : 9;
+}
+
+/**
+ * Strings compare by Unicode code point (the database compares UTF-8 bytes, which
+ * orders the same way). Plain `<` compares UTF-16 code units, which differs only
+ * when a surrogate meets a unit in U+E000..U+FFFF; the shift below fixes that.
+ */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x !== y) {
+      if (x >= 0xd800 && y >= 0xd800) {
+        x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+        y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+      }
+      return x - y;
+    }
+  }
+  return a.length - b.length;
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts before every other number and equals itself.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareDocValues(a: DocValue, b: DocValue): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  switch (ra) {
+    case 0:
+      return 0;
+    case 1:
+      return Number(a) - Number(b);
+    case 2:
+      return compareNumbers(a as number, b as number);
+    case 3:
+      return (a as Timestamp).compareTo(b as Timestamp);
+    case 4:
+      return compareStrings(a as string, b as string);
+    case 8: {
+      const x = a as DocValue[];
+      const y = b as DocValue[];
+      const n = Math.min(x.length, y.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareDocValues(x[i] as DocValue, y[i] as DocValue);
+        if (c !== 0) return c;
+      }
+      return x.length - y.length;
+    }
+    default: {
+      // Maps compare key by key in key order, then value by value.
+      const x = a as DocData;
+      const y = b as DocData;
+      const kx = Object.keys(x).sort(compareStrings);
+      const ky = Object.keys(y).sort(compareStrings);
+      const n = Math.min(kx.length, ky.length);
+      for (let i = 0; i < n; i++) {
+        const c =
+          compareStrings(kx[i] as string, ky[i] as string) ||
+          compareDocValues(x[kx[i]!] as DocValue, y[ky[i]!] as DocValue);
+        if (c !== 0) return c;
+      }
+      return kx.length - ky.length;
+    }
+  }
+}
+
 /** Write-time operations, resolved by the backend when the write is applied. */
 export type FieldOp = { readonly __fieldOp: 'increment'; readonly by: number } | { readonly __fieldOp: 'serverTime' };
 
@@ -83,18 +170,63 @@ export class DocumentsError extends Error {
   }
 }
 
-export interface OrderedQuery {
-  orderBy: string;
-  direction: 'asc' | 'desc';
-  limit: number;
+/**
+ * A position in an ordered result: the ordering field's value and the document id, which
+ * breaks ties (in the query's direction). Cursors are values, not documents, so one stays
+ * valid when its document changes or goes.
+ */
+export interface QueryCursor {
+  readonly value: DocValue;
+  readonly id: string;
 }
 
-/** Documents whose `field` is >= `start` and < `end`, ascending by `field`. */
-export interface RangeQuery {
+/** Bounds of a page of an ordered result; without `limit` a query needs `endAt`. */
+export interface PageBounds {
+  /** Only documents after this position. */
+  startAfter?: QueryCursor;
+  /** Only documents up to and including this position. */
+  endAt?: QueryCursor;
+  /** At most this many documents, the first ones in the query's order. */
+  limit?: number;
+}
+
+export interface OrderedQuery extends PageBounds {
+  orderBy: string;
+  direction: 'asc' | 'desc';
+}
+
+/** Documents whose `field` is >= `start` and < `end`, ascending by `field`, then by id. */
+export interface RangeQuery extends PageBounds {
   field: string;
   start: string;
   end: string;
-  limit: number;
+}
+
+/** The cursor of a delivered document in a result ordered by `field`. */
+export function cursorOf(doc: DocSnapshot, field: string): QueryCursor {
+  return { value: doc.data[field] ?? null, id: doc.id };
+}
+
+/** Order of two positions in a result ordered by one field in `direction`. */
+export function compareCursors(a: QueryCursor, b: QueryCursor, direction: 'asc' | 'desc'): number {
+  const c = compareDocValues(a.value, b.value) || compareStrings(a.id, b.id);
+  return direction === 'asc' ? c : -c;
+}
+
+/** Deep equality of stored values, as the database sees them (1 and 1.0 are one number). */
+export function sameDocValue(a: DocValue | undefined, b: DocValue | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (typeof a !== 'object' || typeof b !== 'object') return Number.isNaN(a) && Number.isNaN(b);
+  if (a instanceof Timestamp || b instanceof Timestamp)
+    return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => sameDocValue(x, b[i]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameDocValue(a[k], b[k]));
 }
 
 export type Unsubscribe = () => void;

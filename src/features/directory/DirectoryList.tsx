@@ -34,23 +34,30 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
     [groups, openListing, refreshCoins],
   );
 
-  const header = (
-    <DirectoryHeader
-      l={l}
-      hint={searchHint(l, page.category)}
-      searchText={searchText}
-      onSearchText={page.setSearchText}
-      onSearchType={() => page.setSheet('search')}
-      categories={page.categories}
-      categoryIndex={page.categoryIndex}
-      onCategory={page.chooseCategory}
-      barKey={groups ? GROUPS_KIND : WEBSITES_KIND}
-      barRef={page.bar}
-    />
-  );
-
   // One list throughout, so the search box keeps its focus while results come and go.
   const hasList = listings !== null && listings.length > 0 && !failed;
+  const header = (
+    <>
+      <DirectoryHeader
+        l={l}
+        hint={searchHint(l, page.category)}
+        searchText={searchText}
+        onSearchText={page.setSearchText}
+        onSearchType={() => page.setSheet('search')}
+        categories={page.categories}
+        categoryIndex={page.categoryIndex}
+        onCategory={page.chooseCategory}
+        barKey={groups ? GROUPS_KIND : WEBSITES_KIND}
+        barRef={page.bar}
+      />
+      {hasList && page.searching ? (
+        // Over the first card rather than above it, so the list does not jump while typing.
+        <View style={styles.updating}>
+          <ActivityIndicator testID="listing-updating" color={colors.primary} accessibilityLabel={l.loading} />
+        </View>
+      ) : null}
+    </>
+  );
   const items = useMemo(() => (hasList && listings ? directoryItems(listings) : NO_ITEMS), [hasList, listings]);
   return (
     <FlashList
@@ -67,7 +74,7 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
           </AppText>
         ) : (
           <EmptyState
-            loading={listings === null && !failed}
+            loading={(listings === null || page.searching) && !failed}
             text={searchText !== '' ? l.nothing_matches_your_search : l.no_listing_in_this_category}
           />
         )
@@ -87,6 +94,15 @@ interface DirectoryRowProps {
   onCoinsChanged: () => void;
 }
 
+/** Rows are built anew for every list; a row whose listing and place are the same is not drawn again. */
+function sameRow(a: DirectoryRowProps, b: DirectoryRowProps): boolean {
+  const x = a.item;
+  const y = b.item;
+  const sameItem =
+    x.type === y.type && x.position === y.position && (x.type !== 'listing' || x.listing === (y as typeof x).listing);
+  return sameItem && a.groups === b.groups && a.onOpen === b.onOpen && a.onCoinsChanged === b.onCoinsChanged;
+}
+
 /** One row of the list: a listing's card, or an advertisement slot between two cards. */
 const DirectoryRow = memo(function DirectoryRow({ item, groups, onOpen, onCoinsChanged }: DirectoryRowProps) {
   if (item.type !== 'listing') return <NativeAdSlot kind={item.type} />;
@@ -99,7 +115,7 @@ const DirectoryRow = memo(function DirectoryRow({ item, groups, onOpen, onCoinsC
       onCoinsChanged={onCoinsChanged}
     />
   );
-});
+}, sameRow);
 
 /** The footer: each tap asks for ten more listings. */
 function LoadMore({ onPress }: { onPress: () => void }) {
@@ -136,6 +152,7 @@ function EmptyState({ loading, text }: { loading: boolean; text: string }) {
 
 const styles = StyleSheet.create({
   loadMoreAnimation: { width: 56, height: 56 },
+  updating: { height: 0, alignItems: 'center', zIndex: 1, pointerEvents: 'none' },
   emptyAnimation: { width: 220, height: 220 },
   body: { flex: 1, backgroundColor: palette.listPage },
   listContent: { backgroundColor: palette.listPage, paddingBottom: 96 },

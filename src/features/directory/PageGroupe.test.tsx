@@ -11,6 +11,7 @@ import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp'
 import { LocalStoreVersion } from '../../platform/local/storeVersion/LocalStoreVersion';
 import { directoryItems, listItemKind } from './directoryRules';
 import { CATEGORY_SCROLL_DELAY_MS } from './PageGroupe';
+import { SEARCH_PAUSE_MS } from './useDirectoryPage';
 import { resetContactsRequest, VERSION_CHECK_DELAY_MS } from './useOpeningDuties';
 import { UPDATE_ENTRANCE_MS } from './UpdateDialog';
 
@@ -46,7 +47,20 @@ function storeList(app: TestApp, kind: 'groupes' | 'website', activity: string, 
 /** The names the cards of `list` must show: every listing, in order. */
 const shownNames = (list: Groupes[], cut: (name: string) => string) => list.map((g) => cut(g.groupeName ?? ''));
 
-const cardNames = () => screen.queryAllByTestId('listing-name').map((node) => node.props.children as string);
+/** The list position of the cell holding `node`: the list recycles cells, so tree order is not list order. */
+function cellIndex(node: ReturnType<typeof screen.getByTestId>): number {
+  for (let at: typeof node | null = node; at; at = at.parent)
+    if (typeof at.props.index === 'number') return at.props.index;
+  return -1;
+}
+
+/** The names on the cards, in list order. */
+const cardNames = () =>
+  screen
+    .queryAllByTestId('listing-name')
+    .map((node) => ({ name: node.props.children as string, at: cellIndex(node) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ name }) => name);
 
 async function openDirectory(app: TestApp) {
   renderApp(app);
@@ -155,29 +169,68 @@ describe('PageGroupe', () => {
     expect(app.preferences.get(PreferenceKeys.GroupeSelectType)).toBe('Website');
   });
 
-  it('grows the list by 10 per footer tap', async () => {
+  it('reads ten more listings per footer tap, each page after the last listing shown', async () => {
     const app = await createTestApp();
-    const expected = await storeList(app, 'groupes', 'Buy and sales', 20);
-    expect(expected).toHaveLength(20);
-    const asked = jest.spyOn(GroupeAndSiteApi.prototype, 'getGroupes');
+    const expected = await storeList(app, 'groupes', 'Buy and sales', 40);
+    expect(expected.length).toBeGreaterThan(20);
+    const asked = jest.spyOn(app.services.documents, 'watchOrdered');
     await openDirectory(app);
 
     fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, groupeName)));
+    await waitFor(() => expect(cardNames()).toEqual(shownNames(expected.slice(0, 20), groupeName)));
     expect(screen.getAllByTestId('ad-slot')).toHaveLength(5);
 
+    // The second tap comes before the third page: it waits for it, then reads the fourth.
     fireEvent.press(screen.getByTestId('load-more'));
     fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() =>
-      expect(asked).toHaveBeenLastCalledWith(
-        'groupes',
+    const pages = () =>
+      asked.mock.calls
+        .filter(([path]) => path.endsWith('/Buy and sales'))
+        .map(([, query]) => [query.startAfter?.id ?? null, query.limit]);
+    await waitFor(() => expect(pages()).toHaveLength(4));
+    expect(pages()).toEqual([
+      [null, 10],
+      [expected[9]!.groupeID, 10],
+      [expected[19]!.groupeID, 10],
+      // After the last one of the category when it holds fewer than 30.
+      [expected[Math.min(29, expected.length - 1)]!.groupeID, 10],
+    ]);
+  });
+
+  it('searches once typing pauses, keeping the list shown meanwhile, and from the first page again', async () => {
+    const app = await createTestApp();
+    const found = await new Promise<Groupes[]>((resolve, reject) => {
+      const stop = new GroupeAndSiteApi(app.services.documents).searchGroupes(
+        'groupeName',
         'Buy and sales',
-        40,
-        expect.any(Function),
-        expect.any(Function),
-      ),
-    );
-    asked.mockRestore();
+        'Bu',
+        10,
+        (list) => {
+          stop();
+          resolve(list);
+        },
+        reject,
+      );
+    });
+    const asked = jest.spyOn(app.services.documents, 'watchRange');
+    await openDirectory(app);
+    fireEvent.press(screen.getByTestId('load-more'));
+    await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(20));
+    const ordered = cardNames();
+
+    const box = screen.getByTestId('search-input');
+    fireEvent.changeText(box, 'B');
+    await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
+    fireEvent.changeText(box, 'Bu');
+    await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
+    expect(asked).not.toHaveBeenCalled();
+    expect(cardNames()).toEqual(ordered);
+    expect(screen.getByTestId('listing-updating')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(cardNames()).toEqual(shownNames(found, groupeName)));
+    expect(screen.queryByTestId('listing-updating')).toBeNull();
+    expect(asked.mock.calls.map(([, query]) => [query.start, query.limit])).toEqual([['Bu', 10]]);
   });
 
   it('follows a tapped category and saves it with the kind', async () => {

@@ -7,13 +7,16 @@ import type { Groupes } from '../../domain/groupes';
 import { usePreferences } from '../../services/ServicesContext';
 import type { CategoryBarHandle } from './CategoryBar';
 import { detailsHref, handOverListing } from './listingNavigation';
-import { categoriesOf, isGroups, PAGE_SIZE, type SearchField } from './directoryRules';
+import { categoriesOf, isGroups, type SearchField } from './directoryRules';
 import { useCoinBadge } from './useCoinBadge';
 import { useListings } from './useListings';
 import { useOpeningDuties } from './useOpeningDuties';
 
 /** How long after opening the category bar brings the saved category into view. */
 export const CATEGORY_SCROLL_DELAY_MS = 2000;
+
+/** A search starts this long after the last keystroke, so typing a word opens one query. */
+export const SEARCH_PAUSE_MS = 200;
 
 export type DirectorySheet = 'none' | 'kind' | 'search' | 'add';
 
@@ -36,6 +39,16 @@ function readSaved(preferences: ReturnType<typeof usePreferences>): SavedDirecto
 }
 
 const ignore = () => undefined;
+
+/** The search text once typing has paused. */
+function useSearchPause(text: string): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return settled;
+}
 
 /**
  * The selected chip of either kind must be in view: a while after opening, and at once when
@@ -72,8 +85,8 @@ export function useDirectoryPage() {
   const [saved, setSaved] = useState(() => readSaved(preferences));
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
   const [userId] = useState(() => preferences.get(PreferenceKeys.MyUseurID, ''));
-  const [limit, setLimit] = useState(PAGE_SIZE);
   const [searchText, setSearchText] = useState('');
+  const searchQuery = useSearchPause(searchText);
   const [searchField, setSearchField] = useState<SearchField>('groupeName');
   const [sheet, setSheet] = useState<DirectorySheet>('none');
   const [coinsDialog, setCoinsDialog] = useState(false);
@@ -83,7 +96,12 @@ export function useDirectoryPage() {
   const categoryIndex = groups ? saved.groupeIndex : saved.sitesIndex;
   const categories = categoriesOf(saved.kind);
 
-  const { listings, failed } = useListings({ kind: saved.kind, category, searchText, searchField, limit });
+  const { listings, failed, updating, loadMore } = useListings({
+    kind: saved.kind,
+    category,
+    searchText: searchQuery,
+    searchField,
+  });
   const coins = useCoinBadge(signedIn, userId);
   const [newVersion, closeNewVersion] = useOpeningDuties();
   const bar = useSelectedChipInView(saved.kind, categoryIndex);
@@ -139,7 +157,6 @@ export function useDirectoryPage() {
   );
 
   const openCoinsDialog = useCallback(() => setCoinsDialog(true), []);
-  const loadMore = useCallback(() => setLimit((n) => n + PAGE_SIZE), []);
 
   return {
     kind: saved.kind,
@@ -150,6 +167,8 @@ export function useDirectoryPage() {
     signedIn,
     listings,
     failed,
+    /** A search is waiting for a pause in typing or for its first page; the list shown is the last one. */
+    searching: updating || searchQuery !== searchText,
     coins,
     newVersion,
     closeNewVersion,

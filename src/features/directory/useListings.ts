@@ -1,18 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
+import { GroupeAndSiteApi, type LiveList } from '../../data/GroupeAndSiteApi';
 import type { Groupes } from '../../domain/groupes';
 import { listedInDirectory } from '../../domain/moderation';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
-import { isGroups, kindDocument } from './directoryRules';
+import { isGroups, kindDocument, PAGE_SIZE } from './directoryRules';
 
 export interface ListingsQuery {
   kind: string;
   category: string;
   searchText: string;
   searchField: string;
-  limit: number;
 }
 
 export interface ListingsState {
@@ -20,51 +19,83 @@ export interface ListingsState {
   listings: Groupes[] | null;
   /** The live query reported a failure. */
   failed: boolean;
+  /** The list shown is the previous search's, kept on screen while this one loads. */
+  updating: boolean;
 }
 
-const NOTHING: ListingsState = { listings: null, failed: false };
+const NOTHING: ListingsState = { listings: null, failed: false, updating: false };
 
 /**
  * The live list the directory shows: the ordered category, or a search of it when there is
- * a search text. A larger limit keeps the current list on screen until the longer one
- * arrives; another kind, category or search starts from nothing.
+ * a search text, read a page at a time. `loadMore` reads the next page after the last
+ * listing shown. Another search keeps the current list on screen until its first page
+ * arrives and starts again from one page; another kind or category starts from nothing but
+ * asks for as many listings as were shown.
  */
-export function useListings({ kind, category, searchText, searchField, limit }: ListingsQuery): ListingsState {
+export function useListings({ kind, category, searchText, searchField }: ListingsQuery) {
   const { documents, auth } = useServices();
   const api = useMemo(() => new GroupeAndSiteApi(documents), [documents]);
-  const queryKey = `${kind}\u0000${category}\u0000${searchField}\u0000${searchText}`;
-  const [state, setState] = useState<{ key: string } & ListingsState>({ key: queryKey, ...NOTHING });
+  const listKey = `${kind}\u0000${category}`;
+  const searchKey = searchText === '' ? '' : `${searchField}\u0000${searchText}`;
+  const queryKey = `${listKey}\u0000${searchKey}`;
+  const [state, setState] = useState<{ key: string; listKey: string } & ListingsState>({
+    key: queryKey,
+    listKey,
+    ...NOTHING,
+  });
+  const wanted = useRef({ searchKey, count: PAGE_SIZE });
+  const list = useRef<LiveList | null>(null);
 
   useEffect(() => {
+    if (wanted.current.searchKey !== searchKey) wanted.current = { searchKey, count: PAGE_SIZE };
     let live = true;
     const onNext = (listings: Groupes[]) => {
       // Listings under review stay out of the directory and its search (but for their owner).
       if (live)
-        setState({ key: queryKey, listings: listedInDirectory(listings, auth.currentUser()?.uid), failed: false });
+        setState({
+          key: queryKey,
+          listKey,
+          listings: listedInDirectory(listings, auth.currentUser()?.uid),
+          failed: false,
+          updating: false,
+        });
     };
     const onError = (error: unknown) => {
       debugLog('directory list failed:', error instanceof Error ? error.message : error);
       if (live)
         setState((previous) => ({
           key: queryKey,
+          listKey,
           listings: previous.key === queryKey ? previous.listings : null,
           failed: true,
+          updating: false,
         }));
     };
-    let unsubscribe: (() => void) | undefined;
+    const limit = wanted.current.count;
+    let opened: LiveList | null = null;
     try {
-      if (searchText === '') unsubscribe = api.getGroupes(kindDocument(kind), category, limit, onNext, onError);
-      else if (isGroups(kind))
-        unsubscribe = api.searchGroupes(searchField, category, searchText, limit, onNext, onError);
-      else unsubscribe = api.searchSiteweb(searchField, category, searchText, limit, onNext, onError);
+      if (searchText === '') opened = api.getGroupes(kindDocument(kind), category, limit, onNext, onError);
+      else if (isGroups(kind)) opened = api.searchGroupes(searchField, category, searchText, limit, onNext, onError);
+      else opened = api.searchSiteweb(searchField, category, searchText, limit, onNext, onError);
     } catch (error) {
       onError(error);
     }
+    list.current = opened;
     return () => {
       live = false;
-      unsubscribe?.();
+      if (list.current === opened) list.current = null;
+      opened?.();
     };
-  }, [api, auth, queryKey, kind, category, searchText, searchField, limit]);
+  }, [api, auth, queryKey, listKey, searchKey, kind, category, searchText, searchField]);
 
-  return state.key === queryKey ? state : NOTHING;
+  const loadMore = useCallback(() => {
+    wanted.current.count += PAGE_SIZE;
+    list.current?.loadMore(PAGE_SIZE);
+  }, []);
+
+  let shown: ListingsState = NOTHING;
+  if (state.key === queryKey) shown = state;
+  else if (state.listKey === listKey && !state.failed)
+    shown = { listings: state.listings, failed: false, updating: true };
+  return { ...shown, loadMore };
 }

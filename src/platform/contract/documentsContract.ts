@@ -13,6 +13,7 @@ import {
   type DocSnapshot,
   type DocumentsPort,
   type ErrorListener,
+  type OrderedQuery,
   type QueryListener,
   type Unsubscribe,
 } from '../documents';
@@ -317,6 +318,48 @@ export function documentsContract(
         },
         testTimeout,
       );
+      it(
+        'pages by cursor: after one position, up to another, ties broken by id in the direction',
+        async () => {
+          const coll = newCollection();
+          // Two ties at 90: descending puts d before c, ascending c before d.
+          const ranks: [string, number][] = [
+            ['a', 99],
+            ['b', 95],
+            ['c', 90],
+            ['d', 90],
+            ['e', 80],
+            ['f', 70],
+          ];
+          await Promise.all(ranks.map(([id, rank]) => docs.set(`${coll}/${id}`, { rank })));
+          const at = (id: string, value: number) => ({ id, value });
+          const page = (query: Omit<OrderedQuery, 'orderBy'>) =>
+            live((next, err) => docs.watchOrdered(coll, { orderBy: 'rank', ...query }, next, err));
+
+          const cases: [Omit<OrderedQuery, 'orderBy'>, string[]][] = [
+            [{ direction: 'desc', startAfter: at('d', 90), limit: 10 }, ['c', 'e', 'f']],
+            [{ direction: 'desc', startAfter: at('b', 95), limit: 2 }, ['d', 'c']],
+            [{ direction: 'desc', startAfter: at('a', 99), endAt: at('d', 90) }, ['b', 'd']],
+            [{ direction: 'desc', endAt: at('b', 95), limit: 10 }, ['a', 'b']],
+            // A cursor whose document is gone still marks its position.
+            [{ direction: 'desc', startAfter: at('gone', 96), endAt: at('zz', 90) }, ['b']],
+            [{ direction: 'asc', startAfter: at('c', 90), limit: 10 }, ['d', 'b', 'a']],
+            [{ direction: 'asc', startAfter: at('f', 70), endAt: at('c', 90) }, ['e', 'c']],
+          ];
+          for (const [query, expected] of cases) {
+            await page(query).until(sameIds(expected), `${JSON.stringify(query)} → ${expected.join(',')}`);
+          }
+
+          // Live within its bounds: a document moving in joins, one moving out leaves.
+          const middle = page({ direction: 'desc', startAfter: at('b', 95), endAt: at('e', 80) });
+          await middle.until(sameIds(['d', 'c', 'e']));
+          await docs.update(`${coll}/f`, { rank: 85 });
+          await middle.until(sameIds(['d', 'c', 'f', 'e']), 'f moved into the page');
+          await docs.update(`${coll}/c`, { rank: 96 });
+          await middle.until(sameIds(['d', 'f', 'e']), 'c moved above the page');
+        },
+        testTimeout,
+      );
     });
 
     describe('live range query', () => {
@@ -362,6 +405,18 @@ export function documentsContract(
             'Business club',
             'Buy and sales',
           ]);
+
+          // The next page of a search starts after the last name shown, ties by id.
+          const next = live((next, err) =>
+            docs.watchRange(
+              coll,
+              { field: 'groupeName', start: 'Bu', end: 'Bv', startAfter: { value: 'Bus station', id: 'n7' }, limit: 2 },
+              next,
+              err,
+            ),
+          );
+          const page = await next.until((d) => d.length > 0);
+          expect(page.map((d) => d.data.groupeName)).toEqual(['Business club', 'Buy and sales']);
         },
         testTimeout,
       );

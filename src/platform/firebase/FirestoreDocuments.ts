@@ -2,6 +2,8 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  endAt,
   getDoc,
   increment as firestoreIncrement,
   limit,
@@ -10,17 +12,20 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   Timestamp as FirestoreTimestamp,
   updateDoc,
   where,
   type DocumentData,
   type Firestore,
   type Query,
+  type QueryConstraint,
   type QueryDocumentSnapshot,
   type SnapshotOptions,
 } from 'firebase/firestore';
 
 import {
+  DocumentsError,
   isFieldOp,
   Timestamp,
   type DocSnapshot,
@@ -29,6 +34,7 @@ import {
   type DocumentsPort,
   type ErrorListener,
   type OrderedQuery,
+  type PageBounds,
   type QueryListener,
   type RangeQuery,
   type Unsubscribe,
@@ -83,6 +89,20 @@ function toSnapshot(snapshot: QueryDocumentSnapshot): DocSnapshot {
   return { id: snapshot.id, path: snapshot.ref.path, data: fromFirestoreData(snapshot.data(READ_OPTIONS)) };
 }
 
+/**
+ * Cursors, an end and a limit after the query's order. A cursor names the document id too,
+ * so the id joins the order explicitly, in the same direction as the implicit tie-break.
+ */
+function pageConstraints(bounds: PageBounds, direction: 'asc' | 'desc'): QueryConstraint[] {
+  const out: QueryConstraint[] = [];
+  if (bounds.startAfter || bounds.endAt) out.push(orderBy(documentId(), direction));
+  if (bounds.startAfter) out.push(startAfter(toFirestoreValue(bounds.startAfter.value), bounds.startAfter.id));
+  if (bounds.endAt) out.push(endAt(toFirestoreValue(bounds.endAt.value), bounds.endAt.id));
+  if (bounds.limit !== undefined) out.push(limit(bounds.limit));
+  else if (!bounds.endAt) throw new DocumentsError('invalid-argument', 'a live query needs a limit or an end');
+  return out;
+}
+
 /** The document port on Cloud Firestore's modular API, one call for one call. */
 export class FirestoreDocuments implements DocumentsPort {
   constructor(private readonly db: Firestore) {}
@@ -131,7 +151,8 @@ export class FirestoreDocuments implements DocumentsPort {
 
   watchOrdered(collectionPath: string, q: OrderedQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe {
     return this.watch(
-      () => query(collection(this.db, collectionPath), orderBy(q.orderBy, q.direction), limit(q.limit)),
+      () =>
+        query(collection(this.db, collectionPath), orderBy(q.orderBy, q.direction), ...pageConstraints(q, q.direction)),
       onNext,
       onError,
     );
@@ -145,7 +166,8 @@ export class FirestoreDocuments implements DocumentsPort {
           collection(this.db, collectionPath),
           where(q.field, '>=', q.start),
           where(q.field, '<', q.end),
-          limit(q.limit),
+          ...(q.startAfter || q.endAt ? [orderBy(q.field, 'asc')] : []),
+          ...pageConstraints(q, 'asc'),
         ),
       onNext,
       onError,

@@ -347,6 +347,11 @@ describe('LocalDocuments, beyond the shared contract', () => {
       (d: LocalDocuments) => d.watchOrdered('c', { orderBy: 'n', direction: 'asc', limit: 0 }, jest.fn()),
     ],
     [
+      'neither a limit nor an end',
+      (d: LocalDocuments) =>
+        d.watchOrdered('c', { orderBy: 'n', direction: 'asc', startAfter: { value: 1, id: 'a' } }, jest.fn()),
+    ],
+    [
       'an empty field',
       (d: LocalDocuments) => d.watchRange('c', { field: '', start: 'a', end: 'b', limit: 1 }, jest.fn()),
     ],

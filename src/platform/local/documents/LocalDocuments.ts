@@ -8,6 +8,7 @@ import {
   type ErrorListener,
   type FieldOp,
   type OrderedQuery,
+  type PageBounds,
   type QueryListener,
   type RangeQuery,
   type Unsubscribe,
@@ -94,9 +95,14 @@ function checkCollectionPath(path: string): void {
   }
 }
 
-function checkLimit(limit: number): void {
-  if (!Number.isInteger(limit) || limit <= 0)
+function checkBounds(bounds: PageBounds): void {
+  const { limit, startAfter, endAt } = bounds;
+  if (limit === undefined ? endAt === undefined : !Number.isInteger(limit) || limit <= 0)
     throw new DocumentsError('invalid-argument', `limit must be a positive integer, got ${limit}`);
+  for (const cursor of [startAfter, endAt]) {
+    if (cursor !== undefined && (typeof cursor.id !== 'string' || cursor.id === '' || cursor.value === undefined))
+      throw new DocumentsError('invalid-argument', 'a cursor needs a value and a document id');
+  }
 }
 
 function checkField(field: string): void {
@@ -263,22 +269,24 @@ export class LocalDocuments implements DocumentsPort {
   ): Unsubscribe {
     checkCollectionPath(collectionPath);
     checkField(query.orderBy);
-    checkLimit(query.limit);
+    checkBounds(query);
     if (query.direction !== 'asc' && query.direction !== 'desc') {
       throw new DocumentsError('invalid-argument', `direction must be "asc" or "desc"`);
     }
-    const { direction, limit } = query;
-    return this.watch(collectionPath, query.orderBy, (index) => index.top(direction, limit), onNext, onError);
+    const { direction, startAfter, endAt, limit } = query;
+    const bounds = { startAfter, endAt, limit };
+    return this.watch(collectionPath, query.orderBy, (index) => index.select(direction, bounds), onNext, onError);
   }
 
   watchRange(collectionPath: string, query: RangeQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe {
     checkCollectionPath(collectionPath);
     checkField(query.field);
-    checkLimit(query.limit);
-    const { start, end, limit } = query;
+    checkBounds(query);
+    const { start, end, startAfter, endAt, limit } = query;
     if (typeof start !== 'string' || typeof end !== 'string')
       throw new DocumentsError('invalid-argument', 'range bounds must be strings');
-    return this.watch(collectionPath, query.field, (index) => index.range(start, end, limit), onNext, onError);
+    const bounds = { start, end, startAfter, endAt, limit };
+    return this.watch(collectionPath, query.field, (index) => index.select('asc', bounds), onNext, onError);
   }
 
   private watch(

@@ -6,6 +6,15 @@ export interface IndexEntry {
   readonly value: DocValue;
 }
 
+export interface IndexBounds {
+  startAfter?: IndexEntry;
+  endAt?: IndexEntry;
+  /** A range: start <= value < end. */
+  start?: DocValue;
+  end?: DocValue;
+  limit?: number;
+}
+
 function compareEntries(a: IndexEntry, b: IndexEntry): number {
   return compareValues(a.value, b.value) || compareStrings(a.id, b.id);
 }
@@ -60,27 +69,39 @@ export class OrderedIndex {
     if (found && found.id === entry.id) this.entries.splice(at, 1);
   }
 
-  /** Ids of the first `limit` entries, ascending, or descending (ties by id descending too). */
-  top(direction: 'asc' | 'desc', limit: number): string[] {
-    const n = Math.min(limit, this.entries.length);
-    const ids = new Array<string>(n);
-    if (direction === 'asc') {
-      for (let i = 0; i < n; i++) ids[i] = (this.entries[i] as IndexEntry).id;
-    } else {
-      const last = this.entries.length - 1;
-      for (let i = 0; i < n; i++) ids[i] = (this.entries[last - i] as IndexEntry).id;
+  /** First position whose entry is after `probe`. */
+  private upperBound(probe: IndexEntry): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compareEntries(this.entries[mid] as IndexEntry, probe) <= 0) lo = mid + 1;
+      else hi = mid;
     }
-    return ids;
+    return lo;
   }
 
-  /** Ids of entries with start <= value < end, ascending, at most `limit`. */
-  range(start: DocValue, end: DocValue, limit: number): string[] {
-    const ids: string[] = [];
-    for (let i = this.lowerBoundValue(start); i < this.entries.length && ids.length < limit; i++) {
-      const entry = this.entries[i] as IndexEntry;
-      if (compareValues(entry.value, end) >= 0) break;
-      ids.push(entry.id);
+  /**
+   * Ids in (value, id) order, or its reverse for "desc", after `startAfter`, up to and
+   * including `endAt`, at most `limit`; a range keeps start <= value < end.
+   */
+  select(direction: 'asc' | 'desc', bounds: IndexBounds): string[] {
+    let lo = 0;
+    let hi = this.entries.length;
+    if (bounds.start !== undefined) lo = Math.max(lo, this.lowerBoundValue(bounds.start));
+    if (bounds.end !== undefined) hi = Math.min(hi, this.lowerBoundValue(bounds.end));
+    // The cursor nearer the first result is startAfter; in descending order that is the high end.
+    const [after, until] = [bounds.startAfter, bounds.endAt];
+    if (direction === 'asc') {
+      if (after) lo = Math.max(lo, this.upperBound(after));
+      if (until) hi = Math.min(hi, this.upperBound(until));
+    } else {
+      if (after) hi = Math.min(hi, this.lowerBound(after));
+      if (until) lo = Math.max(lo, this.lowerBound(until));
     }
+    const n = Math.max(0, Math.min(bounds.limit ?? Infinity, hi - lo));
+    const ids = new Array<string>(n);
+    for (let i = 0; i < n; i++) ids[i] = (this.entries[direction === 'asc' ? lo + i : hi - 1 - i] as IndexEntry).id;
     return ids;
   }
 }
