@@ -121,7 +121,7 @@ test("the details page's tab order starts at the top and follows the screen", as
   await page.getByTestId('listing-card').first().getByTestId('listing-name').click();
   await expect(page.getByTestId('join-button')).toBeVisible();
   const order: string[] = [];
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
   }
