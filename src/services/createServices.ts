@@ -1,4 +1,5 @@
 import type { Settings } from '../config';
+import { UserRecordApi } from '../data/UserRecordApi';
 import { onAppBackground, onAppForeground } from '../platform/device/appState';
 import { openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
@@ -66,6 +67,7 @@ export async function createServices(
     settings,
     auth: core.auth,
     documents: core.documents,
+    userRecords: new UserRecordApi(core.documents),
     files: core.files,
     operations,
     push,

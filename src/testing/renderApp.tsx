@@ -45,9 +45,12 @@ export interface TestApp {
  */
 const TEST_LOCAL_DELAYS = { adLoadMs: '0', adCountdownMs: '0', payDelayMs: '0' };
 
-/** The embedded backend over fake device services, as the app builds it at start. */
-export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
-  const device = createFakeDeviceServices();
+/**
+ * The embedded backend over fake device services, as the app builds it at start; a test may
+ * hand in fakes it already holds (the app state it moves before the app exists, say).
+ */
+export async function createTestApp(raw: RawSettings = {}, fakes: Partial<FakeDeviceServices> = {}): Promise<TestApp> {
+  const device = createFakeDeviceServices(fakes);
   const settings = parseSettings({ ...raw, local: { ...TEST_LOCAL_DELAYS, ...raw.local } });
   // Passwords are still hashed, with fewer rounds: every screen test signs someone up.
   const services = await createServices(settings, device, { kdfIterations: TEST_KDF_ITERATIONS });

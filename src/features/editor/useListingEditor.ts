@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { checkDescription, checkLink, checkName } from '../../domain/editorRules';
 import type { Groupes } from '../../domain/groupes';
@@ -105,7 +104,7 @@ interface EditorActionsContext {
 
 /** The editor's steps beside the submit: the picture, the paste, the promotion sheet and the moderator's phone. */
 function useEditorActions({ fields, extras, alive, accountId, userId }: EditorActionsContext) {
-  const { imagePicker, clipboard, documents } = useServices();
+  const { imagePicker, clipboard, userRecords } = useServices();
   const prefs = usePreferences();
   const { setPicked, setSheetCoins, setPromotionOpen } = extras;
 
@@ -133,7 +132,7 @@ function useEditorActions({ fields, extras, alive, accountId, userId }: EditorAc
 
   const openPromotion = async () => {
     try {
-      const coins = await getMoney(documents, accountId ?? userId);
+      const coins = await userRecords.getMoney(accountId ?? userId);
       if (!alive.current) return;
       setSheetCoins(coins ?? 0);
       setPromotionOpen(true);

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RESTORE_PRICE } from '../../../server/economy';
-import { getMoney } from '../../data/FirebaseApi';
 import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { useLoc, useRefusalText } from '../../l10n';
@@ -25,7 +24,7 @@ const REFUSAL_BAR_MS = 4_000;
  * the user stays here until then, on the restored view.
  */
 export function Suspend() {
-  const { documents, operations } = useServices();
+  const { userRecords, operations } = useServices();
   const preferences = usePreferences();
   const router = useRouter();
   const focused = useIsFocused();
@@ -54,7 +53,7 @@ export function Suspend() {
   /** The current balance, or undefined when it cannot be read (which is logged). */
   const readBalance = async (): Promise<number | undefined> => {
     try {
-      const coins = await getMoney(documents, userId);
+      const coins = await userRecords.getMoney(userId);
       if (coins !== undefined && alive.current) setBalance(coins);
       return coins;
     } catch (error) {
@@ -65,7 +64,7 @@ export function Suspend() {
 
   useEffect(() => {
     let live = true;
-    getMoney(documents, userId).then(
+    userRecords.getMoney(userId).then(
       (coins) => {
         if (live && coins !== undefined) setBalance(coins);
       },
@@ -74,7 +73,7 @@ export function Suspend() {
     return () => {
       live = false;
     };
-  }, [documents, userId]);
+  }, [userRecords, userId]);
 
   const unlock = async () => {
     const coins = await readBalance();
