@@ -1,38 +1,31 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from '../../config';
-import { main, type Started } from './main';
-import { createDeviceServices } from '../../platform/device';
-import { markBuild } from '../../platform/device/buildMark';
 import { loc } from '../../l10n';
 import { debugLog } from '../../platform/log';
-import { createServices } from '../../services/createServices';
 import { PreferencesProvider, ServicesProvider } from '../../services/ServicesContext';
-
-let starting: Promise<Started> | undefined;
-
-/** Start-up runs once per process, even when the root renders twice. */
-export function startServices(): Promise<Started> {
-  starting ??= main({
-    createServices: () => {
-      const settings = getSettings();
-      markBuild(settings.backend);
-      return createServices(settings, createDeviceServices());
-    },
-  });
-  return starting;
-}
+import type { Started } from './main';
 
 type State = { kind: 'starting' } | { kind: 'ready'; started: Started } | { kind: 'failed'; message: string };
 
+interface ServicesGateProps {
+  /** The start-up to run, or what it made (a screen test's services): then nothing is started. */
+  start: Started | (() => Promise<Started>);
+  /** Whether the backend's overlay is drawn over the app. */
+  overlay?: boolean;
+  children: ReactNode;
+}
+
 /** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
-export function ServicesGate({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<State>({ kind: 'starting' });
+export function ServicesGate({ start, overlay = true, children }: ServicesGateProps) {
+  const [state, setState] = useState<State>(() =>
+    typeof start === 'function' ? { kind: 'starting' } : { kind: 'ready', started: start },
+  );
 
   useEffect(() => {
+    if (typeof start !== 'function') return;
     let live = true;
-    startServices().then(
+    start().then(
       (started) => live && setState({ kind: 'ready', started }),
       (error: unknown) => {
         debugLog('Start-up failed:', error);
@@ -42,7 +35,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [start]);
 
   if (state.kind === 'starting') {
     return (
@@ -64,7 +57,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
     );
   }
   const { services, preferences } = state.started;
-  const { Overlay } = services;
+  const Overlay = overlay ? services.Overlay : null;
   return (
     <ServicesProvider services={services}>
       <PreferencesProvider preferences={preferences}>
