@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { PreferencesProvider, ServicesProvider } from '../../services/ServicesContext';
+import { useLoad } from '../../ui/useLoad';
 import type { Started } from './main';
 
 type State = { kind: 'starting' } | { kind: 'ready'; started: Started } | { kind: 'failed'; message: string };
@@ -18,24 +19,24 @@ interface ServicesGateProps {
 
 /** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
 export function ServicesGate({ start, overlay = true, children }: ServicesGateProps) {
-  const [state, setState] = useState<State>(() =>
-    typeof start === 'function' ? { kind: 'starting' } : { kind: 'ready', started: start },
+  const starting = useLoad(
+    typeof start === 'function'
+      ? () =>
+          start().catch((error: unknown) => {
+            debugLog('Start-up failed:', error);
+            throw error;
+          })
+      : null,
+    [start],
   );
-
-  useEffect(() => {
-    if (typeof start !== 'function') return;
-    let live = true;
-    start().then(
-      (started) => live && setState({ kind: 'ready', started }),
-      (error: unknown) => {
-        debugLog('Start-up failed:', error);
-        if (live) setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [start]);
+  const state: State =
+    typeof start !== 'function'
+      ? { kind: 'ready', started: start }
+      : starting.status === 'failed'
+        ? { kind: 'failed', message: starting.error instanceof Error ? starting.error.message : String(starting.error) }
+        : starting.value
+          ? { kind: 'ready', started: starting.value }
+          : { kind: 'starting' };
 
   if (state.kind === 'starting') {
     return (
