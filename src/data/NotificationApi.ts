@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/log';
+import { debugLog, logError } from '../platform/log';
 import type { ListingRef, NoticeKind } from '../platform/operations';
 import type { IncomingPush } from '../platform/push';
 import type { Services } from '../services/Services';
@@ -31,8 +31,9 @@ export class NotificationApi {
       const user = auth.currentUser();
       if (!user) return;
       await userRecords.setToken(user.uid, token);
-    } catch {
+    } catch (error) {
       // No permission, no token or a refused write: the next start tries again.
+      logError('push token not stored', error);
     }
   }
 
@@ -50,8 +51,9 @@ export class NotificationApi {
         channelId: NOTICE_CHANNEL.id,
         channelName: NOTICE_CHANNEL.name,
       });
-    } catch {
-      // The platform could not show it; there is nobody to tell.
+    } catch (error) {
+      // The platform could not show it; there is nobody to tell but the log.
+      logError('foreground notice not shown', error);
     }
   }
 

@@ -5,6 +5,7 @@ import { openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
 import type { DocumentsPort } from '../platform/documents';
+import { logError } from '../platform/log';
 import { createLocalBackendCore, seedBulk } from '../platform/local';
 import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLedger';
@@ -29,7 +30,11 @@ export async function createServices(
   device: DeviceServices,
   tuning: LocalBackendTuning = {},
 ): Promise<Services> {
-  const installed = await device.deviceFacts.getPackage().catch(() => null);
+  // Without the package facts the app still starts, as version 1.0.0 of an unnamed package.
+  const installed = await device.deviceFacts.getPackage().catch((error: unknown) => {
+    logError('installed package not read', error);
+    return null;
+  });
   const appVersion = installed?.versionName || '1.0.0';
 
   if (settings.backend !== 'local') {
