@@ -15,6 +15,7 @@ import { FaceDialog } from '../../ui/FaceDialog';
 import { showMessageBar } from '../../ui/MessageBar';
 import { CoinsPicture } from '../../ui/Pictures';
 import { colors } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 
 const REFUSAL_BAR_MS = 4_000;
 
@@ -32,7 +33,8 @@ export function Suspend() {
   const refusalText = useRefusalText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [userId] = useState(() => preferences.get(PreferenceKeys.MyUseurID, 'oui'));
-  const [balance, setBalance] = useState(0);
+  // The balance read at a tap; until then the one read on opening.
+  const [tappedBalance, setBalance] = useState<number>();
   const [suspended, setSuspended] = useState(true);
   const [dialog, setDialog] = useState<'none' | 'confirm' | 'insufficient'>('none');
   const [restoring, setRestoring] = useState(false);
@@ -62,18 +64,15 @@ export function Suspend() {
     }
   };
 
-  useEffect(() => {
-    let live = true;
-    userRecords.getMoney(userId).then(
-      (coins) => {
-        if (live && coins !== undefined) setBalance(coins);
-      },
-      (error: unknown) => debugLog('suspended balance not read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [userRecords, userId]);
+  const opening = useLoad(
+    () =>
+      userRecords.getMoney(userId).catch((error: unknown) => {
+        debugLog('suspended balance not read:', error);
+        return undefined;
+      }),
+    [userRecords, userId],
+  );
+  const balance = tappedBalance ?? opening.value ?? 0;
 
   const unlock = async () => {
     const coins = await readBalance();
