@@ -38,8 +38,12 @@ describe('the web build server', () => {
     server = await serveDist(root, 0);
     origin = `http://127.0.0.1:${server.address().port}`;
   });
-  afterAll(() => {
-    server.close();
+  afterAll(async () => {
+    // The requests' kept-alive connections are dropped too, so nothing of this file outlives it.
+    await new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    });
     fs.rmSync(root, { recursive: true, force: true });
   });
 

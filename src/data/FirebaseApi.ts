@@ -1,16 +1,12 @@
 import type { DocumentsPort } from '../platform/documents';
-import { userRecordPath } from './UserRecord';
+import { UserRecordApi } from './UserRecordApi';
 
 /**
  * The user's coin balance: `coins` of the record `usersnexaloop/{userId}`, read once, as a
- * whole number. Undefined when the record does not exist, or holds no number under `coins`
- * (a record made by the token merge alone). A read failure rejects. Coins are never written
- * here: every credit and charge is a server operation.
+ * whole number; see UserRecordApi.getMoney. A read failure rejects.
  */
-export async function getMoney(documents: Pick<DocumentsPort, 'get'>, userId: string): Promise<number | undefined> {
-  const snapshot = await documents.get(userRecordPath(userId));
-  const coins = snapshot?.data.coins;
-  return typeof coins === 'number' && Number.isFinite(coins) ? Math.trunc(coins) : undefined;
+export function getMoney(documents: DocumentsPort, userId: string): Promise<number | undefined> {
+  return new UserRecordApi(documents).getMoney(userId);
 }
 
 export const FirebaseApi = { getMoney };

@@ -12,6 +12,7 @@ import {
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { getMoney } from './FirebaseApi';
 import { NotificationApi } from './NotificationApi';
+import { UserRecordApi } from './UserRecordApi';
 
 // The Auth emulator serves one project, so the documents share it, under the real rules.
 const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
@@ -33,7 +34,12 @@ async function signedIn(email: string) {
   await core.auth.ready();
   const { uid } = await core.auth.createAccount(email, 'secret-123');
   const push = createLocalPush({ getAll: async () => ({ localPushDeviceToken: TOKEN }), set: async () => undefined });
-  const api = new NotificationApi({ push, auth: core.auth, documents: core.documents, operations: core.operations });
+  const api = new NotificationApi({
+    push,
+    auth: core.auth,
+    userRecords: new UserRecordApi(core.documents),
+    operations: core.operations,
+  });
   return { core, uid, api };
 }
 

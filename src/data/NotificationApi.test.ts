@@ -3,6 +3,7 @@ import { createLocalPush, type LocalPush } from '../platform/local/push/createLo
 import { unreachable, type OperationsPort } from '../platform/operations';
 import type { PushPort } from '../platform/push';
 import { NotificationApi } from './NotificationApi';
+import { UserRecordApi } from './UserRecordApi';
 
 // Storing and showing never reach the server.
 const operations: OperationsPort = { call: async () => unreachable('not used here') };
@@ -19,7 +20,7 @@ async function setUp(): Promise<{ core: LocalBackendCore; push: LocalPush; api: 
     core,
     push,
     uid,
-    api: new NotificationApi({ push, auth: core.auth, documents: core.documents, operations }),
+    api: new NotificationApi({ push, auth: core.auth, userRecords: new UserRecordApi(core.documents), operations }),
   };
 }
 
@@ -69,8 +70,9 @@ describe('NotificationApi.display', () => {
     const { push, core } = await setUp();
     const shown = jest.spyOn(push, 'displayLocal');
     const draws = [0, 0.4567, 0.99999];
-    const api = new NotificationApi({ push, auth: core.auth, documents: core.documents, operations }, () =>
-      draws.shift()!,
+    const api = new NotificationApi(
+      { push, auth: core.auth, userRecords: new UserRecordApi(core.documents), operations },
+      () => draws.shift()!,
     );
     for (let i = 0; i < 3; i++) await api.display({ data: {}, notification: { title: 'T', body: 'B' } });
     expect(shown.mock.calls.map(([notice]) => notice.id)).toEqual([0, 456, 999]);

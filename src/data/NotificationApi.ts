@@ -1,11 +1,10 @@
-import { debugLog } from '../platform/log';
+import { debugLog, logError } from '../platform/log';
 import type { ListingRef, NoticeKind } from '../platform/operations';
 import type { IncomingPush } from '../platform/push';
 import type { Services } from '../services/Services';
 import { newOperationId } from './operationIds';
-import { userRecordPath } from './UserRecord';
 
-export type NotificationServices = Pick<Services, 'push' | 'auth' | 'documents' | 'operations'>;
+export type NotificationServices = Pick<Services, 'push' | 'auth' | 'userRecords' | 'operations'>;
 
 /** The Android channel of the notices shown while the app is in front. */
 export const NOTICE_CHANNEL = { id: 'mychanel', name: 'my chanel' } as const;
@@ -25,16 +24,16 @@ export class NotificationApi {
 
   /** Merge-writes this device's token as `fcmToken` into the signed-in user's record. */
   async storeToken(): Promise<void> {
-    const { push, auth, documents } = this.services;
+    const { push, auth, userRecords } = this.services;
     try {
       const [token] = await Promise.all([push.getToken(), auth.ready()]);
       // The user signed in once the token is there; nobody signed in means nowhere to keep it.
       const user = auth.currentUser();
       if (!user) return;
-      // A merge keeps the other fields and, before the record exists, creates it with this field alone.
-      await documents.merge(userRecordPath(user.uid), { fcmToken: token });
-    } catch {
+      await userRecords.setToken(user.uid, token);
+    } catch (error) {
       // No permission, no token or a refused write: the next start tries again.
+      logError('push token not stored', error);
     }
   }
 
@@ -52,8 +51,9 @@ export class NotificationApi {
         channelId: NOTICE_CHANNEL.id,
         channelName: NOTICE_CHANNEL.name,
       });
-    } catch {
-      // The platform could not show it; there is nobody to tell.
+    } catch (error) {
+      // The platform could not show it; there is nobody to tell but the log.
+      logError('foreground notice not shown', error);
     }
   }
 

@@ -119,6 +119,7 @@ export class PreferenceStore {
   reload(): Promise<void> {
     if (this.reloadAfter) return this.reloadAfter;
     if (this.reloading) {
+      // The read under way answers its own caller, failed or not; this one reads again anyway.
       const after = this.reloading
         .catch(() => undefined)
         .then(() => {
@@ -152,6 +153,7 @@ export class PreferenceStore {
     const written = new Set<string>();
     this.writtenDuringReload = written;
     try {
+      // Only waits for the queued writes; persist() logs and reports their failures.
       await this.writes.catch(() => undefined);
       const fresh = readAll(await this.port.getAll(PREFERENCE_STORAGE_PREFIX));
       for (const key of written) {

@@ -1,6 +1,7 @@
 import type { DeviceFactValues } from '../domain/accountRules';
 import type { DeviceFactsPort, PhoneFacts } from '../platform/deviceFacts';
 import type { PublicAddressPort } from '../platform/publicAddress';
+import { logError } from '../platform/log';
 import type { Services } from '../services/Services';
 
 /** A pixel count as a decimal number that always shows a fraction: 1080 → "1080.0". */
@@ -70,7 +71,10 @@ export class IpInfoApi {
 
   /** The address, or "" when it cannot be known: it never fails. */
   async getIPAddress(): Promise<string> {
-    return this.port.getIPAddress().catch(() => '');
+    return this.port.getIPAddress().catch((error: unknown) => {
+      logError('public address not known', error);
+      return '';
+    });
   }
 }
 

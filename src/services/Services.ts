@@ -1,5 +1,7 @@
 import type { Settings } from '../config';
+import type { UserRecordApi } from '../data/UserRecordApi';
 import type { AdsPort } from '../platform/ads';
+import type { AppStatePort } from '../platform/appState';
 import type { AuthPort } from '../platform/auth';
 import type { BackgroundTasksPort } from '../platform/backgroundTasks';
 import type { CamerasPort } from '../platform/cameras';
@@ -31,6 +33,8 @@ export interface Services {
   settings: Settings;
   auth: AuthPort;
   documents: DocumentsPort;
+  /** Every read and write of the user's account record: features never compose its paths. */
+  userRecords: UserRecordApi;
   files: FilesPort;
   /** The server operations: every credit, charge, boost, restore and purchase. */
   operations: OperationsPort;
@@ -52,6 +56,8 @@ export interface Services {
   clipboard: ClipboardPort;
   webView: WebViewPort;
   orientation: OrientationPort;
+  /** Whether the app is in front, and when that changes. */
+  appState: AppStatePort;
   storeVersion: StoreVersionPort;
   http: HttpPort;
   /** The device's public address as the backend sees it (stored with the account). */
@@ -79,6 +85,7 @@ export type DeviceServices = Pick<
   | 'orientation'
   | 'http'
   | 'links'
+  | 'appState'
 >;
 
 /** What differs between the embedded backend and Firebase. */
@@ -86,6 +93,7 @@ export type BackendServices = Pick<
   Services,
   | 'auth'
   | 'documents'
+  | 'userRecords'
   | 'files'
   | 'operations'
   | 'push'

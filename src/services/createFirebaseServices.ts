@@ -1,4 +1,5 @@
 import type { Settings } from '../config';
+import { UserRecordApi } from '../data/UserRecordApi';
 import { createDeviceAds } from '../platform/device/ads/createDeviceAds';
 import { createBackgroundTasks } from '../platform/device/backgroundTasks';
 import { createStoreVersion } from '../platform/device';
@@ -46,6 +47,7 @@ export async function createFirebaseServices(
     settings,
     auth: core.auth,
     documents: core.documents,
+    userRecords: new UserRecordApi(core.documents),
     files,
     operations: core.operations,
     push: createDevicePush(),

@@ -1,10 +1,12 @@
 import type { Settings } from '../config';
+import { UserRecordApi } from '../data/UserRecordApi';
 import { onAppBackground, onAppForeground } from '../platform/device/appState';
 import { linkPageFetch } from '../platform/device/linkPageFetch';
 import { openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
 import type { DocumentsPort } from '../platform/documents';
+import { logError } from '../platform/log';
 import { createLocalBackendCore, seedBulk } from '../platform/local';
 import { createLocalAds } from '../platform/local/ads/createLocalAds';
 import { createDueTaskLedger } from '../platform/local/backgroundTasks/DueTaskLedger';
@@ -33,7 +35,11 @@ export async function createServices(
   device: DeviceServices,
   tuning: LocalBackendTuning = {},
 ): Promise<Services> {
-  const installed = await device.deviceFacts.getPackage().catch(() => null);
+  // Without the package facts the app still starts, as version 1.0.0 of an unnamed package.
+  const installed = await device.deviceFacts.getPackage().catch((error: unknown) => {
+    logError('installed package not read', error);
+    return null;
+  });
   const appVersion = installed?.versionName || '1.0.0';
 
   if (settings.backend !== 'local') {
@@ -67,16 +73,18 @@ export async function createServices(
     clickAction: settings.pushClickAction,
     randomBytes: secureRandomBytes,
   });
+  // The app's own reads and writes meet the access rules, and saving a listing's link starts a
+  // background check of it, as the functions' trigger does; the operations write underneath both.
+  const appDocuments = withLinkChecks(
+    new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
+    operations.linkChecks(deviceLinkFetcher(pageFetch)),
+  );
   return {
     ...device,
     settings,
     auth: core.auth,
-    // The app's own reads and writes meet the access rules, and saving a listing's link starts a
-    // background check of it, as the functions' trigger does; the operations write underneath both.
-    documents: withLinkChecks(
-      new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
-      operations.linkChecks(deviceLinkFetcher(pageFetch)),
-    ),
+    documents: appDocuments,
+    userRecords: new UserRecordApi(appDocuments),
     files: core.files,
     operations,
     push,

@@ -1,10 +1,8 @@
-import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 import { act, renderRouter } from 'expo-router/testing-library';
 
 import { parseSettings, type RawSettings } from '../config';
 import { PreferenceStore } from '../data/PreferenceStore';
-import { PreferenceKeys } from '../data/preferenceKeys';
 import { ForgetPassForm } from '../features/accounts/ForgetPassForm';
 import { SignUpForm } from '../features/accounts/SignUpForm';
 import { DetailsScreen } from '../features/directory/DetailsScreen';
@@ -20,18 +18,22 @@ import { SettingNotifications } from '../features/settings/SettingNotifications'
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { SettingStockage1 } from '../features/settings/SettingStockage1';
 import { TermeEtConditions } from '../features/settings/TermeEtConditions';
+import { AppRoot } from '../features/shell/AppRoot';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { MainPage } from '../features/shell/MainPage';
-import { SuspensionGuard } from '../features/shell/SuspensionGuard';
 import { GroupeWebview } from '../features/webview/GroupeWebview';
-import { chosenLanguage, createL10n, L10nProvider } from '../l10n';
+import { createL10n } from '../l10n';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device/testing';
 import { createServices } from '../services/createServices';
 import type { Services } from '../services/Services';
-import { MessageBarHost } from '../ui/MessageBar';
-import { PreferencesProvider, ServicesProvider } from '../services/ServicesContext';
 
 const TEST_KDF_ITERATIONS = 1_000;
+
+/** A phone's frame with no insets: no platform reports them under jest. */
+const TEST_SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 export interface TestApp {
   services: Services;
@@ -45,9 +47,12 @@ export interface TestApp {
  */
 const TEST_LOCAL_DELAYS = { adLoadMs: '0', adCountdownMs: '0', payDelayMs: '0' };
 
-/** The embedded backend over fake device services, as the app builds it at start. */
-export async function createTestApp(raw: RawSettings = {}): Promise<TestApp> {
-  const device = createFakeDeviceServices();
+/**
+ * The embedded backend over fake device services, as the app builds it at start; a test may
+ * hand in fakes it already holds (the app state it moves before the app exists, say).
+ */
+export async function createTestApp(raw: RawSettings = {}, fakes: Partial<FakeDeviceServices> = {}): Promise<TestApp> {
+  const device = createFakeDeviceServices(fakes);
   const settings = parseSettings({ ...raw, local: { ...TEST_LOCAL_DELAYS, ...raw.local } });
   // Passwords are still hashed, with fewer rounds: every screen test signs someone up.
   const services = await createServices(settings, device, { kdfIterations: TEST_KDF_ITERATIONS, linkPageFetch: null });
@@ -63,32 +68,18 @@ export interface RenderAppOptions {
   overlay?: boolean;
 }
 
-/** Renders the app's routes inside its providers, starting at `initialUrl`; tests may add routes of their own. */
+/** Renders the app's routes inside the app's own root, starting at `initialUrl`; tests may add routes of their own. */
 export function renderApp(
   app: TestApp,
   initialUrl = '/',
   extraRoutes: Record<string, ComponentType> = {},
   options: RenderAppOptions = {},
 ) {
-  const { services, preferences } = app;
-  const Overlay = options.overlay ? services.Overlay : null;
   // One instance a run of the app, as in the app: a redrawn layout must keep the language.
   const i18n = createL10n();
+  const started = { services: app.services, preferences: app.preferences };
   const Layout = () => (
-    <ServicesProvider services={services}>
-      <PreferencesProvider preferences={preferences}>
-        <L10nProvider
-          deviceFacts={services.deviceFacts}
-          chosen={chosenLanguage(preferences.stored(PreferenceKeys.key_language))}
-          i18n={i18n}
-        >
-          <Stack screenOptions={{ headerShown: false }} />
-          <SuspensionGuard />
-          <MessageBarHost />
-          {Overlay ? <Overlay /> : null}
-        </L10nProvider>
-      </PreferencesProvider>
-    </ServicesProvider>
+    <AppRoot start={started} i18n={i18n} overlay={options.overlay ?? false} safeAreaMetrics={TEST_SAFE_AREA} />
   );
   return renderRouter(
     {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { BackPicture } from '../../ui/Pictures';
 import { SubmitButton, type ButtonState } from '../../ui/SubmitButton';
 import { colors, palette, type } from '../../ui/theme';
 import { useSizeConfig } from '../../ui/SizeConfig';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 import { authErrorText } from './authFlows';
 
 /** The button shows done this long after a press, and its arrow again after the second delay. */
@@ -47,15 +48,7 @@ export function ForgetPassForm() {
   const [submit, setSubmit] = useState<ButtonState>('init');
   const [answer, setAnswer] = useState<Answer | null>(null);
 
-  const shown = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(
-    () => () => {
-      shown.current = false;
-      timers.current.forEach(clearTimeout);
-    },
-    [],
-  );
+  const { shown, later } = useScreenTimers();
 
   const verifyEmail = async (typed: string) => {
     try {
@@ -80,8 +73,8 @@ export function ForgetPassForm() {
     setSubmit('progression');
     void verifyEmail(email);
     // The button keeps this pace whatever the service answers.
-    timers.current.push(setTimeout(() => shown.current && setSubmit('done'), RESET_DONE_MS));
-    timers.current.push(setTimeout(() => shown.current && setSubmit('init'), RESET_INIT_MS));
+    later(RESET_DONE_MS, () => setSubmit('done'));
+    later(RESET_INIT_MS, () => setSubmit('init'));
   };
 
   // Back to the login screen it was opened from; opened on its own, to the login screen all the same.

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { PreferenceStore } from '../../data/PreferenceStore';
 import { presenceRecordPath, userRecordPath } from '../../data/UserRecord';
+import { UserRecordApi } from '../../data/UserRecordApi';
 import { FakePreferences } from '../../platform/device/testing/FakePreferences';
 import type { DocData } from '../../platform/documents';
 import { EMULATOR_PROJECT_ID } from '../../platform/firebase';
@@ -16,6 +17,7 @@ import {
   makeEmulatorCore,
 } from '../../platform/firebase/emulatorTestEnv';
 import { signIn, signUp, type AuthFlowContext, type ScreenValues } from './authFlows';
+import type { Services } from '../../services/Services';
 import { accountCheck } from './isringCheck';
 
 // The Auth emulator serves one project, so the documents share it, under the real rules.
@@ -51,11 +53,20 @@ afterAll(async () => {
   await deleteEmulatorApps();
 });
 
-async function newContext(): Promise<AuthFlowContext> {
+/** The flows' context, with the documents themselves for seeding and reading back. */
+type EmulatorContext = AuthFlowContext & { services: Pick<Services, 'documents'> };
+
+async function newContext(): Promise<EmulatorContext> {
   const core = makeEmulatorCore(EMULATOR_PROJECT_ID);
   await core.auth.ready();
   const preferences = await PreferenceStore.open(new FakePreferences());
-  return { services: { auth: core.auth, documents: core.documents, settings: emulatorSettings() }, preferences };
+  const services = {
+    auth: core.auth,
+    documents: core.documents,
+    userRecords: new UserRecordApi(core.documents),
+    settings: emulatorSettings(),
+  };
+  return { services, preferences };
 }
 
 /**
@@ -83,7 +94,7 @@ async function serverRecord(email: string, uid: string, done: (data: DocData | u
 const recordOf = (email: string, uid: string) => serverRecord(email, uid, (data) => data?.userId !== undefined);
 
 /** Writes a document past the rules, as an earlier version of the app left it. */
-async function seed(context: AuthFlowContext, path: string, data: DocData) {
+async function seed(context: EmulatorContext, path: string, data: DocData) {
   await loadFirestoreRules(EMULATOR_PROJECT_ID, ALLOW_ALL_RULES);
   try {
     await context.services.documents.set(path, data);

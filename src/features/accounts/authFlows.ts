@@ -9,10 +9,6 @@ import type { PreferenceStore } from '../../data/PreferenceStore';
 import {
   buildMigrationRecordAtSignIn,
   buildSignUpRecord,
-  presenceRecordPath,
-  readPresenceRecord,
-  readUserRecord,
-  userRecordPath,
   type Genre,
   type PresenceRecord,
   type RecordDeviceFacts,
@@ -26,7 +22,7 @@ import type { Services } from '../../services/Services';
 
 /** What the sign-in and sign-up flows work with. */
 export interface AuthFlowContext {
-  services: Pick<Services, 'auth' | 'documents' | 'settings'>;
+  services: Pick<Services, 'auth' | 'userRecords' | 'settings'>;
   preferences: PreferenceStore;
 }
 
@@ -254,7 +250,7 @@ export async function oldUserActualisationFirestore(
   const { facts, languages } = screen;
   context.preferences.setInBackground(PreferenceKeys.MyUseurID, userId);
   try {
-    await context.services.documents.update(userRecordPath(userId), {
+    await context.services.userRecords.refreshDeviceFacts(userId, {
       appVersion: facts.appVersion,
       phoneName: facts.phoneName,
       phoneVersion: facts.phoneVersion,
@@ -280,18 +276,17 @@ export async function NewOrOldUserNormal(
   userId: string,
   screen: ScreenValues,
 ): Promise<void> {
-  const { documents } = context.services;
+  const { userRecords } = context.services;
   try {
-    const found = await documents.get(userRecordPath(userId));
+    const found = await userRecords.find(userId);
     if (found) {
-      await copyRecordToPreferences(context.preferences, readUserRecord(found.data), SIGN_IN_COPY);
+      await copyRecordToPreferences(context.preferences, found.record, SIGN_IN_COPY);
       await copyLanguageValues(context, screen.languages);
       await oldUserActualisationFirestore(context, userId, screen);
       return;
     }
-    const old = await documents.get(presenceRecordPath(userId));
-    if (!old) return;
-    const presence = readPresenceRecord(old.data);
+    const presence = await userRecords.findEarlierProfile(userId);
+    if (!presence) return;
     await copyRecordToPreferences(context.preferences, presence, SIGN_IN_COPY);
     await copyLanguageValues(context, screen.languages);
     const record = buildMigrationRecordAtSignIn(
@@ -299,7 +294,7 @@ export async function NewOrOldUserNormal(
       { genre: screen.gender, device: recordDeviceFacts(screen) },
       Timestamp.now(),
     );
-    await documents.set(userRecordPath(userId), record);
+    await userRecords.create(userId, record);
   } catch (error) {
     debugLog('NewOrOldUserNormal:', messageOf(error));
   }
@@ -344,7 +339,7 @@ export async function postDetailsToFirestore(
   email: string,
   screen: ScreenValues,
 ): Promise<void> {
-  const { documents, settings } = context.services;
+  const { userRecords, settings } = context.services;
   context.preferences.setInBackground(PreferenceKeys.MyUseurID, user.uid);
   try {
     const record = buildSignUpRecord(
@@ -363,7 +358,7 @@ export async function postDetailsToFirestore(
       },
       Timestamp.now(),
     );
-    await documents.set(userRecordPath(user.uid), record);
+    await userRecords.create(user.uid, record);
     await storeLanguageValues(context, screen.languages);
   } catch (error) {
     debugLog('postDetailsToFirestore:', messageOf(error));

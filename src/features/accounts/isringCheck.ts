@@ -1,19 +1,13 @@
 import { premiumDecision } from '../../domain/accountRules';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
-import {
-  buildMigrationRecordAtShell,
-  presenceRecordPath,
-  readPresenceRecord,
-  readUserRecord,
-  userRecordPath,
-} from '../../data/UserRecord';
-import { serverTime, Timestamp, type WriteData } from '../../platform/documents';
+import { buildMigrationRecordAtShell } from '../../data/UserRecord';
+import { Timestamp } from '../../platform/documents';
 import { debugLog } from '../../platform/log';
 import type { Services } from '../../services/Services';
 import { copyRecordToPreferences, PRESENCE_RECORD_COPY, USER_RECORD_COPY } from './authFlows';
 
-type CheckServices = Pick<Services, 'auth' | 'documents'>;
+type CheckServices = Pick<Services, 'auth' | 'userRecords'>;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -25,16 +19,11 @@ async function endPremium(
   services: CheckServices,
   preferences: PreferenceStore,
   localUserId: string,
-  fields: WriteData,
+  resetPayment: boolean,
 ): Promise<void> {
   if (localUserId === '') return;
   try {
-    await services.documents.update(userRecordPath(localUserId), {
-      ...fields,
-      premium_date: serverTime(),
-      premium_duree: 0,
-      ispremium: false,
-    });
+    await services.userRecords.endPremium(localUserId, resetPayment);
   } catch (error) {
     debugLog('isringCheck: premium update failed', messageOf(error));
     return;
@@ -44,11 +33,11 @@ async function endPremium(
 
 /** No payment on record (or unreadable fields): everything premium goes back to zero. */
 export const updatePremium = (services: CheckServices, preferences: PreferenceStore, localUserId: string) =>
-  endPremium(services, preferences, localUserId, { pay: 0 });
+  endPremium(services, preferences, localUserId, true);
 
 /** The period is over: the payment total stays. */
 export const updatePremium_end = (services: CheckServices, preferences: PreferenceStore, localUserId: string) =>
-  endPremium(services, preferences, localUserId, {});
+  endPremium(services, preferences, localUserId, false);
 
 /**
  * The account check, awaitable. Reads address the signed-in user's record; the premium
@@ -63,7 +52,7 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
 
   let found;
   try {
-    found = await services.documents.get(userRecordPath(user.uid));
+    found = await services.userRecords.find(user.uid);
   } catch (error) {
     debugLog('isringCheck: reading the account record failed', messageOf(error));
     return;
@@ -72,11 +61,10 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
   if (!found) {
     // An account of the earlier version: build its record from the old profile, once.
     try {
-      const old = await services.documents.get(presenceRecordPath(user.uid));
-      if (!old) return;
-      const presence = readPresenceRecord(old.data);
+      const presence = await services.userRecords.findEarlierProfile(user.uid);
+      if (!presence) return;
       await copyRecordToPreferences(preferences, presence, PRESENCE_RECORD_COPY);
-      await services.documents.set(userRecordPath(user.uid), buildMigrationRecordAtShell(presence, Timestamp.now()));
+      await services.userRecords.create(user.uid, buildMigrationRecordAtShell(presence, Timestamp.now()));
     } catch (error) {
       debugLog('isringCheck: migration failed', messageOf(error));
     }
@@ -96,7 +84,7 @@ export async function accountCheck(services: CheckServices, preferences: Prefere
   }
 
   try {
-    const record = readUserRecord(found.data);
+    const { record } = found;
     await copyRecordToPreferences(preferences, record, USER_RECORD_COPY);
     if (localToken === '' && record.fcmToken) {
       await preferences.set(PreferenceKeys.fcmToken, record.fcmToken);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { gatherDeviceFacts } from '../../data/deviceInfo';
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -11,6 +11,8 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { replaceStack } from '../../ui/navigation';
 import type { ButtonState } from '../../ui/SubmitButton';
 import { showToast } from '../../ui/Toast';
+import { useLoad } from '../../ui/useLoad';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 import {
   getUserID,
   signIn,
@@ -79,30 +81,23 @@ export function useSignUpForm() {
   const [languages] = useState<LanguageValues>(() =>
     trueLanguage(services.deviceFacts.getLocale().preferredLocales[0] ?? ''),
   );
-  const [facts, setFacts] = useState<DeviceFactValues>(NO_FACTS);
   const [submit, setSubmit] = useState<ButtonState>('init');
   const [errors, setErrors] = useState<Errors>({});
   const [termsDialog, setTermsDialog] = useState(false);
   const [refusal, setRefusal] = useState<AuthRefusal | null>(null);
 
-  const shown = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(
-    () => () => {
-      shown.current = false;
-      timers.current.forEach(clearTimeout);
-    },
-    [],
-  );
+  const { shown, later } = useScreenTimers();
 
   // The device facts and the region (in the phone's state) load together at the first show.
-  useEffect(() => {
-    gatherDeviceFacts(services)
-      .then((gathered) => {
-        if (gathered && shown.current) setFacts(gathered);
-      })
-      .catch((error: unknown) => debugLog('SignUpForm: device facts failed', error));
-  }, [services]);
+  const gathered = useLoad(
+    () =>
+      gatherDeviceFacts(services).catch((error: unknown) => {
+        debugLog('SignUpForm: device facts failed', error);
+        return null;
+      }),
+    [services],
+  );
+  const facts = gathered.value ?? NO_FACTS;
   const phone = useSignUpPhone((message) => setErrors((e) => ({ ...e, phone: message })));
 
   const switchMode = (next: Mode) => {
@@ -137,10 +132,6 @@ export function useSignUpForm() {
           };
     setErrors((e) => ({ ...e, ...found }));
     return Object.values(found).every((value) => value === null);
-  };
-
-  const later = (ms: number, step: () => void) => {
-    timers.current.push(setTimeout(() => shown.current && step(), ms));
   };
 
   const refuse = (found: AuthRefusal) => {

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { AppStateStatus } from 'react-native';
 
 import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { toJson, type Groupes } from '../../domain/groupes';
-import { fakeAppState } from '../../platform/device/testing/FakeAppState';
+import type { AppStatus } from '../../platform/appState';
+import { FakeAppState } from '../../platform/device/testing';
 import { LocalFullScreenAd } from '../../platform/local/ads/LocalFullScreenAd';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { currentMessageBar, hideMessageBar, MESSAGE_BAR_COLORS } from '../../ui/MessageBar';
@@ -513,16 +513,16 @@ describe('DetailsScreen join and visit', () => {
 });
 
 describe('DetailsScreen counters after a visit and a share', () => {
-  let appState: ReturnType<typeof fakeAppState>;
+  let appState: FakeAppState;
   beforeEach(() => {
-    appState = fakeAppState();
+    appState = new FakeAppState();
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const moveApp = (state: AppStateStatus) => act(() => appState.move(state));
+  const moveApp = (state: AppStatus) => act(() => appState.move(state));
 
   it('shows what the server stored, not the copy it was handed plus one', async () => {
-    const app = await createTestApp();
+    const app = await createTestApp({}, { appState });
     await signIn(app);
     // The card's copy (3 visits, 80 %) is behind the document.
     const listing = fixture(GROUPS_KIND);

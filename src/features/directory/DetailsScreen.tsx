@@ -16,6 +16,7 @@ import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { useLoad } from '../../ui/useLoad';
 import { colors, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { SaveButton } from '../saved/SaveButton';
@@ -39,8 +40,6 @@ export const MESSAGE_BAR_MS = 2000;
 /** A red light enough to stand out from the purple bar (4:1; the deep red of the palette is 1.7:1 on it). */
 const BIN_RED = '#ff8a80';
 
-type Load = { state: 'ready'; listing: Groupes } | { state: 'loading' } | { state: 'missing' } | { state: 'failed' };
-
 const text = (value: string | string[] | undefined): string => (typeof value === 'string' ? value : '');
 
 /**
@@ -63,45 +62,34 @@ export function DetailsScreen() {
   return <DetailsLoader key={`${address.kind}/${activity}/${groupeID}`} address={address} kind={kind} />;
 }
 
+/** The stored listing, or null when there is none; an id that is no valid path segment names none. */
+async function readListing(
+  store: ReturnType<typeof useListingStore>,
+  address: ListingAddress,
+): Promise<Groupes | null> {
+  try {
+    return await store.getListing(address.kind, address.activity, address.groupeID);
+  } catch (error) {
+    if (error instanceof DocumentsError && error.code === 'invalid-argument') return null;
+    debugLog('listing not read:', error instanceof Error ? error.message : error);
+    throw error;
+  }
+}
+
 function DetailsLoader({ address, kind }: { address: ListingAddress; kind: string }) {
   const store = useListingStore();
   const { auth } = useServices();
-  const [load, setLoad] = useState<Load>(() => {
-    const handed = handedOverListing(address);
-    return handed ? { state: 'ready', listing: handed } : { state: 'loading' };
-  });
-  useEffect(() => {
-    if (load.state !== 'loading') return;
-    let live = true;
-    store.getListing(address.kind, address.activity, address.groupeID).then(
-      (listing) => {
-        if (live) setLoad(listing ? { state: 'ready', listing } : { state: 'missing' });
-      },
-      (error: unknown) => {
-        if (!live) return;
-        // An id that is no valid path segment names no listing.
-        if (error instanceof DocumentsError && error.code === 'invalid-argument') {
-          setLoad({ state: 'missing' });
-          return;
-        }
-        debugLog('listing not read:', error instanceof Error ? error.message : error);
-        setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [address, load.state, store]);
+  const [handed] = useState(() => handedOverListing(address));
+  const read = useLoad(handed ? null : () => readListing(store, address), [address, store]);
+  const listing = handed ?? read.value;
 
-  // Back to loading starts the read again.
-  const retry = useCallback(() => setLoad({ state: 'loading' }), []);
-
-  if (load.state === 'ready') {
+  if (listing) {
     // A vote still on its way is not in the stored listing yet.
-    const initial = withPendingVote(load.listing, address, auth.currentUser()?.uid);
+    const initial = withPendingVote(listing, address, auth.currentUser()?.uid);
     return <ListingDetails initial={initial} kind={kind} />;
   }
-  return <LoadState state={load.state} onRetry={retry} />;
+  const state = read.status === 'failed' ? 'failed' : read.status === 'ready' ? 'missing' : 'loading';
+  return <LoadState state={state} onRetry={read.reload} />;
 }
 
 function LoadState({ state, onRetry }: { state: 'loading' | 'missing' | 'failed'; onRetry: () => void }) {

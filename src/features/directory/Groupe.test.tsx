@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { GroupeAndSiteApi } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { toJson, type Groupes } from '../../domain/groupes';
+import type { AppStatus } from '../../platform/appState';
+import { FakeAppState } from '../../platform/device/testing';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { GROUPS_KIND, WEBSITES_KIND } from './directoryRules';
 import { Groupe } from './Groupe';
@@ -145,30 +146,18 @@ describe('listing card', () => {
 });
 
 describe('sharing from a card', () => {
-  let appState: AppStateStatus = 'active';
-  const listeners = new Set<(state: AppStateStatus) => void>();
+  let appState: FakeAppState;
 
   beforeEach(() => {
-    appState = 'active';
-    listeners.clear();
-    Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      const handler = listener as (state: AppStateStatus) => void;
-      listeners.add(handler);
-      return { remove: () => listeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
-    });
+    appState = new FakeAppState();
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const moveApp = (state: AppStateStatus) =>
-    act(() => {
-      appState = state;
-      for (const listener of listeners) listener(state);
-    });
+  const moveApp = (state: AppStatus) => act(() => appState.move(state));
 
   async function shareAndReturnAfter(seconds: number, record: Groupes = listing()) {
     jest.useRealTimers();
-    const app = await createTestApp();
+    const app = await createTestApp({}, { appState });
     const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'recordShare');
     jest.useFakeTimers();
     showCard(app, record);
@@ -205,7 +194,7 @@ describe('sharing from a card', () => {
 
   it('records a share when no share sheet could open', async () => {
     jest.useRealTimers();
-    const app = await createTestApp();
+    const app = await createTestApp({}, { appState });
     app.device.shareSheet.shareError = new Error('no sheet');
     const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'recordShare');
     jest.useFakeTimers();
@@ -219,7 +208,7 @@ describe('sharing from a card', () => {
 
   it('records nothing once the card is gone', async () => {
     jest.useRealTimers();
-    const app = await createTestApp();
+    const app = await createTestApp({}, { appState });
     const shares = jest.spyOn(GroupeAndSiteApi.prototype, 'recordShare');
     jest.useFakeTimers();
     showCard(app, listing());

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { groupeCountry, groupeName } from '../../domain/constent';
 import { shownCountryName } from '../../domain/countryNames';
@@ -77,7 +76,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
   const promote = useCallback(() => {
     const id = services.auth.currentUser()?.uid;
     if (!id) return;
-    getMoney(services.documents, id).then(
+    services.userRecords.getMoney(id).then(
       (value) => {
         if (alive.current) setCoins(value ?? 0);
       },

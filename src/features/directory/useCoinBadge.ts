@@ -1,7 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
@@ -24,7 +23,7 @@ export interface CoinBadgeState {
  * follows the hub's credits without any polling.
  */
 export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState {
-  const { documents } = useServices();
+  const { userRecords } = useServices();
   const preferences = usePreferences();
   const [accountCoins, setAccountCoins] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -51,13 +50,13 @@ export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState 
       return;
     }
     const read = ++latestRead.current;
-    getMoney(documents, userId).then(
+    userRecords.getMoney(userId).then(
       (coins) => {
         if (alive.current && read === latestRead.current) setAccountCoins(coins ?? 0);
       },
       (error: unknown) => debugLog('coin balance not read:', error instanceof Error ? error.message : error),
     );
-  }, [signedIn, userId, documents]);
+  }, [signedIn, userId, userRecords]);
 
   useFocusEffect(refresh);
 

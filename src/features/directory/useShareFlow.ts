@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { AppState } from 'react-native';
 
 import type { ListingCountsResult } from '../../../server/contract';
 import type { Groupes } from '../../domain/groupes';
@@ -32,14 +31,14 @@ export function useShareFlow(
   kind: string,
   onCounted?: (counts: ListingCountsResult) => void,
 ): { share: () => void } {
-  const { shareSheet, settings } = useServices();
+  const { shareSheet, settings, appState } = useServices();
   const store = useListingStore();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<{
     tappedAt: number;
     checkDue: boolean;
     ticker?: ReturnType<typeof setInterval>;
-    returns?: { remove(): void };
+    unwatchApp?: () => void;
   }>({ tappedAt: 0, checkDue: false });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const listingRef = useRef(listing);
@@ -55,8 +54,8 @@ export function useShareFlow(
   const stopWatching = useCallback(() => {
     if (state.current.ticker !== undefined) clearInterval(state.current.ticker);
     state.current.ticker = undefined;
-    state.current.returns?.remove();
-    state.current.returns = undefined;
+    state.current.unwatchApp?.();
+    state.current.unwatchApp = undefined;
   }, []);
 
   // Everything stops with the card: a share whose card went before the check is not recorded.
@@ -74,7 +73,7 @@ export function useShareFlow(
 
   useEffect(() => {
     const current = state.current;
-    if (!current.checkDue || AppState.currentState === 'background') return;
+    if (!current.checkDue || appState.current() === 'background') return;
     const seconds = Math.floor((Date.now() - current.tappedAt) / 1000);
     current.checkDue = false;
     stopWatching();
@@ -103,7 +102,7 @@ export function useShareFlow(
     state.current.checkDue = false;
     state.current.ticker = setInterval(redraw, 1000);
     // Coming back to the app redraws the card, which is when a due check runs.
-    state.current.returns = AppState.addEventListener('change', (next) => {
+    state.current.unwatchApp = appState.onChange((next) => {
       if (next === 'active' && state.current.checkDue) redraw();
     });
     const timer = setTimeout(() => {
@@ -112,7 +111,7 @@ export function useShareFlow(
       redraw();
     }, SHARE_CHECK_MS);
     timers.current.add(timer);
-  }, [kind, settings.dynamicLinkPrefix, shareSheet, stopWatching]);
+  }, [kind, settings.dynamicLinkPrefix, shareSheet, stopWatching, appState]);
 
   return { share };
 }

@@ -13,6 +13,7 @@ import { showMessageBar } from '../../ui/MessageBar';
 import { ReadingDirectionView } from '../../ui/ReadingDirectionView';
 import { SlidingSheet } from '../../ui/SlidingSheet';
 import { SubmitButton } from '../../ui/SubmitButton';
+import { useLoad } from '../../ui/useLoad';
 import { colors, palette, type } from '../../ui/theme';
 import { ToastHost } from '../../ui/Toast';
 import { kindDocument } from '../directory/directoryRules';
@@ -56,41 +57,32 @@ function EditLoader({ kind, activity, groupeID }: { kind: string; activity: stri
   const [accountId] = useState(() => auth.currentUser()?.uid ?? null);
   const mayEdit = (found: Groupes) => mayEditListing(found, accountId, settings.moderatorIds);
   // A listing handed over for another account (one signed out since) is read again instead.
-  const [listing, setListing] = useState<Groupes | null>(() => {
-    const handed = handedOverListing({ kind: kindDocument(kind), activity, groupeID });
-    return handed && mayEdit(handed) ? handed : null;
+  const [handed] = useState<Groupes | null>(() => {
+    const given = handedOverListing({ kind: kindDocument(kind), activity, groupeID });
+    return given && mayEdit(given) ? given : null;
   });
+  const read = useLoad(
+    handed
+      ? null
+      : () =>
+          store.getListing(kindDocument(kind), activity, groupeID).catch((error: unknown) => {
+            debugLog('listing to edit not read:', error instanceof Error ? error.message : error);
+            return null;
+          }),
+    [activity, groupeID, kind, store],
+  );
+  const listing = handed ?? (read.status === 'ready' ? read.value : null) ?? null;
   const allowed = listing !== null && mayEdit(listing);
+  // Nothing this account may edit: no such listing, or (an old link, a typed one) someone
+  // else's; only the owner and the moderators edit a listing.
+  const refused = read.status === 'ready' && !allowed;
   useEffect(() => {
-    let live = true;
-    const leave = () => {
-      if (!live) return;
-      // There is nothing this account may edit: say so and go back to where it came from.
-      showMessageBar(l.something_went_wrong_try_later, 'error', FAILURE_BAR_MS);
-      if (router.canGoBack()) router.back();
-      else router.replace('/home');
-    };
-    if (listing) {
-      // Only the owner and the moderators edit a listing; anyone else reaching this
-      // address (an old link, a typed one) is sent back rather than shown a form to fill.
-      if (!allowed) leave();
-      return;
-    }
-    store.getListing(kindDocument(kind), activity, groupeID).then(
-      (found) => {
-        if (!live) return;
-        if (found) setListing(found);
-        else leave();
-      },
-      (error: unknown) => {
-        debugLog('listing to edit not read:', error instanceof Error ? error.message : error);
-        leave();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [activity, allowed, groupeID, kind, l, listing, router, store]);
+    if (!refused) return;
+    // Say so and go back to where it came from, rather than show a form to fill.
+    showMessageBar(l.something_went_wrong_try_later, 'error', FAILURE_BAR_MS);
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [refused, l, router]);
 
   if (!listing || !allowed) {
     return (

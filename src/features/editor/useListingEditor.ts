@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 
-import { getMoney } from '../../data/FirebaseApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { checkDescription, checkLink, checkName } from '../../domain/editorRules';
 import type { Groupes } from '../../domain/groupes';
@@ -12,6 +11,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { showMessageBar } from '../../ui/MessageBar';
 import { replaceStack } from '../../ui/navigation';
 import type { ButtonState } from '../../ui/SubmitButton';
+import { useScreenTimers } from '../../ui/useScreenTimers';
 import { isGroups } from '../directory/directoryRules';
 import { useListingStore } from '../directory/listingNavigation';
 import { FAILURE_BAR_MS, tellOutcome, type SaveOutcome } from './editorOutcome';
@@ -31,28 +31,6 @@ import { useListingFields, type FieldErrors, type ListingFieldsState } from './u
 /** How long after a save the button shows its check mark, and then its arrow again. */
 export const DONE_AFTER_MS = 3000;
 export const INIT_AFTER_MS = 6000;
-
-/** Steps run later, only while the screen is there; every pending one ends with it. */
-function useScreenTimers() {
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-  const later = (ms: number, step: () => void) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (alive.current) step();
-      }, ms),
-    );
-  };
-  return { alive, later };
-}
 
 /** The editor's picture, paid boost and moderator country, beside the form's fields. */
 function useEditorExtras() {
@@ -105,7 +83,7 @@ interface EditorActionsContext {
 
 /** The editor's steps beside the submit: the picture, the paste, the promotion sheet and the moderator's phone. */
 function useEditorActions({ fields, extras, alive, accountId, userId }: EditorActionsContext) {
-  const { imagePicker, clipboard, documents } = useServices();
+  const { imagePicker, clipboard, userRecords } = useServices();
   const prefs = usePreferences();
   const { setPicked, setSheetCoins, setPromotionOpen } = extras;
 
@@ -133,7 +111,7 @@ function useEditorActions({ fields, extras, alive, accountId, userId }: EditorAc
 
   const openPromotion = async () => {
     try {
-      const coins = await getMoney(documents, accountId ?? userId);
+      const coins = await userRecords.getMoney(accountId ?? userId);
       if (!alive.current) return;
       setSheetCoins(coins ?? 0);
       setPromotionOpen(true);
@@ -176,7 +154,7 @@ export function useListingEditor(kind: string, listing: Groupes | undefined) {
   const extras = useEditorExtras();
   const { setSubmitState } = extras;
   const closingReward = useClosingReward();
-  const { alive, later } = useScreenTimers();
+  const { shown: alive, later } = useScreenTimers();
 
   const actions = useEditorActions({ fields, extras, alive, accountId, userId: profile.userId });
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
+import type { AppStatus } from '../../platform/appState';
 import type { Contact } from '../../platform/contacts';
+import { FakeAppState } from '../../platform/device/testing';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { inviteSmsHref } from '../directory/listingNavigation';
 import { currentToast, hideToast } from '../../ui/Toast';
@@ -31,27 +32,15 @@ const contact = (id: string, name = `Friend ${id}`, phoneNumbers = [`+23760000${
 });
 const someContacts = (n: number) => Array.from({ length: n }, (_, i) => contact(String(i + 1).padStart(2, '0')));
 
-let appState: AppStateStatus = 'active';
-const listeners = new Set<(state: AppStateStatus) => void>();
+let appState: FakeAppState;
 
 beforeEach(() => {
   jest.useRealTimers();
-  appState = 'active';
-  listeners.clear();
-  Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    const handler = listener as (state: AppStateStatus) => void;
-    listeners.add(handler);
-    return { remove: () => listeners.delete(handler) } as ReturnType<typeof AppState.addEventListener>;
-  });
+  appState = new FakeAppState();
 });
 afterEach(() => jest.restoreAllMocks());
 
-const moveApp = (state: AppStateStatus) =>
-  act(() => {
-    appState = state;
-    for (const listener of listeners) listener(state);
-  });
+const moveApp = (state: AppStatus) => act(() => appState.move(state));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function openInvite(
@@ -59,7 +48,7 @@ async function openInvite(
   contacts: Contact[] = someContacts(3),
   setUp: (app: TestApp) => void | Promise<void> = () => undefined,
 ) {
-  const app = await createTestApp();
+  const app = await createTestApp({}, { appState });
   app.device.contacts.permission = 'granted';
   app.device.contacts.smsPermission = 'granted';
   app.device.contacts.contacts = contacts;

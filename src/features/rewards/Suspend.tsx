@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RESTORE_PRICE } from '../../../server/economy';
-import { getMoney } from '../../data/FirebaseApi';
 import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { useLoc, useRefusalText } from '../../l10n';
@@ -16,6 +15,7 @@ import { FaceDialog } from '../../ui/FaceDialog';
 import { showMessageBar } from '../../ui/MessageBar';
 import { CoinsPicture } from '../../ui/Pictures';
 import { colors, type } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 
 const REFUSAL_BAR_MS = 4_000;
 
@@ -25,7 +25,7 @@ const REFUSAL_BAR_MS = 4_000;
  * the user stays here until then, on the restored view.
  */
 export function Suspend() {
-  const { documents, operations } = useServices();
+  const { userRecords, operations } = useServices();
   const preferences = usePreferences();
   const router = useRouter();
   const focused = useIsFocused();
@@ -33,7 +33,8 @@ export function Suspend() {
   const refusalText = useRefusalText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [userId] = useState(() => preferences.get(PreferenceKeys.MyUseurID, 'oui'));
-  const [balance, setBalance] = useState(0);
+  // The balance read at a tap; until then the one read on opening.
+  const [tappedBalance, setBalance] = useState<number>();
   const [suspended, setSuspended] = useState(true);
   const [dialog, setDialog] = useState<'none' | 'confirm' | 'insufficient'>('none');
   const [restoring, setRestoring] = useState(false);
@@ -54,7 +55,7 @@ export function Suspend() {
   /** The current balance, or undefined when it cannot be read (which is logged). */
   const readBalance = async (): Promise<number | undefined> => {
     try {
-      const coins = await getMoney(documents, userId);
+      const coins = await userRecords.getMoney(userId);
       if (coins !== undefined && alive.current) setBalance(coins);
       return coins;
     } catch (error) {
@@ -63,18 +64,15 @@ export function Suspend() {
     }
   };
 
-  useEffect(() => {
-    let live = true;
-    getMoney(documents, userId).then(
-      (coins) => {
-        if (live && coins !== undefined) setBalance(coins);
-      },
-      (error: unknown) => debugLog('suspended balance not read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [documents, userId]);
+  const opening = useLoad(
+    () =>
+      userRecords.getMoney(userId).catch((error: unknown) => {
+        debugLog('suspended balance not read:', error);
+        return undefined;
+      }),
+    [userRecords, userId],
+  );
+  const balance = tappedBalance ?? opening.value ?? 0;
 
   const unlock = async () => {
     const coins = await readBalance();

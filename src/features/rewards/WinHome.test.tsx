@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import type { AppStateStatus } from 'react-native';
 
 import { PreferenceKeys, type PreferenceKeyName } from '../../data/preferenceKeys';
 import { PreferenceStore } from '../../data/PreferenceStore';
-import { fakeAppState } from '../../platform/device/testing/FakeAppState';
+import type { AppStatus } from '../../platform/appState';
+import { FakeAppState } from '../../platform/device/testing';
 import { LOCAL_ADMIN_DEVICES } from '../../platform/local/operations/LocalOperations';
 import type { LocalPush } from '../../platform/local/push/createLocalPush';
 import { createTestApp, renderApp, settle, type TestApp } from '../../testing/renderApp';
@@ -12,20 +12,20 @@ import { currentToast, hideToast } from '../../ui/Toast';
 import { createCallbackDispatcher } from '../shell/callbackDispatcher';
 import { REFUSAL_TEXTS } from '../../l10n/refusalTexts';
 
-let appState: ReturnType<typeof fakeAppState>;
+let appState: FakeAppState;
 
 beforeEach(() => {
   jest.useRealTimers();
   // The embedded backend's test ads log every load.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  appState = fakeAppState();
+  appState = new FakeAppState();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const moveApp = (state: AppStateStatus) => act(() => appState.move(state));
+const moveApp = (state: AppStatus) => act(() => appState.move(state));
 
 const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000));
 
@@ -50,7 +50,7 @@ interface HubOptions {
 async function hub(options: HubOptions = {}) {
   // The server's clock follows the fake timers, also while `before` prepares the backend.
   jest.useFakeTimers();
-  const app = await createTestApp({ ratingTaskReward: options.ratingTaskReward ?? 'on' });
+  const app = await createTestApp({ ratingTaskReward: options.ratingTaskReward ?? 'on' }, { appState });
   let uid: string | null = null;
   if (!options.signedOut || options.leftId) {
     ({ uid } = await app.services.auth.createAccount('ada@example.com', 'secret-pass'));

@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
-import { getMoney } from '../../data/FirebaseApi';
 import { newOperationId } from '../../data/operationIds';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
@@ -144,7 +142,8 @@ export function useHubState(): HubState {
       count.started += 1;
       count.inFlight += 1;
       const read = count.started;
-      getMoney(services.documents, user.uid)
+      services.userRecords
+        .getMoney(user.uid)
         .then(
           (coins) => {
             if (coins === undefined || !alive.current || read <= count.shown) return;
@@ -256,7 +255,7 @@ export function useHubState(): HubState {
     alive.current = true;
     const tracker = new AwayTracker({
       now: () => Date.now(),
-      inForeground: () => AppState.currentState !== 'background' && fresh.current,
+      inForeground: () => services.appState.current() !== 'background' && fresh.current,
       redraw: () => {
         if (alive.current) redraw();
       },
@@ -264,7 +263,7 @@ export function useHubState(): HubState {
     });
     trackerRef.current = tracker;
     const unwatchStore = preferences.onChange(ops.takeStoreChanges);
-    const subscription = AppState.addEventListener('change', (next) => {
+    const unwatchApp = services.appState.onChange((next) => {
       if (next !== 'active') {
         fresh.current = false;
         return;
@@ -292,12 +291,12 @@ export function useHubState(): HubState {
     return () => {
       alive.current = false;
       unwatchStore();
-      subscription.remove();
+      unwatchApp();
       unsubscribe();
       tracker.dispose();
       trackerRef.current = null;
     };
-  }, [ops, preferences, services.connectivity]);
+  }, [ops, preferences, services.connectivity, services.appState]);
 
   // At every redraw until the account's balance has been read once, one read at a time.
   useEffect(() => {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { debugLog } from '../../platform/log';
-import { usePreferences } from '../../services/ServicesContext';
+import { usePreferences, useServices } from '../../services/ServicesContext';
 import { AwayTickers, INVITE_CHECK_DELAY_MS, INVITE_MIN_AWAY_SECONDS } from './inviteRules';
 
 /**
@@ -14,6 +13,7 @@ import { AwayTickers, INVITE_CHECK_DELAY_MS, INVITE_MIN_AWAY_SECONDS } from './i
  */
 export function useInviteCounting(): { smsCount: number; countInvitation: () => void } {
   const prefs = usePreferences();
+  const { appState } = useServices();
   const [smsCount, setSmsCount] = useState(() => prefs.get(PreferenceKeys.SMSIndex));
   const tickers = useRef(new AwayTickers());
   const pending = useRef(false);
@@ -38,18 +38,18 @@ export function useInviteCounting(): { smsCount: number; countInvitation: () => 
     live.current = true;
     const pendingTimers = timers.current;
     const awayTickers = tickers.current;
-    const subscription = AppState.addEventListener('change', (next) => {
+    const unwatchApp = appState.onChange((next) => {
       if (next === 'active') runPendingCheck();
     });
     return () => {
       live.current = false;
-      subscription.remove();
+      unwatchApp();
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
       awayTickers.stopAll();
       pending.current = false;
     };
-  }, [runPendingCheck]);
+  }, [runPendingCheck, appState]);
 
   const countInvitation = useCallback(() => {
     tickers.current.start(Date.now());
@@ -58,10 +58,10 @@ export function useInviteCounting(): { smsCount: number; countInvitation: () => 
       if (!live.current) return;
       pending.current = true;
       // Nothing is drawn in the background: the check waits for the user to come back.
-      if (AppState.currentState !== 'background') runPendingCheck();
+      if (appState.current() !== 'background') runPendingCheck();
     }, INVITE_CHECK_DELAY_MS);
     timers.current.add(timer);
-  }, [runPendingCheck]);
+  }, [runPendingCheck, appState]);
 
   return { smsCount, countInvitation };
 }

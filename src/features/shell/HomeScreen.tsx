@@ -12,7 +12,7 @@ import { setStatus } from './presence';
  * stays here: the root's guard holds it on its suspension screen.
  */
 export function HomeScreen() {
-  const { auth, documents } = useServices();
+  const { auth, userRecords } = useServices();
   const preferences = usePreferences();
   const router = useRouter();
   // The user at the time the screen was created. `isLogin` is set here, before the pages
@@ -24,8 +24,8 @@ export function HomeScreen() {
   });
 
   useEffect(() => {
-    if (user) setStatus(auth, documents, true);
-  }, [auth, documents, user]);
+    if (user) setStatus(auth, userRecords, true);
+  }, [auth, userRecords, user]);
 
   // A share link that started the app opens its listing over the directory.
   useEffect(() => {

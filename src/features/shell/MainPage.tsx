@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { useServices } from '../../services/ServicesContext';
 import { HomeScreen } from './HomeScreen';
@@ -18,17 +18,16 @@ export function isSecondBackPress(now: number, previous: number | null): boolean
 
 /** The first screen: keeps the presence status in step with the foreground and asks for a second back press. */
 export function MainPage() {
-  const { auth, documents } = useServices();
+  const { auth, userRecords, appState } = useServices();
   const lastBackPress = useRef<number | null>(null);
 
   useEffect(() => {
-    setStatus(auth, documents, true);
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setStatus(auth, documents, true);
-      else if (state === 'background') setStatus(auth, documents, false);
+    setStatus(auth, userRecords, true);
+    return appState.onChange((state) => {
+      if (state === 'active') setStatus(auth, userRecords, true);
+      else if (state === 'background') setStatus(auth, userRecords, false);
     });
-    return () => subscription.remove();
-  }, [auth, documents]);
+  }, [auth, userRecords, appState]);
 
   // Only while this screen is on top: other screens keep the usual back behaviour.
   useFocusEffect(
@@ -36,7 +35,7 @@ export function MainPage() {
       const onBack = () => {
         const now = Date.now();
         if (isSecondBackPress(now, lastBackPress.current)) {
-          if (auth.currentUser()) setStatus(auth, documents, false);
+          if (auth.currentUser()) setStatus(auth, userRecords, false);
           return false;
         }
         lastBackPress.current = now;
@@ -45,7 +44,7 @@ export function MainPage() {
       };
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
-    }, [auth, documents]),
+    }, [auth, userRecords]),
   );
 
   return <HomeScreen />;

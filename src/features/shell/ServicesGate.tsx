@@ -1,49 +1,43 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from '../../config';
-import { main, type Started } from './main';
-import { createDeviceServices } from '../../platform/device';
-import { markBuild } from '../../platform/device/buildMark';
 import { loc } from '../../l10n';
 import { debugLog } from '../../platform/log';
-import { createServices } from '../../services/createServices';
 import { PreferencesProvider, ServicesProvider } from '../../services/ServicesContext';
 import { colors, palette, type } from '../../ui/theme';
-
-let starting: Promise<Started> | undefined;
-
-/** Start-up runs once per process, even when the root renders twice. */
-export function startServices(): Promise<Started> {
-  starting ??= main({
-    createServices: () => {
-      const settings = getSettings();
-      markBuild(settings.backend);
-      return createServices(settings, createDeviceServices());
-    },
-  });
-  return starting;
-}
+import { useLoad } from '../../ui/useLoad';
+import type { Started } from './main';
 
 type State = { kind: 'starting' } | { kind: 'ready'; started: Started } | { kind: 'failed'; message: string };
 
-/** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
-export function ServicesGate({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<State>({ kind: 'starting' });
+interface ServicesGateProps {
+  /** The start-up to run, or what it made (a screen test's services): then nothing is started. */
+  start: Started | (() => Promise<Started>);
+  /** Whether the backend's overlay is drawn over the app. */
+  overlay?: boolean;
+  children: ReactNode;
+}
 
-  useEffect(() => {
-    let live = true;
-    startServices().then(
-      (started) => live && setState({ kind: 'ready', started }),
-      (error: unknown) => {
-        debugLog('Start-up failed:', error);
-        if (live) setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+/** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
+export function ServicesGate({ start, overlay = true, children }: ServicesGateProps) {
+  const starting = useLoad(
+    typeof start === 'function'
+      ? () =>
+          start().catch((error: unknown) => {
+            debugLog('Start-up failed:', error);
+            throw error;
+          })
+      : null,
+    [start],
+  );
+  const state: State =
+    typeof start !== 'function'
+      ? { kind: 'ready', started: start }
+      : starting.status === 'failed'
+        ? { kind: 'failed', message: starting.error instanceof Error ? starting.error.message : String(starting.error) }
+        : starting.value
+          ? { kind: 'ready', started: starting.value }
+          : { kind: 'starting' };
 
   if (state.kind === 'starting') {
     return (
@@ -65,7 +59,7 @@ export function ServicesGate({ children }: { children: ReactNode }) {
     );
   }
   const { services, preferences } = state.started;
-  const { Overlay } = services;
+  const Overlay = overlay ? services.Overlay : null;
   return (
     <ServicesProvider services={services}>
       <PreferencesProvider preferences={preferences}>

@@ -2,7 +2,6 @@ import { useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { userRecordPath } from '../../data/UserRecord';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { replaceStack } from '../../ui/navigation';
@@ -50,7 +49,7 @@ export function stackRouteNames(state: NavigationStateLike | undefined): string[
  * Suspension holds until the next start, as the restored screen tells the user.
  */
 function useStanding(): Standing {
-  const { auth, documents } = useServices();
+  const { auth, userRecords } = useServices();
   const [standing, setStanding] = useState<Standing>(() => (auth.currentUser() ? 'checking' : 'signed-out'));
 
   useEffect(() => {
@@ -67,10 +66,10 @@ function useStanding(): Standing {
       patience = setTimeout(() => {
         if (mine === generation) setStanding((now) => (now === 'checking' ? 'clear' : now));
       }, CHECK_PATIENCE_MS);
-      documents.get(userRecordPath(user.uid)).then(
-        (record) => {
+      userRecords.find(user.uid).then(
+        (found) => {
           if (mine !== generation) return;
-          setStanding((now) => (now === 'suspended' || record?.data.isSuspended === true ? 'suspended' : 'clear'));
+          setStanding((now) => (now === 'suspended' || found?.data.isSuspended === true ? 'suspended' : 'clear'));
         },
         (error: unknown) => {
           // As at every start: an unreadable record suspends nobody.
@@ -84,7 +83,7 @@ function useStanding(): Standing {
       clearTimeout(patience);
       unsubscribe();
     };
-  }, [auth, documents]);
+  }, [auth, userRecords]);
 
   return standing;
 }

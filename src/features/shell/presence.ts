@@ -1,13 +1,12 @@
 import type { AuthPort } from '../../platform/auth';
-import type { DocumentsPort } from '../../platform/documents';
-import { presenceRecordPath } from '../../data/UserRecord';
+import type { UserRecordApi } from '../../data/UserRecordApi';
 import { debugLog } from '../../platform/log';
 
 /**
  * Writes the signed-in user's presence status. An update only: an account without
  * the earlier profile document has none, and none is created. Not awaited by callers.
  */
-export function setStatus(auth: AuthPort, documents: DocumentsPort, online: boolean): void {
+export function setStatus(auth: AuthPort, userRecords: UserRecordApi, online: boolean): void {
   let uid: string | undefined;
   try {
     uid = auth.currentUser()?.uid;
@@ -15,7 +14,7 @@ export function setStatus(auth: AuthPort, documents: DocumentsPort, online: bool
     return;
   }
   if (!uid) return;
-  documents.update(presenceRecordPath(uid), { status: online }).catch((error: unknown) => {
+  userRecords.setPresence(uid, online).catch((error: unknown) => {
     debugLog('presence status not written:', error);
   });
 }

@@ -1,5 +1,18 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { AppStatePort } from '../appState';
+
+/** The platform's foreground state behind the port. */
+export function createAppState(): AppStatePort {
+  return {
+    current: () => AppState.currentState,
+    onChange(listener) {
+      const subscription = AppState.addEventListener('change', listener);
+      return () => subscription.remove();
+    },
+  };
+}
+
 /**
  * Calls the listener each time the app comes back to the foreground (not at subscription).
  * On the web this follows the page's visibility. Answers the unsubscribe.

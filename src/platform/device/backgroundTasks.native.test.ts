@@ -11,7 +11,7 @@ import {
   WAKE_TASK_ID,
 } from './backgroundTasks.native';
 import { FakePreferences } from './testing';
-import { fakeAppState } from './testing/FakeAppState';
+import { spyOnAppState } from './testing/FakeAppState';
 
 // The system scheduler cannot run here: its module is replaced by a recorder.
 jest.mock('react-native-background-fetch', () => ({
@@ -28,7 +28,7 @@ jest.mock('react-native-background-fetch', () => ({
 const fetchMock = jest.mocked(BackgroundFetch);
 const HOUR = 3_600_000;
 
-let appState: ReturnType<typeof fakeAppState>;
+let appState: ReturnType<typeof spyOnAppState>;
 const moveApp = (state: AppStateStatus) => appState.move(state);
 
 /** Lets storage calls, the dispatcher's answers and the wake-up scheduling settle. */
@@ -70,7 +70,7 @@ function headlessEntry(dispatcher: TaskDispatcher, storage: FakePreferences) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z') });
-  appState = fakeAppState();
+  appState = spyOnAppState();
 });
 afterEach(() => {
   jest.useRealTimers();

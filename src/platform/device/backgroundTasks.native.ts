@@ -76,8 +76,9 @@ async function adoptEarlierTasks(storage: PreferencesPort, ledger: DueTaskLedger
           input,
         });
       }
-    } catch {
+    } catch (error) {
       // Unreadable: dropped below.
+      logError('background tasks: unreadable earlier task dropped', error);
     }
     await storage.remove(key);
   }

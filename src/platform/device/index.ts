@@ -1,4 +1,5 @@
 import type { DeviceServices } from '../../services/Services';
+import { createAppState } from './appState';
 import { createCameras } from './cameras';
 import { createClipboard } from './clipboard';
 import { createComposers } from './composers';
@@ -35,5 +36,6 @@ export function createDeviceServices(): DeviceAdapters {
     orientation: createOrientation(),
     http: createHttp(),
     links: createLinks(),
+    appState: createAppState(),
   };
 }

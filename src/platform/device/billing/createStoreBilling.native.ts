@@ -9,6 +9,7 @@ import {
   type Purchase,
 } from 'expo-iap';
 
+import { logError } from '../../log';
 import { PaymentError } from '../../payments';
 import type { StoreBillingPort, StorePurchase } from '../../storeBilling';
 
@@ -44,7 +45,11 @@ export function createStoreBilling(): StoreBillingPort {
 
   /** A purchase of this product the store still holds unconsumed: one the server has not redeemed yet. */
   async function heldPurchase(productId: string): Promise<StorePurchase | null> {
-    const held = await getAvailablePurchases().catch(() => [] as Purchase[]);
+    // Unreadable: taken as none held, so a new purchase is offered.
+    const held = await getAvailablePurchases().catch((error: unknown): Purchase[] => {
+      logError('store billing: held purchases not read', error);
+      return [];
+    });
     const purchase = held.find((item) => item.productId === productId);
     return purchase ? asStorePurchase(purchase) : null;
   }

@@ -1,4 +1,5 @@
 import type { DeviceServices, Services } from '../../../services/Services';
+import { FakeAppState } from './FakeAppState';
 import { FakeCameras } from './FakeCameras';
 import { FakeClipboard } from './FakeClipboard';
 import { FakeComposers } from './FakeComposers';
@@ -15,6 +16,7 @@ import { FakeShareSheet } from './FakeShareSheet';
 import { FakeStoreVersion } from './FakeStoreVersion';
 import { FakeWebViewPort } from './FakeWebView';
 
+export { FakeAppState } from './FakeAppState';
 export * from './FakeCameras';
 export * from './FakeClipboard';
 export * from './FakeComposers';
@@ -52,6 +54,7 @@ export interface FakeDeviceServices {
   storeVersion: FakeStoreVersion;
   http: FakeHttp;
   links: FakeLinks;
+  appState: FakeAppState;
 }
 
 export function createFakeDeviceServices(overrides: Partial<FakeDeviceServices> = {}): FakeDeviceServices {
@@ -71,6 +74,7 @@ export function createFakeDeviceServices(overrides: Partial<FakeDeviceServices> 
     storeVersion: new FakeStoreVersion(),
     http: new FakeHttp(),
     links: new FakeLinks(),
+    appState: new FakeAppState(),
     ...overrides,
   };
   return fakes satisfies DeviceServices & Pick<Services, 'storeVersion'>;

@@ -1,6 +1,7 @@
 import type { AdReward, AppOpenAd, FullScreenAdEvents, RewardedAd } from '../../ads';
 import type { OverlayStore, TestAdItem } from '../overlay/overlayStore';
 import { localAdError } from './localAdsControl';
+import { logError } from '../../log';
 
 export type FullScreenKind = 'rewarded' | 'rewardedInterstitial' | 'appOpen';
 
@@ -117,7 +118,8 @@ export class LocalFullScreenAd implements RewardedAd, AppOpenAd {
         // reward is reported before the ad can be closed.
         const onReward = this.onReward;
         void this.onVerifiedReward(reward)
-          .catch(() => undefined)
+          // The reward is still reported: the server credits nothing it did not verify.
+          .catch((error: unknown) => logError('test ad: verified reward not delivered', error))
           .then(() => {
             onReward?.(reward);
             this.offerClose();

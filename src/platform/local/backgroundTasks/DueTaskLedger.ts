@@ -42,8 +42,9 @@ function decode(raw: string): DueTask | undefined {
       const input = typeof value.input === 'object' ? value.input : null;
       return { uniqueName: value.uniqueName, taskName: value.taskName, dueAt: value.dueAt, input };
     }
-  } catch {
+  } catch (error) {
     // Unreadable: dropped below.
+    logError('background tasks: unreadable stored task dropped', error);
   }
   return undefined;
 }
