@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { countryByIso, type Country } from '../../domain/accountRules';
+import { countryByIso, type Country } from '../../domain/phoneCountries';
 import { AppText } from '../../ui/AppText';
 import { keyPress } from '../../ui/keyPress';
 import { PhoneField, type PhoneFieldTestIDs } from '../../ui/PhoneField';
