@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getMoney } from '../../data/FirebaseApi';
@@ -15,7 +15,6 @@ import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { colors } from '../../ui/theme';
-import { PromotionSheet } from '../editor/PromotionSheet';
 import { isGroups } from './directoryRules';
 import { imageViewerHref, viewerDateText } from './listingNavigation';
 import { ShareControl } from './ShareControl';
@@ -24,6 +23,10 @@ export const CARD_HEIGHT = 160;
 /** A score below this shows the falling trend. */
 export const TREND_THRESHOLD = 50;
 const IMAGE_DELAY_MS = 5;
+
+// The sheet brings the animation and gesture libraries with it: they load when an owner first
+// opens it, not with the directory.
+const PromotionSheet = lazy(() => import('../shell/gestureScreens').then((m) => ({ default: m.PromotionSheet })));
 
 // Deep enough for the white name on them (at least 4.5:1).
 const BAND_ODD = colors.accent;
@@ -160,7 +163,11 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
           </AppText>
         </View>
       </Pressable>
-      {coins !== null ? <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={closePromotion} /> : null}
+      {coins !== null ? (
+        <Suspense fallback={null}>
+          <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={closePromotion} />
+        </Suspense>
+      ) : null}
     </>
   );
 });

@@ -5,7 +5,6 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -14,6 +13,7 @@ import { markPageLanguage } from '../../platform/device/pageLanguage';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { ServicesGate } from './ServicesGate';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { GestureRoot } from '../../ui/GestureRoot';
 import { MessageBarHost } from '../../ui/MessageBar';
 import { directionOf } from '../../ui/directionOf';
 import { installFocusRing } from '../../ui/focusRing';
@@ -27,7 +27,7 @@ export function MyApp() {
   useFonts({ WorkSans_400Regular, WorkSans_500Medium, WorkSans_700Bold });
   useEffect(installFocusRing, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ServicesGate>
           <Localized>
@@ -40,7 +40,7 @@ export function MyApp() {
           </Localized>
         </ServicesGate>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
