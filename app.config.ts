@@ -88,9 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    // On the web each route loads in its own chunk when first shown, so the entry holds only the
-    // shell; native bundles are Hermes bytecode, mapped rather than parsed, and keep every route.
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-router',
     'expo-font',
     'expo-localization',
     // Not used by the app, but its linked module registers its own id at launch, which must stay declared.

@@ -16,7 +16,9 @@ export function ScreenLoading() {
 
 /**
  * A screen whose code loads the first time it is shown: a spinner stands in until then, and
- * later visits draw it at once.
+ * later visits draw it at once. Routes other than the first screen use it, rather than the
+ * router loading every route on demand: React holds back what a suspended screen reveals for a
+ * few hundred milliseconds after its spinner showed, which the first screen must never wait for.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
