@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/icons';
 import { useRouter } from 'expo-router';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getMoney } from '../../data/FirebaseApi';
@@ -14,6 +14,7 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { lazyComponent } from '../../ui/lazyScreen';
 import { colors } from '../../ui/theme';
 import { isGroups } from './directoryRules';
 import { imageViewerHref, viewerDateText } from './listingNavigation';
@@ -26,7 +27,10 @@ const IMAGE_DELAY_MS = 5;
 
 // The sheet brings the animation and gesture libraries with it: they load when an owner first
 // opens it, not with the directory.
-const PromotionSheet = lazy(() => import('../shell/gestureScreens').then((m) => ({ default: m.PromotionSheet })));
+const PromotionSheet = lazyComponent(
+  () => import('../shell/gestureScreens').then((m) => m.PromotionSheet),
+  () => null,
+);
 
 // Deep enough for the white name on them (at least 4.5:1).
 const BAND_ODD = colors.accent;
@@ -163,11 +167,7 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
           </AppText>
         </View>
       </Pressable>
-      {coins !== null ? (
-        <Suspense fallback={null}>
-          <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={closePromotion} />
-        </Suspense>
-      ) : null}
+      {coins !== null ? <PromotionSheet listing={listing} kind={kind} coins={coins} onClose={closePromotion} /> : null}
     </>
   );
 });
