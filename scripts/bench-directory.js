@@ -1,12 +1,14 @@
 // Directory benchmark: how fast the web directory shows its first listing on a large data set,
-// against a bare page served the same way, the size of the initial JS, whether the data set is
-// stored in the browser and found again after a reload, the JS heap holding it, the embedded
-// store's ordered query and write costs, and the reads of load more and the records one like
-// replaces. Prints figures; it asserts nothing.
+// against a bare page served the same way, the size of the initial JS, the start-up of the demo
+// build as ratios to the bare page (first card, JavaScript, bytes fetched, idle main-thread
+// time), whether the data set is stored in the browser and found again after a reload, the JS
+// heap holding it, the embedded store's ordered query and write costs, and the reads of load
+// more and the records one like replaces. Prints figures; it asserts nothing.
 //
 //   node scripts/bench-directory.js [--no-export] [--runs N]
 //
-// --no-export reuses dist/ as it is (build it with EXPO_PUBLIC_LOCAL_BENCH_SEED for the large set).
+// --no-export reuses dist/ as it is (build it with EXPO_PUBLIC_LOCAL_BENCH_SEED for the large set),
+// for the start-up rows too.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -34,13 +36,13 @@ const fmtMs = (ms) =>
   ms === null || ms === undefined ? 'n/a' : ms < 10 ? `${ms.toFixed(2)} ms` : `${Math.round(ms)} ms`;
 const fmtBytes = (n) => `${(n / 1024).toFixed(0)} KiB (${n.toLocaleString('en')} B)`;
 
-function exportWeb() {
+function exportWeb(seed = SEED) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  console.log(`Exporting the web build with EXPO_PUBLIC_LOCAL_BENCH_SEED=${SEED} into ${out}`);
+  console.log(`Exporting the web build with EXPO_PUBLIC_LOCAL_BENCH_SEED=${seed} into ${out}`);
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local', EXPO_PUBLIC_LOCAL_BENCH_SEED: SEED },
+    env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local', EXPO_PUBLIC_LOCAL_BENCH_SEED: seed },
   });
   if (run.status !== 0) {
     console.error('The web export failed.');
@@ -126,6 +128,81 @@ const VIEWPORT = { width: 412, height: 915 };
 const firstCardShown = (page) =>
   page.waitForFunction(() => typeof window.__benchFirstCard === 'number', null, { timeout: 120_000 });
 
+const IDLE_MS = 3000;
+const SETTLE_MS = 1000;
+
+/**
+ * One cold visit in a fresh context, for the start-up rows: the first card; the JavaScript
+ * fetched before it (bytes on the wire); then, once the page has settled, the main thread's
+ * busy time over IDLE_MS of doing nothing; and all the bytes the visit fetched by then.
+ */
+async function visitFigures(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_FIRST_CARD);
+  await page.goto(url);
+  await firstCardShown(page);
+  const sizes = () =>
+    page.evaluate(() => {
+      const card = window.__benchFirstCard;
+      const resources = performance.getEntriesByType('resource');
+      const navigation = performance.getEntriesByType('navigation')[0];
+      return {
+        jsBeforeCard: resources
+          .filter((r) => r.initiatorType === 'script' && r.responseEnd <= card)
+          .reduce((sum, r) => sum + r.transferSize, 0),
+        fetched: resources.reduce((sum, r) => sum + r.transferSize, navigation ? navigation.transferSize : 0),
+      };
+    });
+  const { jsBeforeCard } = await sizes();
+  await page.waitForTimeout(SETTLE_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  const before = await busy();
+  await page.waitForTimeout(IDLE_MS);
+  const idleBusyMs = (await busy()) - before;
+  const { fetched } = await sizes();
+  const firstCardMs = await page.evaluate(() => window.__benchFirstCard);
+  await context.close();
+  return { firstCardMs, jsBeforeCard, idleBusyMs, fetched };
+}
+
+/** The demo build and the bare page, visited in turn: medians and the range of the paired ratios. */
+async function startupFigures(browser, appUrl, bareUrl, runs) {
+  await visitFigures(browser, appUrl);
+  await visitFigures(browser, bareUrl);
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await visitFigures(browser, appUrl));
+    bare.push(await visitFigures(browser, bareUrl));
+    console.log(
+      `  start-up run ${i + 1}: first card ${fmtMs(app[i].firstCardMs)} / bare ${fmtMs(bare[i].firstCardMs)}, ` +
+        `idle busy ${fmtMs(app[i].idleBusyMs)} / bare ${fmtMs(bare[i].idleBusyMs)}`,
+    );
+  }
+  const figure = (key) => {
+    const ratios = app.map((a, i) => a[key] / bare[i][key]);
+    return {
+      app: median(app.map((a) => a[key])),
+      bare: median(bare.map((b) => b[key])),
+      ratio: median(ratios),
+      low: Math.min(...ratios),
+      high: Math.max(...ratios),
+    };
+  };
+  return {
+    firstCard: figure('firstCardMs'),
+    jsBeforeCard: figure('jsBeforeCard'),
+    idleBusy: figure('idleBusyMs'),
+    fetched: figure('fetched'),
+  };
+}
+
 /** Used JS heap after a full collection, in MiB. */
 async function heapMiB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -199,7 +276,7 @@ async function persistenceFigures(browser, url, total) {
   }
 }
 
-async function browserFigures(dir, runs, total) {
+async function browserFigures(dir, demoDir, runs, total) {
   const executablePath = findChromium();
   if (!executablePath) {
     missing(
@@ -212,7 +289,10 @@ async function browserFigures(dir, runs, total) {
   console.log(`Browser: ${versionOf(executablePath)}`);
   const { chromium } = require('@playwright/test');
   const app = await serveDist(dir, PORT);
-  const bare = await serveDist(exportBare(), PORT + 1);
+  const bareDir = exportBare();
+  const bare = await serveDist(bareDir, PORT + 1);
+  const demo = demoDir === dir ? null : await serveDist(demoDir, PORT + 2);
+  const demoUrl = `http://127.0.0.1:${demo ? PORT + 2 : PORT}/`;
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -236,9 +316,13 @@ async function browserFigures(dir, runs, total) {
       );
     }
     const seeded = appRuns.filter((r) => r.seededMs !== null);
+    console.log('  start-up of the demo build against the bare page...');
+    const startup = await startupFigures(browser, demoUrl, `http://127.0.0.1:${PORT + 1}/`, runs);
     console.log('  storing the data set in the page and reloading...');
     const persisted = await persistenceFigures(browser, `http://127.0.0.1:${PORT}/`, total);
     return {
+      startup,
+      bareScripts: initialScripts(bareDir),
       persisted,
       directoryMs: median(appRuns.map((r) => r.firstCardMs)),
       seedingMs: seeded.length ? median(seeded.map((r) => r.seedingMs)) : null,
@@ -251,6 +335,8 @@ async function browserFigures(dir, runs, total) {
     await browser.close();
     app.close();
     bare.close();
+    if (demo) demo.close();
+    fs.rmSync(bareDir, { recursive: true, force: true });
   }
 }
 
@@ -274,14 +360,25 @@ async function main() {
   const runs = option('--runs', 5);
   const reuse = process.argv.includes('--no-export');
   const dir = reuse ? path.join(ROOT, 'dist') : exportWeb();
+  // The start-up rows are of the demo build: a generated data set would be timed along.
+  const demoDir = reuse ? dir : exportWeb('');
   if (reuse) console.log('Reusing dist/ as built (its data set is whatever it was built with).');
 
   const [inCategory, total] = SEED.split(',');
   const scripts = initialScripts(dir);
-  const browser = await browserFigures(dir, runs, Number(total));
+  const demoScripts = initialScripts(demoDir);
+  const browser = await browserFigures(dir, demoDir, runs, Number(total));
   const store = storeFigures();
-  if (!reuse) fs.rmSync(dir, { recursive: true, force: true });
-  const { persisted } = browser;
+  if (!reuse) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(demoDir, { recursive: true, force: true });
+  }
+  const { persisted, startup } = browser;
+  const gzipOf = (list) => list.reduce((sum, s) => sum + s.gzip, 0);
+  const entryGzip = gzipOf(demoScripts);
+  const bareGzip = gzipOf(browser.bareScripts);
+  const ratio = (f, show) =>
+    `${f.ratio.toFixed(2)}× (${f.low.toFixed(2)}–${f.high.toFixed(2)}): ${show(f.app)} against ${show(f.bare)}`;
   const n = (value) => Number(value).toLocaleString('en');
   const mib = (value) => `${value.toFixed(1)} MiB`;
   const rows = [
@@ -292,6 +389,15 @@ async function main() {
     [`Bare Expo page: first render (median of ${runs})`, fmtMs(browser.bareMs)],
     ['Listing cards rendered at the end', String(browser.cards)],
     ...scripts.map((s) => [`Initial JS ${path.basename(s.src)}`, `${fmtBytes(s.bytes)}, gzip ${fmtBytes(s.gzip)}`]),
+    [`Start-up, demo build ÷ bare page (median of ${runs}, range of the pairs):`, ''],
+    ['  first listing card ÷ bare first render', ratio(startup.firstCard, fmtMs)],
+    [
+      '  entry JS (the scripts of index.html), gzip',
+      `${(entryGzip / bareGzip).toFixed(2)}×: ${fmtBytes(entryGzip)} against ${fmtBytes(bareGzip)}`,
+    ],
+    ['  JS fetched before the first card (on the wire)', ratio(startup.jsBeforeCard, fmtBytes)],
+    ['  bytes fetched on a first visit (on the wire)', ratio(startup.fetched, fmtBytes)],
+    [`  main thread busy over ${IDLE_MS / 1000} s idle on the directory`, ratio(startup.idleBusy, fmtMs)],
     [
       `Store: first top-10 query over ${store.documents.toLocaleString('en')} (builds the index)`,
       fmtMs(store.firstQueryMs),

@@ -1,3 +1,3 @@
-import { DetailsScreen } from '../features/directory/DetailsScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default DetailsScreen;
+export default lazyScreen(() => import('../features/directory/DetailsScreen').then((m) => m.DetailsScreen));

@@ -1,3 +1,3 @@
-import { ForgetPassForm } from '../features/accounts/ForgetPassForm';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default ForgetPassForm;
+export default lazyScreen(() => import('../features/accounts/ForgetPassForm').then((m) => m.ForgetPassForm));

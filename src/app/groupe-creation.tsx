@@ -1,3 +1,3 @@
-import { GroupeCreation } from '../features/editor/GroupeCreation';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default GroupeCreation;
+export default lazyScreen(() => import('../features/shell/gestureScreens').then((m) => m.GroupeCreation));

@@ -1,3 +1,3 @@
-import { ImageReelView } from '../features/directory/ImageReelView';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default ImageReelView;
+export default lazyScreen(() => import('../features/shell/gestureScreens').then((m) => m.ImageReelView));

@@ -1,3 +1,3 @@
-import { InviteSMS } from '../features/rewards/InviteSMS';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default InviteSMS;
+export default lazyScreen(() => import('../features/rewards/InviteSMS').then((m) => m.InviteSMS));

@@ -1,3 +1,3 @@
-import { Lespubs } from '../features/rewards/Lespubs';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default Lespubs;
+export default lazyScreen(() => import('../features/rewards/Lespubs').then((m) => m.Lespubs));

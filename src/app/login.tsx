@@ -1,3 +1,3 @@
-import { SignUpForm } from '../features/accounts/SignUpForm';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default SignUpForm;
+export default lazyScreen(() => import('../features/shell/gestureScreens').then((m) => m.SignUpForm));

@@ -1,3 +1,3 @@
-import { PaymentPage } from '../features/payments/PaymentPage';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default PaymentPage;
+export default lazyScreen(() => import('../features/payments/PaymentPage').then((m) => m.PaymentPage));

@@ -1,3 +1,5 @@
-import { SettingNotifications } from '../features/settings/SettingNotifications';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default SettingNotifications;
+export default lazyScreen(() =>
+  import('../features/settings/SettingNotifications').then((m) => m.SettingNotifications),
+);

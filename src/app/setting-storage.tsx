@@ -1,3 +1,3 @@
-import { SettingStockage1 } from '../features/settings/SettingStockage1';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default SettingStockage1;
+export default lazyScreen(() => import('../features/settings/SettingStockage1').then((m) => m.SettingStockage1));

@@ -1,3 +1,3 @@
-import { SettingsPage } from '../features/settings/SettingsPage';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default SettingsPage;
+export default lazyScreen(() => import('../features/settings/SettingsPage').then((m) => m.SettingsPage));

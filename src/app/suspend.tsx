@@ -1,3 +1,3 @@
-import { Suspend } from '../features/rewards/Suspend';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default Suspend;
+export default lazyScreen(() => import('../features/rewards/Suspend').then((m) => m.Suspend));

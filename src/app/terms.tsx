@@ -1,3 +1,3 @@
-import { TermeEtConditions } from '../features/settings/TermeEtConditions';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default TermeEtConditions;
+export default lazyScreen(() => import('../features/settings/TermeEtConditions').then((m) => m.TermeEtConditions));

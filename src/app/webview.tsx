@@ -1,3 +1,3 @@
-import { GroupeWebview } from '../features/webview/GroupeWebview';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default GroupeWebview;
+export default lazyScreen(() => import('../features/webview/GroupeWebview').then((m) => m.GroupeWebview));

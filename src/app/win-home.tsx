@@ -1,3 +1,3 @@
-import { WinHome } from '../features/rewards/WinHome';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export default WinHome;
+export default lazyScreen(() => import('../features/rewards/WinHome').then((m) => m.WinHome));

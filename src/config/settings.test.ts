@@ -47,6 +47,30 @@ describe('parseSettings', () => {
     expect(() => parseSettings(raw)).toThrow(envName);
   });
 
+  it.each<[string, object, boolean]>([
+    ['the highest port', { emulators: { firestorePort: '65535' } }, true],
+    ['a port past the highest', { emulators: { firestorePort: '65536' } }, false],
+    ['port 0', { emulators: { functionsPort: '0' } }, false],
+    ['a fractional delay', { local: { adLoadMs: '1.5' } }, false],
+    ['the longest delay', { local: { payDelayMs: '60000' } }, true],
+    ['a dotted store version', { local: { storeVersion: '2.0.1' } }, true],
+    ['a store version with a letter', { local: { storeVersion: '2.0b' } }, false],
+    ['a dotted e-mail address', { supportEmailAddress: 'help.desk@mail.example.org' }, true],
+    ['an e-mail address with a doubled dot', { supportEmailAddress: 'help..desk@example.org' }, false],
+    ['an http URL', { termsUrl: 'http://terms.example.com/v2' }, true],
+    ['a seed of two counts', { local: { benchSeed: '10,20' } }, true],
+  ])('takes or refuses %s', (_case, raw, accepted) => {
+    if (accepted) expect(() => parseSettings(raw)).not.toThrow();
+    else expect(() => parseSettings(raw)).toThrow(SettingsError);
+  });
+
+  it('names every bad setting at once, and trims the texts it keeps', () => {
+    expect(() => parseSettings({ backend: 'cloud', emulators: { firestorePort: 'x' } })).toThrow(
+      /^Invalid settings:\nbackend \(EXPO_PUBLIC_BACKEND\): .*\nemulators\.firestorePort \(EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT\): /,
+    );
+    expect(parseSettings({ iosBundleId: '  app.example  ' }).iosBundleId).toBe('app.example');
+  });
+
   it('asks for the project configuration of the firebase backend', () => {
     expect(() => parseSettings({ backend: 'firebase' })).toThrow(
       /EXPO_PUBLIC_FIREBASE_API_KEY.*EXPO_PUBLIC_FIREBASE_APP_ID/s,

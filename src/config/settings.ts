@@ -1,24 +1,78 @@
-import { z } from 'zod';
-
 /**
  * Every configured setting of the app. Values come from EXPO_PUBLIC_* variables,
  * which the bundler inlines at build time; each one has a demo default that works
  * with the embedded backend. No secret belongs here: everything is shipped in the app.
+ *
+ * The checks are written out by hand rather than with a schema library: they run on every
+ * start, and a schema library would weigh more than the rest of the start-up code.
  */
 
 export const BACKENDS = ['local', 'emulators', 'firebase'] as const;
 export type Backend = (typeof BACKENDS)[number];
 
-const url = z.url({ protocol: /^https?$/ });
-const text = z.string().trim().min(1);
-const idList = (count: number) =>
-  z
-    .string()
-    .transform((raw) => raw.split(',').map((id) => id.trim()))
-    .pipe(z.array(text).length(count));
+/** A setting's check: its value, or why the text is refused. */
+type Check<T> = (raw: string) => { value: T } | { error: string };
 
-export const settingsSchema = z.object({
-  backend: z.enum(BACKENDS),
+const ok = <T>(value: T) => ({ value });
+const refuse = (error: string) => ({ error });
+
+const plain: Check<string> = (raw) => ok(raw);
+
+const text: Check<string> = (raw) => {
+  const value = raw.trim();
+  return value.length >= 1 ? ok(value) : refuse('must not be empty');
+};
+
+const pattern =
+  (regex: RegExp, message: string): Check<string> =>
+  (raw) =>
+    regex.test(raw) ? ok(raw) : refuse(message);
+
+const url: Check<string> = (raw) => {
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    return refuse('Invalid URL');
+  }
+  return /^https?:$/.test(parsed.protocol) ? ok(raw) : refuse('Invalid URL: must be http or https');
+};
+
+const oneOf =
+  <T extends string>(options: readonly T[]): Check<T> =>
+  (raw) =>
+    (options as readonly string[]).includes(raw)
+      ? ok(raw as T)
+      : refuse(`Invalid option: expected one of ${options.map((o) => `"${o}"`).join('|')}`);
+
+const idList =
+  (count: number): Check<string[]> =>
+  (raw) => {
+    const ids = raw.split(',').map((id) => id.trim());
+    if (ids.some((id) => id === '')) return refuse('must not hold an empty id');
+    return ids.length === count ? ok(ids) : refuse(`must list exactly ${count} ids`);
+  };
+
+const integer =
+  (min: number, max: number): Check<number> =>
+  (raw) => {
+    const value = Number(raw);
+    if (!Number.isInteger(value)) return refuse('must be a whole number');
+    return value >= min && value <= max ? ok(value) : refuse(`must be from ${min} to ${max}`);
+  };
+
+const refine =
+  <T>(check: Check<T>, holds: (value: T) => boolean, message: string): Check<T> =>
+  (raw) => {
+    const result = check(raw);
+    return 'error' in result || holds(result.value) ? result : refuse(message);
+  };
+
+// The usual shape of an address: no leading, trailing or doubled dot, a dotted domain.
+const EMAIL = /^(?!\.)(?!.*\.\.)([A-Za-z0-9_'+\-.]*)[A-Za-z0-9_+-]@([A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
+
+const SCHEMA = {
+  backend: oneOf(BACKENDS),
   pushClickAction: text,
   publicIpServiceUrl: url,
   defaultAvatarUrl: url,
@@ -28,16 +82,16 @@ export const settingsSchema = z.object({
   storePageUrl: url,
   moderatorIds: idList(3),
   hubExemptIds: idList(2),
-  dynamicLinkPrefix: url.refine((value) => !value.endsWith('/'), 'must not end with "/"'),
+  dynamicLinkPrefix: refine(url, (value) => !value.endsWith('/'), 'must not end with "/"'),
   iosBundleId: text,
   tutorialVideoUrlFr: url,
   tutorialVideoUrlEn: url,
   downloadStorePageUrl: url,
   ratingStoreAppIds: text,
   /** "on" offers coins for rating the app; the stores forbid paid ratings, so it is off unless a build says so. */
-  ratingTaskReward: z.enum(['on', 'off']),
-  supportEmailAddress: z.email(),
-  whatsAppInviteHost: z.string().regex(/^[a-z0-9.-]+\.[a-z]{2,}$/i, 'must be a host name such as chat.example.com'),
+  ratingTaskReward: oneOf(['on', 'off'] as const),
+  supportEmailAddress: pattern(EMAIL, 'Invalid email address'),
+  whatsAppInviteHost: pattern(/^[a-z0-9.-]+\.[a-z]{2,}$/i, 'must be a host name such as chat.example.com'),
   googlePayMerchantId: text,
   /** The wallet's tokenization: the payment gateway's name and our merchant id with it. */
   payGateway: text,
@@ -47,58 +101,61 @@ export const settingsSchema = z.object({
    * payment processor (web builds, outside the stores); "store", the store's own billing,
    * verified by the server (the Android store build).
    */
-  paymentMethod: z.enum(['wallet', 'store']),
+  paymentMethod: oneOf(['wallet', 'store'] as const),
   /** Where the callable server operations run. */
-  functionsRegion: z.string().regex(/^[a-z]+-[a-z]+\d+$/, 'must be a region such as us-central1'),
+  functionsRegion: pattern(/^[a-z]+-[a-z]+\d+$/, 'must be a region such as us-central1'),
   bannerAdUnitId: text,
   nativeAdID: text,
   nativeAdID_video: text,
   nativeAdID_Couverture: text,
   interstitialAdUnitId: text,
   rewardeAdUnitId: text,
-  firebase: z.object({
-    apiKey: z.string(),
-    authDomain: z.string(),
+  firebase: {
+    apiKey: plain,
+    authDomain: plain,
     projectId: text,
-    storageBucket: z.string(),
-    messagingSenderId: z.string(),
-    appId: z.string(),
-  }),
-  local: z.object({
-    adLoadMs: z.coerce.number().int().min(0).max(60_000),
-    adCountdownMs: z.coerce.number().int().min(0).max(60_000),
-    payDelayMs: z.coerce.number().int().min(0).max(60_000),
+    storageBucket: plain,
+    messagingSenderId: plain,
+    appId: plain,
+  },
+  local: {
+    adLoadMs: integer(0, 60_000),
+    adCountdownMs: integer(0, 60_000),
+    payDelayMs: integer(0, 60_000),
     /** A version the demo store announces, to show the update prompt; empty for none. */
-    storeVersion: z.string().regex(/^(\d+(\.\d+)*)?$/, 'must be a dotted version such as 2.0.0'),
+    storeVersion: pattern(/^(\d+(\.\d+)*)?$/, 'must be a dotted version such as 2.0.0'),
     /**
      * Benchmark builds only: "CATEGORY,TOTAL" generated listings (CATEGORY of them in the
      * directory's first category) held in memory, never persisted; empty for the normal demo data.
      */
-    benchSeed: z
-      .string()
-      .regex(/^(\d+,\d+)?$/, 'must be two counts such as 5000,50000')
-      .refine((value) => {
+    benchSeed: refine(
+      pattern(/^(\d+,\d+)?$/, 'must be two counts such as 5000,50000'),
+      (value) => {
         if (value === '') return true;
         const [category, total] = value.split(',').map(Number) as [number, number];
         return category <= total && total <= 1_000_000;
-      }, 'the category count must not exceed the total, at most 1,000,000'),
-  }),
-  emulators: z.object({
+      },
+      'the category count must not exceed the total, at most 1,000,000',
+    ),
+  },
+  emulators: {
     firestoreHost: text,
-    firestorePort: z.coerce.number().int().min(1).max(65535),
+    firestorePort: integer(1, 65535),
     authUrl: url,
     functionsHost: text,
-    functionsPort: z.coerce.number().int().min(1).max(65535),
+    functionsPort: integer(1, 65535),
     /**
      * Test runs only: "KEYID:HEX", a throwaway P-256 key the test ads sign their reward callbacks
      * with, whose public half the test runner publishes to the emulated functions; empty: the
      * test ads' rewards reach no server.
      */
-    testAdKey: z.string().regex(/^([A-Za-z0-9_-]{1,64}:[0-9a-f]{64})?$/, 'must be KEYID:64 hex digits, or empty'),
-  }),
-});
+    testAdKey: pattern(/^([A-Za-z0-9_-]{1,64}:[0-9a-f]{64})?$/, 'must be KEYID:64 hex digits, or empty'),
+  },
+};
 
-export type Settings = z.infer<typeof settingsSchema>;
+type Checked<S> = S extends Check<infer T> ? T : { [K in keyof S]: Checked<S[K]> };
+
+export type Settings = Checked<typeof SCHEMA>;
 
 /** Raw setting texts by field name; `undefined` takes the default. */
 type Nested = 'firebase' | 'emulators' | 'local';
@@ -241,18 +298,28 @@ export function parseSettings(raw: RawSettings): Settings {
       merged[key] = emptyToUndefined(given as string | undefined) ?? fallback;
     }
   }
-  const result = settingsSchema.safeParse(merged);
-  if (!result.success) {
-    const lines = result.error.issues.map((issue) => {
-      const segments = issue.path.map(String);
-      const head = segments[0] ?? '';
-      const setting =
-        head === 'firebase' || head === 'emulators' || head === 'local' ? segments.slice(0, 2).join('.') : head;
-      return `${segments.join('.')} (${envNameOf(setting)}): ${issue.message}`;
-    });
+  const lines: string[] = [];
+  const checked: Record<string, unknown> = {};
+  for (const [key, check] of Object.entries(SCHEMA)) {
+    if (typeof check === 'function') {
+      const result = check(merged[key] as string);
+      if ('error' in result) lines.push(`${key} (${envNameOf(key)}): ${result.error}`);
+      else checked[key] = result.value;
+      continue;
+    }
+    const nested: Record<string, unknown> = {};
+    const given = merged[key] as Record<string, string>;
+    for (const [field, fieldCheck] of Object.entries(check as Record<string, Check<unknown>>)) {
+      const result = fieldCheck(given[field]!);
+      if ('error' in result) lines.push(`${key}.${field} (${envNameOf(`${key}.${field}`)}): ${result.error}`);
+      else nested[field] = result.value;
+    }
+    checked[key] = nested;
+  }
+  if (lines.length > 0) {
     throw new SettingsError(`Invalid setting${lines.length > 1 ? 's' : ''}:\n${lines.join('\n')}`);
   }
-  const settings = result.data;
+  const settings = checked as Settings;
   if (settings.backend === 'firebase') {
     const missing = (['apiKey', 'authDomain', 'storageBucket', 'messagingSenderId', 'appId'] as const).filter(
       (field) => settings.firebase[field].trim() === '',

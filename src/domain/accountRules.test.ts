@@ -5,16 +5,14 @@ import {
   checkPassword,
   checkResetEmail,
   checkSignUpName,
-  countries,
-  matchesCountry,
   currentRegion,
   LANGUAGE_TABLE_SIZE,
   localDateTimeText,
-  phoneLengthOk,
   premiumDecision,
   trueLanguage,
 } from './accountRules';
 import { shownCountryName } from './countryNames';
+import { countries, matchesCountry, phoneLengthOk } from './phoneCountries';
 
 describe('form checks', () => {
   it.each([

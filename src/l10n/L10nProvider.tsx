@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,7 +6,7 @@ import { CONTROL_LABELS, type ControlLabel } from './controlLabels';
 
 import type { DeviceFactsPort } from '../platform/deviceFacts';
 import type { RefusalCode } from '../platform/operations';
-import { load, type Catalogue } from './catalogues';
+import { isCatalogueReady, load, prepareCatalogue, type Catalogue } from './catalogues';
 import { activeLanguage, applyDeviceLanguage, l10n, setLanguage, type I18n } from './i18n';
 import { writingDirection, type Language, type WritingDirection } from './languages';
 import { refusalText } from './refusalTexts';
@@ -23,11 +23,35 @@ export interface L10nProviderProps {
 
 export function L10nProvider({ deviceFacts, chosen, i18n = l10n, children }: L10nProviderProps) {
   // Chosen before the first render so that no screen is ever drawn in the wrong language.
-  useState(() => {
+  const [language] = useState(() => {
     if (chosen) return setLanguage(chosen, i18n);
     return deviceFacts ? applyDeviceLanguage(deviceFacts, i18n) : activeLanguage(i18n);
   });
-  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+  const ready = useCatalogueReady(language, i18n);
+  return <I18nextProvider i18n={i18n}>{ready ? children : null}</I18nextProvider>;
+}
+
+/**
+ * Whether the start language's catalogue is at hand. Where catalogues are fetched (the web),
+ * the screens wait the moment it takes rather than show up in English and then change; if the
+ * fetch fails, they show in English.
+ */
+function useCatalogueReady(language: Language, i18n: I18n): boolean {
+  const [ready, setReady] = useState(() => isCatalogueReady(language));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const done = () => {
+      if (!live) return;
+      if (isCatalogueReady(language)) setLanguage(language, i18n);
+      setReady(true);
+    };
+    prepareCatalogue(language).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready, language, i18n]);
+  return ready;
 }
 
 /** Switches the app to a language at once: every screen shown redraws in it. */

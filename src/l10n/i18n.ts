@@ -2,14 +2,16 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { DeviceFactsPort } from '../platform/deviceFacts';
-import { catalogueSources, load, type Catalogue } from './catalogues';
+import { catalogueSources, isCatalogueReady, load, prepareCatalogue, type Catalogue } from './catalogues';
+import { debugLog } from '../platform/log';
 import { chooseLanguage, DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, supportedLanguage, type Language } from './languages';
 
 export type { I18n };
 
 /**
- * A new i18next instance holding every catalogue, set to `language` (English when it has no
- * catalogue). Initialisation is synchronous: the resources are in memory, there is no backend.
+ * A new i18next instance holding every catalogue at hand, set to `language` (English when it has
+ * no catalogue, or while it is not at hand). Initialisation is synchronous: the resources are in
+ * memory, there is no backend.
  */
 export function createL10n(language: string = DEFAULT_LANGUAGE): I18n {
   return build(createInstance(), language);
@@ -17,9 +19,10 @@ export function createL10n(language: string = DEFAULT_LANGUAGE): I18n {
 
 function build(instance: I18n, language: string): I18n {
   const sources = catalogueSources();
+  const wanted = supportedLanguage(language) ?? DEFAULT_LANGUAGE;
   void instance.init({
-    resources: Object.fromEntries(SUPPORTED_LANGUAGES.map((lang) => [lang, { translation: sources[lang] }])),
-    lng: supportedLanguage(language) ?? DEFAULT_LANGUAGE,
+    resources: Object.fromEntries(Object.entries(sources).map(([lang, source]) => [lang, { translation: source }])),
+    lng: isCatalogueReady(wanted) ? wanted : DEFAULT_LANGUAGE,
     fallbackLng: DEFAULT_LANGUAGE,
     supportedLngs: [...SUPPORTED_LANGUAGES],
     load: 'languageOnly',
@@ -50,10 +53,27 @@ export function loc(instance: I18n = l10n): Catalogue {
   return load(activeLanguage(instance));
 }
 
-/** Switches an instance to a catalogue language; synchronous, as every catalogue is loaded. */
+/**
+ * Switches an instance to a catalogue language: at once when its catalogue is at hand, else as
+ * soon as it has been fetched (the screens keep the current language meanwhile).
+ */
 export function setLanguage(language: Language, instance: I18n = l10n): Language {
-  if (instance.language !== language) void instance.changeLanguage(language);
+  if (isCatalogueReady(language)) {
+    switchTo(language, instance);
+  } else {
+    prepareCatalogue(language).then(
+      () => switchTo(language, instance),
+      (error: unknown) => debugLog('catalogue not fetched:', language, error),
+    );
+  }
   return language;
+}
+
+function switchTo(language: Language, instance: I18n): void {
+  if (!instance.hasResourceBundle(language, 'translation')) {
+    instance.addResourceBundle(language, 'translation', load(language));
+  }
+  if (instance.language !== language) void instance.changeLanguage(language);
 }
 
 /**

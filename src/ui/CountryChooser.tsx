@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { matchesCountry, type Country } from '../domain/accountRules';
+import { matchesCountry, type Country } from '../domain/phoneCountries';
 import { useControlLabels, useLoc } from '../l10n';
 import { AppText } from './AppText';
 import { fieldStyles } from './fieldStyles';

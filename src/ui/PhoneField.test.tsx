@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { Country } from '../domain/accountRules';
+import type { Country } from '../domain/phoneCountries';
 import { createL10n, L10nProvider } from '../l10n';
 import { PhoneField } from './PhoneField';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { countries, type Country } from '../domain/accountRules';
+import { countries, type Country } from '../domain/phoneCountries';
 import { useLanguage } from '../l10n';
 import { AppText } from './AppText';
 import { COUNTRY_CHOOSER_TEST_IDS, CountryChooser, type CountryChooserTestIDs } from './CountryChooser';

@@ -12,7 +12,24 @@ if (wasmUrl) setWasmUrl(wasmUrl);
 
 const fillBox: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 
+export interface WebPlayerProps extends AnimationPlayerProps {
+  /** The first frame is drawn: the still picture under it can go. */
+  onLoaded: () => void;
+  /** A single play reached its end. */
+  onFinish: () => void;
+}
+
 /** The web Lottie player (a canvas), filling the animation's box. */
-export default function AnimationWebPlayer({ data, loop, autoPlay, onFailure }: AnimationPlayerProps) {
-  return <LottieView source={data} loop={loop} autoPlay={autoPlay} webStyle={fillBox} onAnimationFailure={onFailure} />;
+export default function AnimationWebPlayer({ data, loop, autoPlay, onFailure, onLoaded, onFinish }: WebPlayerProps) {
+  return (
+    <LottieView
+      source={data}
+      loop={loop}
+      autoPlay={autoPlay}
+      webStyle={fillBox}
+      onAnimationFailure={onFailure}
+      onAnimationLoaded={onLoaded}
+      onAnimationFinish={onFinish}
+    />
+  );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
-import { countries, currentRegion, phoneLengthOk, type Country } from '../../domain/accountRules';
+import { currentRegion } from '../../domain/accountRules';
+import { countries, phoneLengthOk, type Country } from '../../domain/phoneCountries';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 
 /** The same text in every language. */

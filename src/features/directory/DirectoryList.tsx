@@ -127,7 +127,8 @@ function LoadMore({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.loadMore}
     >
-      <Animation source="images/home/gender_arrow_down.json" style={styles.loadMoreAnimation} />
+      {/* Plays once as it comes into view: a hint, not a loop that runs while the list is read. */}
+      <Animation source="images/home/gender_arrow_down.json" style={styles.loadMoreAnimation} loop={false} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,8 +13,8 @@ import { usePreferences, useServices } from '../../services/ServicesContext';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { lazyComponent } from '../../ui/lazyScreen';
 import { colors, palette, type } from '../../ui/theme';
-import { PromotionSheet } from '../editor/PromotionSheet';
 import { SaveButton } from '../saved/SaveButton';
 import { isGroups } from './directoryRules';
 import { LinkStatusBadge } from './LinkStatusBadge';
@@ -25,6 +25,13 @@ export const CARD_HEIGHT = 160;
 /** A score below this shows the falling trend. */
 export const TREND_THRESHOLD = 50;
 const IMAGE_DELAY_MS = 5;
+
+// The sheet brings the animation and gesture libraries with it: they load when an owner first
+// opens it, not with the directory.
+const PromotionSheet = lazyComponent(
+  () => import('../shell/gestureScreens').then((m) => m.PromotionSheet),
+  () => null,
+);
 
 // Deep enough for the white name on them (at least 4.5:1).
 const BAND_ODD = colors.accent;

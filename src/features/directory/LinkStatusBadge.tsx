@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { linkLooksDead, type Groupes } from '../../domain/groupes';

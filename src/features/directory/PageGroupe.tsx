@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -40,7 +40,8 @@ export function PageGroupe() {
         onPress={() => router.push('/win-home')}
         style={[styles.fab, styles.fabStart]}
       >
-        <Animation source="images/home/redeem_voucher.json" style={styles.fabAnimation} />
+        {/* Still: it stays on screen over the list the whole time. */}
+        <Animation source="images/home/redeem_voucher.json" style={styles.fabAnimation} autoPlay={false} />
       </Pressable>
       <Pressable
         testID="add-button"

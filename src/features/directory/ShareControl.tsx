@@ -34,7 +34,8 @@ export function ShareControl({ listing, kind, size, style, onCounted }: ShareCon
       hitSlop={8}
       style={[styles.control, { minWidth: size, minHeight: size, borderRadius: size }, style]}
     >
-      <Animation source="images/groupe/shareiconwaiting.json" style={{ width: size, height: size }} />
+      {/* Still: one on every card, moving together they would only distract from the listings. */}
+      <Animation source="images/groupe/shareiconwaiting.json" style={{ width: size, height: size }} autoPlay={false} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { countryByIso, type Country } from '../../domain/accountRules';
+import { countryByIso, type Country } from '../../domain/phoneCountries';
 import { AppText } from '../../ui/AppText';
 import { DialogLayer } from '../../ui/DialogLayer';
 import { keyPress } from '../../ui/keyPress';

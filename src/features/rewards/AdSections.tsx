@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '../../ui/icons';
 /**
  * The hub's three advertisement sections: the sponsored-content entry (`addPub_next1`), the
  * rewarded video (`addPub`) and the rewarded interstitial (`addPubImage`).
@@ -19,7 +20,6 @@
  *   300-second counter reset, which is meant to happen only when the hub goes.
  * - The sponsored-content entry draws the no-internet dialog itself.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../ui/GestureRoot';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
@@ -36,7 +36,7 @@ export interface AppRootProps {
  */
 export function AppRoot({ start, i18n, overlay, safeAreaMetrics }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ServicesGate start={start} overlay={overlay}>
           <Localized i18n={i18n}>
@@ -49,7 +49,7 @@ export function AppRoot({ start, i18n, overlay, safeAreaMetrics }: AppRootProps)
           </Localized>
         </ServicesGate>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,10 +9,13 @@ import type { PreferenceStore } from '../../data/PreferenceStore';
 import { useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { CurvedNavigationBar } from '../../ui/CurvedNavigationBar';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { colors } from '../../ui/theme';
 import { isringCheck } from '../accounts/isringCheck';
 import { PageGroupe } from '../directory/PageGroupe';
-import { WinHome } from '../rewards/WinHome';
+
+// The hub is the second tab: it loads when first chosen, not with the directory.
+const WinHome = lazyScreen(() => import('../rewards/WinHome').then((m) => m.WinHome));
 
 export const DEFAULT_CITY = 'Douala';
 export const DEFAULT_ACTIVITIES = ['Christian religion'];
