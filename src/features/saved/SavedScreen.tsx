@@ -1,4 +1,4 @@
-import { Ionicons , MaterialIcons } from '../../ui/icons';
+import { Ionicons, MaterialIcons } from '../../ui/icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
