@@ -14,6 +14,7 @@ import {
   directoryItems,
   type DirectoryItem,
   GROUPS_KIND,
+  noMatchText,
   PAGE_SIZE,
   searchHint,
   WEBSITES_KIND,
@@ -40,7 +41,7 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
     <>
       <DirectoryHeader
         l={l}
-        hint={searchHint(l, page.category)}
+        hint={searchHint(l, page.category, page.searchField)}
         searchText={searchText}
         onSearchText={page.setSearchText}
         onSearchType={() => page.setSheet('search')}
@@ -75,7 +76,7 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
         ) : (
           <EmptyState
             loading={(listings === null || page.searching) && !failed}
-            text={searchText !== '' ? l.nothing_matches_your_search : l.no_listing_in_this_category}
+            text={searchText.trim() !== '' ? noMatchText(l, searchText) : l.no_listing_in_this_category}
           />
         )
       }

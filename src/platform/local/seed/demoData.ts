@@ -7,6 +7,7 @@ import {
   WEBSITE_KIND_DOCUMENT,
   type KindDocument,
 } from '../../../domain/activities';
+import { listingSearchTokens, SEARCH_TOKENS_FIELD } from '../../../domain/searchKeys';
 import { Timestamp, type DocData, type DocumentsPort } from '../../documents';
 import { avatarDataUri } from './avatar';
 import { mulberry32, pick, randomInt, type Random } from './prng';
@@ -311,6 +312,13 @@ function makeListing(g: Generator, kind: KindDocument, activity: string, name: s
     fileName: null,
     fcmToken: '',
   };
+  data[SEARCH_TOKENS_FIELD] = listingSearchTokens({
+    groupeName: name,
+    country: owner.country,
+    state: owner.state,
+    city: owner.city,
+    socialName,
+  });
   return { path: `recherche/${kind}/${activity}/${groupeID}`, kind, activity, data };
 }
 
