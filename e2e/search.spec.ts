@@ -1,9 +1,11 @@
 import { expect, test } from './fixtures';
+import { publishGroup, signUp } from './helpers';
 
 // The default group category holds these three names whose words start with "bus", and no other.
 const BUS = ['Bus drivers', 'Business club', 'bus tickets resale'];
 
 test('a search forgives case and blanks, finds the start of any word, and says how to widen it', async ({ page }) => {
+  test.skip(process.env.EXPO_PUBLIC_BACKEND === 'emulators', 'the emulators hold no demo data set');
   await page.goto('/');
   const names = page.getByTestId('listing-name');
   const box = page.getByTestId('search-input');
@@ -44,4 +46,26 @@ test('a search forgives case and blanks, finds the start of any word, and says h
 
   await box.fill('');
   await expect(names.first()).toBeVisible();
+});
+
+test('a listing just published is found by the start of any word of its name, whatever the case', async ({ page }) => {
+  // Listings of its own, so the journey needs no data set on the backend.
+  test.setTimeout(150_000);
+  await signUp(page, 'searcher@example.com');
+  await publishGroup(page, 'Xylo Bükker club');
+  await publishGroup(page, 'xylophone makers');
+
+  const box = page.getByTestId('search-input');
+  const names = page.getByTestId('listing-name');
+  for (const [typed, expected] of [
+    // Equal scores: the newer first.
+    [' XYLO', ['xylophone makers', 'Xylo Bükker club']],
+    ['bukk', ['Xylo Bükker club']],
+    ['CLUB', null],
+    ['Makers', ['xylophone makers']],
+  ] as const) {
+    await box.fill(typed);
+    if (expected) await expect(names).toHaveText([...expected]);
+    else await expect(page.getByTestId('listing-card').filter({ hasText: 'Xylo Bükker club' })).toHaveCount(1);
+  }
 });

@@ -54,7 +54,13 @@ function indexedValue(spec: IndexSpec, data: DocData | undefined): DocValue | un
   if (spec.arrayContains) {
     const list = data[spec.arrayContains.field];
     const wanted = spec.arrayContains.value;
-    if (!Array.isArray(list) || !list.some((v) => compareValues(v, wanted) === 0)) return undefined;
+    if (!Array.isArray(list)) return undefined;
+    // A text or a truth value equals only itself: the native search is exact and far faster.
+    const found =
+      typeof wanted === 'string' || typeof wanted === 'boolean'
+        ? list.includes(wanted)
+        : list.some((v) => compareValues(v, wanted) === 0);
+    if (!found) return undefined;
   }
   return data[spec.field] as DocValue;
 }
