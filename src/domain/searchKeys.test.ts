@@ -24,6 +24,7 @@ describe('normaliseSearchText', () => {
     ['Greek and Cyrillic accents', 'Αθήνα Ёлка', 'αθηνα елка'],
     ['blanks at both ends and inside', '   bus \t  club  ', 'bus club'],
     ['punctuation as word breaks', "l'équipe/bus-club, (vip)!", 'l equipe bus club vip'],
+    ['plain ASCII punctuation and digits', "O'Neil's  BUS-club (VIP) #2!", 'o neil s bus club vip 2'],
     ['full-width letters', 'Ｂｕｓ', 'bus'],
     ['Arabic tashkeel, tatweel and hamza seats', 'نَادِي الـــكُتُب أحمد', 'نادي الكتب احمد'],
     ['Hindi vowel signs kept', 'हिंदी समूह', 'हिंदी समूह'],

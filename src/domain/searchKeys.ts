@@ -59,6 +59,8 @@ const ACCENTED = /([A-Za-z\u00c0-\u024f\u1e00-\u1eff\u0370-\u03ff\u0400-\u052f])
 // Arabic short vowels and other tashkeel, the superscript alef, and the tatweel stretch.
 const ARABIC_MARKS = /[\u064b-\u065f\u0670\u0640]/g;
 const NOT_WORD = /[^\p{L}\p{N}\p{M}]+/gu;
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
+const NOT_ASCII_WORD = /[^a-z0-9]+/g;
 // Kana and Han ideographs: no blanks between words, so every character starts one.
 const CJK = '\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff';
 const CJK_CHAR = new RegExp(`[${CJK}]`);
@@ -69,6 +71,8 @@ const BLANK_IN_CJK = new RegExp(`(?<=[${CJK}]) (?=[${CJK}])`, 'g');
  * blanks trimmed and collapsed. Scripts without case or accents stay as they are.
  */
 export function normaliseSearchText(text: string): string {
+  // Most names are plain ASCII: the same result without the Unicode passes.
+  if (PLAIN_ASCII.test(text)) return text.toLowerCase().replace(NOT_ASCII_WORD, ' ').trim();
   return text
     .normalize('NFKD')
     .toLowerCase()
