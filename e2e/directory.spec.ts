@@ -15,7 +15,8 @@ test('the directory lists a category best first, searches it, loads more, change
   await page.getByTestId('search-input').fill('Bus');
   await expect(updating).toHaveCount(0);
   await expect(cards.first()).toContainText('Bus');
-  await expect.poll(async () => (await cards.allTextContents()).every((text) => text.startsWith('Bus'))).toBe(true);
+  // Whatever the case of the name: "bus tickets resale" is found too.
+  await expect.poll(async () => (await cards.allTextContents()).every((text) => /^bus/i.test(text))).toBe(true);
 
   await page.getByTestId('search-input').fill('');
   await expect(updating).toHaveCount(0);
@@ -106,7 +107,7 @@ test('the selected category chip of each kind comes into view on a switch of kin
   const WEBSITE_CHIP = 24;
   const GROUP_CHIP = 15;
   const shows = async (index: number, label: string) => {
-    await expect(search).toHaveAttribute('placeholder', `Search  ${label} ...`);
+    await expect(search).toHaveAttribute('placeholder', `Search by name  ${label} ...`);
     await expect(chips.nth(index)).toHaveText(label);
     await expect(chips.nth(index)).toBeInViewport({ ratio: 1 });
   };

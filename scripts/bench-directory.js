@@ -2,8 +2,9 @@
 // against a bare page served the same way, the size of the initial JS, the start-up of the demo
 // build as ratios to the bare page (first card, JavaScript, bytes fetched, idle main-thread
 // time), whether the data set is stored in the browser and found again after a reload, the JS
-// heap holding it, the embedded store's ordered query and write costs, and the reads of load
-// more and the records one like replaces. Prints figures; it asserts nothing.
+// heap holding it, the embedded store's ordered query and write costs, the reads of load more
+// and the records one like replaces, and the first page of a search with the size of the search
+// tokens. Prints figures; it asserts nothing.
 //
 //   node scripts/bench-directory.js [--no-export] [--runs N]
 //
@@ -348,7 +349,7 @@ function storeFigures() {
     env: { ...process.env, BENCH_DOCUMENTS: process.env.BENCH_DOCUMENTS || '100000' },
   });
   const lines = [...(run.stdout || '').matchAll(/BENCH_RESULT (.*)/g)];
-  if (run.status !== 0 || lines.length < 3) {
+  if (run.status !== 0 || lines.length < 4) {
     console.error(run.stdout, run.stderr);
     console.error('The embedded store timing failed.');
     process.exit(run.status || 1);
@@ -425,6 +426,17 @@ async function main() {
     [
       `Store: listing records replaced by one like, ${n(store.likeReplaced.shown)} shown (cards drawn again)`,
       `${n(store.likeReplaced.after)} (every record rebuilt, as before: ${n(store.likeReplaced.before)})`,
+    ],
+    [
+      `Store: first page of a search over ${n(store.search.documents)} listings (a new text: builds its token index)`,
+      fmtMs(store.search.firstMs),
+    ],
+    ['Store: the same search again (kept index)', fmtMs(store.search.sameTextMs)],
+    ['Store: first page of a search for a whole name (one match)', fmtMs(store.search.rareMs)],
+    [
+      'Listing: search tokens per listing, mean / max',
+      `${n(store.search.tokens.mean)} / ${n(store.search.tokens.max)}, ` +
+        `${n(store.search.tokenBytes.mean)} / ${n(store.search.tokenBytes.max)} B of a ${n(store.search.docBytes.mean)} B listing`,
     ],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));

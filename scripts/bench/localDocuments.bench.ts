@@ -185,3 +185,51 @@ it('document reads to reach 500 listings by load more, and listing records repla
   };
   process.stdout.write(`BENCH_RESULT ${JSON.stringify(result)}\n`);
 }, 300_000);
+
+it(`first page of a search over ${COUNT} listings, and the size of the search tokens`, async () => {
+  const store = await ChunkedStore.open(new MemoryKeyValueStore(), { delayMs: 60_000 });
+  const documents = new LocalDocuments(store);
+  const listings = await seedBulk(documents, { activity: 'Buy and sales', count: COUNT, now: Date.now() });
+  const api = new GroupeAndSiteApi(documents);
+  // Opened once so the category is in memory, as it is when the directory shows it.
+  await new Promise<void>((resolve) => {
+    const stop = api.getGroupes('groupes', 'Buy and sales', 10, () => {
+      stop();
+      resolve();
+    });
+  });
+  const firstPage = async (query: string) => {
+    const t = clock();
+    const found = await new Promise<Groupes[]>((resolve) => {
+      const stop = api.searchGroupes('groupeName', 'Buy and sales', query, 10, (list) => {
+        stop();
+        resolve(list);
+      });
+    });
+    return { ms: ms(t), found: found.length };
+  };
+  // A new text builds the index of its token; the same text again reads it.
+  const common = await firstPage('club');
+  const again = await firstPage('CLUB ');
+  const rare = await firstPage(listings[COUNT - 1]!.data.groupeName as string);
+  expect(common.found).toBe(10);
+  expect(rare.found).toBeGreaterThan(0);
+
+  const utf8 = (value: unknown) => Buffer.byteLength(JSON.stringify(value), 'utf8');
+  const tokenBytes = listings.map((l) => utf8(l.data.searchTokens));
+  const docBytes = listings.map((l) => utf8(l.data));
+  const tokenCounts = listings.map((l) => (l.data.searchTokens as string[]).length);
+  const mean = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) / values.length);
+  const result = {
+    search: {
+      documents: COUNT,
+      firstMs: common.ms,
+      sameTextMs: again.ms,
+      rareMs: rare.ms,
+      tokens: { mean: mean(tokenCounts), max: Math.max(...tokenCounts) },
+      tokenBytes: { mean: mean(tokenBytes), max: Math.max(...tokenBytes) },
+      docBytes: { mean: mean(docBytes) },
+    },
+  };
+  process.stdout.write(`BENCH_RESULT ${JSON.stringify(result)}\n`);
+}, 300_000);

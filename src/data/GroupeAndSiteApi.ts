@@ -1,6 +1,7 @@
 import { GROUP_KIND_DOCUMENT, WEBSITE_KIND_DOCUMENT, type KindDocument } from '../domain/activities';
 import { fromDateTimeToJson, fromJson, toJson, type Groupes } from '../domain/groupes';
-import { NEW_LISTING_RECOMMENDATION, searchUpperBound } from '../domain/listingRules';
+import { NEW_LISTING_RECOMMENDATION } from '../domain/listingRules';
+import { fieldSearchToken, listingSearchTokens, SEARCH_TOKENS_FIELD, type SearchableField } from '../domain/searchKeys';
 import { LivePages, type PageSource } from './LivePages';
 import { newOperationId } from './operationIds';
 import {
@@ -112,6 +113,8 @@ export interface GroupeEdit {
   state: string;
   city: string;
   fcmToken: string;
+  /** The stored network, never written: only its search tokens are, with the other fields'. */
+  socialName?: string | null;
 }
 
 /**
@@ -184,9 +187,12 @@ export class GroupeAndSiteApi {
     return snapshot ? (readListings([snapshot])[0] ?? null) : null;
   }
 
-  /** Group listings whose `field` begins with `query` (case-sensitive), ascending by that field. */
+  /**
+   * Group listings where a word of `field` starts with `query`, whatever its case, accents and
+   * blanks, best score first; a query without a letter or digit lists the whole category.
+   */
   searchGroupes(
-    field: string,
+    field: SearchableField,
     activity: string,
     query: string,
     limit: number,
@@ -196,9 +202,9 @@ export class GroupeAndSiteApi {
     return this.search(GROUP_KIND_DOCUMENT, field, activity, query, limit, onNext, onError);
   }
 
-  /** Website listings whose `field` begins with `query`. */
+  /** Website listings where a word of `field` starts with `query`. */
   searchSiteweb(
-    field: string,
+    field: SearchableField,
     activity: string,
     query: string,
     limit: number,
@@ -210,21 +216,29 @@ export class GroupeAndSiteApi {
 
   private search(
     kind: KindDocument,
-    field: string,
+    field: SearchableField,
     activity: string,
     query: string,
     limit: number,
     onNext: ListingsListener,
     onError?: ErrorListener,
   ): LiveList {
+    const token = fieldSearchToken(field, query);
+    if (token === '') return this.getGroupes(kind, activity, limit, onNext, onError);
     const path = listingCollectionPath(kind, activity);
-    const end = searchUpperBound(query);
+    // One indexed query: the listing's tokens hold the field's typed text, ordered by score.
+    const arrayContains = { field: SEARCH_TOKENS_FIELD, value: token };
     return livePages(
       {
-        field,
-        direction: 'asc',
+        field: 'recommendation',
+        direction: 'desc',
         watch: (bounds, next, error) =>
-          this.documents.watchRange(path, { field, start: query, end, ...bounds }, next, error),
+          this.documents.watchOrdered(
+            path,
+            { orderBy: 'recommendation', direction: 'desc', arrayContains, ...bounds },
+            next,
+            error,
+          ),
       },
       limit,
       onNext,
@@ -260,6 +274,7 @@ export class GroupeAndSiteApi {
     // device's estimate of it.
     await this.documents.set(listingDocumentPath(kind, listing.activity, listing.groupeID), {
       ...toJson(record),
+      [SEARCH_TOKENS_FIELD]: listingSearchTokens(record),
       createdAt: serverTime(),
     });
     return record;
@@ -293,6 +308,7 @@ export class GroupeAndSiteApi {
       city: orNull(e.city),
       fcmToken: orNull(e.fcmToken),
     };
+    fields[SEARCH_TOKENS_FIELD] = listingSearchTokens(e);
     // A new image brings its own name; without one the stored name stays with the stored image.
     if (e.fileName !== null) fields.fileName = e.fileName;
     return this.quietly(kind, e.activity, e.groupeID, (path) => this.documents.update(path, fields));

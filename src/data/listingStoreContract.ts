@@ -4,6 +4,7 @@
  * own (a per-run prefix), and live lists are awaited by content, never by sleeping.
  */
 import { fromJson, toJson, type Groupes } from '../domain/groupes';
+import { listingSearchTokens } from '../domain/searchKeys';
 import {
   Timestamp,
   type DocData,
@@ -142,6 +143,12 @@ export function listingStoreContract(
       ...change,
     });
 
+  /** A stored listing with the search tokens the store writes with it. */
+  const searchable = (activity: string, id: string, change: Partial<Groupes> = {}): DocData => {
+    const data = stored(activity, id, change);
+    return { ...data, searchTokens: listingSearchTokens(fromJson(data)) };
+  };
+
   const read = async (kind: 'groupes' | 'website', activity: string, id: string): Promise<DocData | undefined> =>
     (await documents.get(listingDocumentPath(kind, activity, id)))?.data;
 
@@ -204,35 +211,94 @@ export function listingStoreContract(
       testTimeout,
     );
 
-    it(
-      'searches a field by prefix, case-sensitively, in ascending order, per kind',
-      async () => {
-        const activity = newActivity();
-        const groupNames = ['Car market', 'Bus drivers', 'bus drivers', 'Business club', 'Bv club'];
-        await Promise.all(
-          groupNames.map((n, i) =>
+    describe('search', () => {
+      // Best score first: the search keeps the category's order.
+      const groupListings: [string, number, string][] = [
+        ['Car market', 99, 'France'],
+        ['bus tickets resale', 90, 'Ghana'],
+        ['Business club', 80, 'france'],
+        ['Minibus hire', 70, 'Côte d’Ivoire'],
+        ['Bus drivers', 60, 'Germany'],
+      ];
+      let activity: string;
+      beforeAll(async () => {
+        activity = newActivity();
+        await Promise.all([
+          ...groupListings.map(([groupeName, recommendation, country], i) =>
             documents.set(
               listingDocumentPath('groupes', activity, `g${i}`),
-              stored(activity, `g${i}`, { groupeName: n }),
+              searchable(activity, `g${i}`, { groupeName, recommendation, country }),
             ),
           ),
-        );
-        await documents.set(
-          listingDocumentPath('website', activity, 'w1'),
-          stored(activity, 'w1', { groupeName: 'Buyers corner' }),
-        );
+          documents.set(
+            listingDocumentPath('website', activity, 'w1'),
+            searchable(activity, 'w1', { groupeName: 'Buyers corner' }),
+          ),
+          // Stored before listings had search tokens: found by no search until they get them.
+          documents.set(
+            listingDocumentPath('groupes', activity, 'old'),
+            stored(activity, 'old', { groupeName: 'Bus' }),
+          ),
+        ]);
+      }, testTimeout);
 
-        const groups = live((next, error) => api.searchGroupes('groupeName', activity, 'Bu', 10, next, error));
-        await groups.until(sameNames(['Bus drivers', 'Business club']), 'the two names beginning with Bu');
+      it.each([
+        ['bus', 'groupeName', ['bus tickets resale', 'Business club', 'Bus drivers']],
+        ['BUS', 'groupeName', ['bus tickets resale', 'Business club', 'Bus drivers']],
+        ['  bus ', 'groupeName', ['bus tickets resale', 'Business club', 'Bus drivers']],
+        ['club', 'groupeName', ['Business club']],
+        ['business CL', 'groupeName', ['Business club']],
+        ['usi', 'groupeName', []],
+        ['france', 'country', ['Car market', 'Business club']],
+        ['cote d ivoire', 'country', ['Minibus hire']],
+        ['france', 'groupeName', []],
+      ] as const)(
+        '%j in %s finds the listings where a word starts with it, best first',
+        async (query, field, expected) => {
+          const groups = live((next, error) => api.searchGroupes(field, activity, query, 10, next, error));
+          await groups.until(sameNames([...expected]), `the matches of ${query}`);
+        },
+        testTimeout,
+      );
 
-        const limited = live((next, error) => api.searchGroupes('groupeName', activity, 'Bu', 1, next, error));
-        await limited.until(sameNames(['Bus drivers']), 'the first match only');
+      it(
+        'keeps to the kind, the limit, and the whole category for a text without letters',
+        async () => {
+          const sites = live((next, error) => api.searchSiteweb('groupeName', activity, 'bu', 10, next, error));
+          await sites.until(sameNames(['Buyers corner']), 'the website match');
+          const limited = live((next, error) => api.searchGroupes('groupeName', activity, 'Bus', 1, next, error));
+          await limited.until(sameNames(['bus tickets resale']), 'the best match only');
+          const blank = live((next, error) => api.searchGroupes('groupeName', activity, ' - ', 3, next, error));
+          await blank.until(sameNames(['Car market', 'Bus', 'bus tickets resale']), 'the category');
+        },
+        testTimeout,
+      );
 
-        const sites = live((next, error) => api.searchSiteweb('groupeName', activity, 'Bu', 10, next, error));
-        await sites.until(sameNames(['Buyers corner']), 'the website match');
-      },
-      testTimeout,
-    );
+      it(
+        'finds a listing under its new name once edited, and a new listing at once',
+        async () => {
+          const own = newActivity();
+          const recorder = live((next, error) => api.searchGroupes('groupeName', own, 'straße', 10, next, error));
+          await recorder.until(sameNames([]), 'nothing yet');
+          await api.uploadGroupes({ ...newGroupe(own, 'n1'), groupeName: 'Strasse Club' });
+          await recorder.until(sameNames(['Strasse Club']), 'the new listing');
+          await api.updateGroupes({
+            ...(await api.getListing('groupes', own, 'n1')),
+            groupeID: 'n1',
+            activity: own,
+            groupeName: 'Old town',
+            birtday: null,
+            fileName: null,
+          } as GroupeEdit);
+          await recorder.until(sameNames([]), 'the renamed listing gone from the search');
+          const renamed = live((next, error) => api.searchGroupes('groupeName', own, 'town', 10, next, error));
+          await renamed.until(sameNames(['Old town']), 'the listing under its new name');
+          const network = live((next, error) => api.searchGroupes('socialName', own, 'tele', 10, next, error));
+          await network.until(sameNames(['Old town']), 'its network still found after the edit');
+        },
+        testTimeout,
+      );
+    });
 
     describe('load more', () => {
       const seed = (activity: string, scores: [string, number][]) =>
@@ -323,17 +389,22 @@ export function listingStoreContract(
             ['Bus 1', 'Bus 2', 'Bus 3', 'Bus 4', 'Car'].map((n, i) =>
               documents.set(
                 listingDocumentPath('groupes', activity, `s${i}`),
-                stored(activity, `s${i}`, { groupeName: n }),
+                searchable(activity, `s${i}`, { groupeName: n, recommendation: 90 - i }),
               ),
             ),
           );
+          const counter = countReads(documents);
+          const paged = new GroupeAndSiteApi(counter.documents);
           let list!: LiveList;
           const recorder = live(
-            (next, error) => (list = api.searchGroupes('groupeName', activity, 'Bu', 3, next, error)),
+            (next, error) => (list = paged.searchGroupes('groupeName', activity, 'bu', 3, next, error)),
           );
           await recorder.until(sameNames(['Bus 1', 'Bus 2', 'Bus 3']), 'the first page');
+          // One indexed query reads the listings it shows and no other.
+          expect(counter.reads()).toBe(3);
           list.loadMore(3);
           await recorder.until(sameNames(['Bus 1', 'Bus 2', 'Bus 3', 'Bus 4']), 'the rest');
+          expect(counter.reads()).toBe(4);
         },
         testTimeout,
       );
@@ -405,7 +476,7 @@ export function listingStoreContract(
         await api.uploadSites(newGroupe(activity, 'site'));
 
         const plain = await read('groupes', activity, 'plain');
-        expect(Object.keys(plain!).sort()).toHaveLength(27);
+        expect(Object.keys(plain!).sort()).toHaveLength(28);
         expect(plain).toMatchObject({
           groupeID: 'plain',
           creatorID: 'owner-1',

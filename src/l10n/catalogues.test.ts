@@ -16,7 +16,7 @@ const edgeBlanks = (text: string) => ({ leading: /^\s/.test(text), trailing: /\s
 
 describe('catalogue files', () => {
   it('English holds the 247 messages and the ones added since', () => {
-    expect(englishKeys).toHaveLength(313);
+    expect(englishKeys).toHaveLength(319);
   });
 
   it.each(LANGUAGES)('%s has exactly the keys of English, each with a non-empty text', (language) => {

@@ -193,6 +193,8 @@ export interface PageBounds {
 export interface OrderedQuery extends PageBounds {
   orderBy: string;
   direction: 'asc' | 'desc';
+  /** Only documents whose array `field` holds `value` (an element equal to it). */
+  arrayContains?: { field: string; value: DocValue };
 }
 
 /** Documents whose `field` is >= `start` and < `end`, ascending by `field`, then by id. */

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
+import { searchToken } from '../../domain/searchKeys';
 import type { Catalogue } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
@@ -14,6 +15,7 @@ import {
   directoryItems,
   type DirectoryItem,
   GROUPS_KIND,
+  noMatchText,
   PAGE_SIZE,
   searchHint,
   WEBSITES_KIND,
@@ -40,7 +42,7 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
     <>
       <DirectoryHeader
         l={l}
-        hint={searchHint(l, page.category)}
+        hint={searchHint(l, page.category, page.searchField)}
         searchText={searchText}
         onSearchText={page.setSearchText}
         onSearchType={() => page.setSheet('search')}
@@ -75,7 +77,8 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
         ) : (
           <EmptyState
             loading={(listings === null || page.searching) && !failed}
-            text={searchText !== '' ? l.nothing_matches_your_search : l.no_listing_in_this_category}
+            // A text without letters or digits searches nothing: the category itself is empty.
+            text={searchToken(searchText) !== '' ? noMatchText(l, searchText) : l.no_listing_in_this_category}
           />
         )
       }

@@ -149,7 +149,7 @@ describe('PageGroupe', () => {
     const scores = screen.getAllByTestId('listing-score').map((n) => n.props.children);
     expect(scores).toEqual(expected.map((g) => `${g.recommendation} %`));
     expect(within(screen.getByTestId('kind-chooser')).getByText('Groups')).toBeTruthy();
-    expect(screen.getByTestId('search-input').props.placeholder).toBe('Search  Buy and sell ...');
+    expect(screen.getByTestId('search-input').props.placeholder).toBe('Search by name  Buy and sell ...');
     const chips = screen.getAllByTestId('category-chip');
     expect(chips).toHaveLength(21);
     expect(chips.map((c) => c.props.accessibilityState?.selected)).toEqual([true, ...Array(20).fill(false)]);
@@ -165,7 +165,7 @@ describe('PageGroupe', () => {
 
     await waitFor(() => expect(cardNames()).toEqual(shownNames(expected, groupeName)));
     expect(screen.getAllByTestId('category-chip')).toHaveLength(30);
-    expect(screen.getByTestId('search-input').props.placeholder).toBe('Search  Free Download ...');
+    expect(screen.getByTestId('search-input').props.placeholder).toBe('Search by name  Free Download ...');
     expect(app.preferences.get(PreferenceKeys.GroupeSelectType)).toBe('Website');
   });
 
@@ -212,7 +212,8 @@ describe('PageGroupe', () => {
         reject,
       );
     });
-    const asked = jest.spyOn(app.services.documents, 'watchRange');
+    const watched = jest.spyOn(app.services.documents, 'watchOrdered');
+    const asked = () => watched.mock.calls.filter(([, query]) => query.arrayContains);
     await openDirectory(app);
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(20));
@@ -223,14 +224,14 @@ describe('PageGroupe', () => {
     await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
     fireEvent.changeText(box, 'Bu');
     await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
-    expect(asked).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
     expect(cardNames()).toEqual(ordered);
     expect(screen.getByTestId('listing-updating')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(cardNames()).toEqual(shownNames(found, groupeName)));
     expect(screen.queryByTestId('listing-updating')).toBeNull();
-    expect(asked.mock.calls.map(([, query]) => [query.start, query.limit])).toEqual([['Bu', 10]]);
+    expect(asked().map(([, query]) => [query.arrayContains?.value, query.limit])).toEqual([['n:bu', 10]]);
   });
 
   it('follows a tapped category and saves it with the kind', async () => {
@@ -247,7 +248,7 @@ describe('PageGroupe', () => {
     expect(screen.getAllByTestId('category-chip')[3]!.props.accessibilityState?.selected).toBe(true);
   });
 
-  it('searches the category by name prefix, case-sensitively, and returns to the ordered list when cleared', async () => {
+  it('searches the category by the start of any word, whatever the case, and returns to the ordered list when cleared', async () => {
     const app = await createTestApp();
     const found = await new Promise<Groupes[]>((resolve, reject) => {
       const stop = new GroupeAndSiteApi(app.services.documents).searchGroupes(
@@ -263,13 +264,12 @@ describe('PageGroupe', () => {
       );
     });
     const names = found.map((g) => g.groupeName);
-    expect(names).toEqual(expect.arrayContaining(['Business club', 'Bus drivers']));
-    expect(names).not.toContain('bus tickets resale');
+    expect(names).toEqual(expect.arrayContaining(['Business club', 'Bus drivers', 'bus tickets resale']));
     await openDirectory(app);
     const ordered = cardNames();
     const box = screen.getByTestId('search-input');
 
-    fireEvent.changeText(box, 'Bu');
+    fireEvent.changeText(box, ' bU');
     await waitFor(() => expect(cardNames()).toEqual(shownNames(found, groupeName)));
     // The same box throughout: typing never drops the keyboard.
     expect(screen.getByTestId('search-input')).toBe(box);
@@ -319,10 +319,11 @@ describe('PageGroupe', () => {
 
     fireEvent.press(screen.getByTestId('search-type-button'));
     fireEvent.press(await screen.findByTestId('search-type-socialName'));
-    fireEvent.changeText(screen.getByTestId('search-input'), 'W');
+    expect(screen.getByTestId('search-input').props.placeholder).toBe('Search by network  Free Download ...');
+    fireEvent.changeText(screen.getByTestId('search-input'), ' W ');
 
     expect(await screen.findByTestId('listing-empty-text')).toHaveTextContent(
-      'Nothing matches your search. Check the spelling, try other words or choose another category.',
+      'No listing matches "W". Try fewer letters or another field.',
       { exact: true },
     );
     expect(screen.queryAllByTestId('listing-card')).toHaveLength(0);

@@ -6,6 +6,7 @@ import {
   type Activity,
   type KindDocument,
 } from '../../domain/activities';
+import type { SearchableField } from '../../domain/searchKeys';
 import type { Catalogue, MessageKey } from '../../l10n';
 
 /** How screens carry the kind: "Groupes", or anything else for websites. */
@@ -21,14 +22,14 @@ export const kindDocument = (kind: string): KindDocument =>
 export const categoriesOf = (kind: string): readonly Activity[] =>
   isGroups(kind) ? GROUP_ACTIVITY_CATALOGUE : WEBSITE_ACTIVITY_CATALOGUE;
 
-/** The fields a search may look in, in the order the search sheet offers them. */
+/** The fields a search may look in, in the order the search sheet offers them, with the box's hint for each. */
 export const SEARCH_FIELDS = [
-  { field: 'groupeName', messageKey: 'search_name' },
-  { field: 'country', messageKey: 'search_country' },
-  { field: 'state', messageKey: 'search_state' },
-  { field: 'city', messageKey: 'search_city' },
-  { field: 'socialName', messageKey: 'search_social' },
-] as const satisfies readonly { field: string; messageKey: MessageKey }[];
+  { field: 'groupeName', messageKey: 'search_name', hintKey: 'search_by_name' },
+  { field: 'country', messageKey: 'search_country', hintKey: 'search_by_country' },
+  { field: 'state', messageKey: 'search_state', hintKey: 'search_by_state' },
+  { field: 'city', messageKey: 'search_city', hintKey: 'search_by_city' },
+  { field: 'socialName', messageKey: 'search_social', hintKey: 'search_by_social' },
+] as const satisfies readonly { field: SearchableField; messageKey: MessageKey; hintKey: MessageKey }[];
 
 export type SearchField = (typeof SEARCH_FIELDS)[number]['field'];
 
@@ -71,5 +72,12 @@ export function categoryLabel(l: Catalogue, value: string): string {
   return entry ? (l[entry.messageKey as MessageKey] ?? '') : '';
 }
 
-/** The search box hint: "Search", two blanks, the category label and " ...". */
-export const searchHint = (l: Catalogue, category: string): string => `${l.search}  ${categoryLabel(l, category)} ...`;
+/** The search box hint: how it searches (by name, by country …), two blanks, the category label and " ...". */
+export function searchHint(l: Catalogue, category: string, field: SearchField): string {
+  const how = SEARCH_FIELDS.find((f) => f.field === field)?.hintKey ?? 'search_by_name';
+  return `${l[how]}  ${categoryLabel(l, category)} ...`;
+}
+
+/** The empty search's text: what matched nothing, and how to widen the search. */
+export const noMatchText = (l: Catalogue, searchText: string): string =>
+  l.no_listing_matches_search.replace('{{query}}', searchText.trim());

@@ -175,6 +175,7 @@ export function useDirectoryPage() {
     bar,
     searchText,
     setSearchText,
+    searchField,
     sheet,
     setSheet,
     coinsDialog,

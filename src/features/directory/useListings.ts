@@ -3,15 +3,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GroupeAndSiteApi, type LiveList } from '../../data/GroupeAndSiteApi';
 import type { Groupes } from '../../domain/groupes';
 import { listedInDirectory } from '../../domain/moderation';
+import { searchToken } from '../../domain/searchKeys';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
-import { isGroups, kindDocument, PAGE_SIZE } from './directoryRules';
+import { isGroups, kindDocument, PAGE_SIZE, type SearchField } from './directoryRules';
 
 export interface ListingsQuery {
   kind: string;
   category: string;
   searchText: string;
-  searchField: string;
+  searchField: SearchField;
 }
 
 export interface ListingsState {
@@ -36,7 +37,9 @@ export function useListings({ kind, category, searchText, searchField }: Listing
   const { documents, auth } = useServices();
   const api = useMemo(() => new GroupeAndSiteApi(documents), [documents]);
   const listKey = `${kind}\u0000${category}`;
-  const searchKey = searchText === '' ? '' : `${searchField}\u0000${searchText}`;
+  // Texts that search alike (" bus", "BUS") are one search; one without a letter is none.
+  const token = searchToken(searchText);
+  const searchKey = token === '' ? '' : `${searchField}\u0000${token}`;
   const queryKey = `${listKey}\u0000${searchKey}`;
   const [state, setState] = useState<{ key: string; listKey: string } & ListingsState>({
     key: queryKey,
@@ -74,9 +77,9 @@ export function useListings({ kind, category, searchText, searchField }: Listing
     const limit = wanted.current.count;
     let opened: LiveList | null = null;
     try {
-      if (searchText === '') opened = api.getGroupes(kindDocument(kind), category, limit, onNext, onError);
-      else if (isGroups(kind)) opened = api.searchGroupes(searchField, category, searchText, limit, onNext, onError);
-      else opened = api.searchSiteweb(searchField, category, searchText, limit, onNext, onError);
+      if (token === '') opened = api.getGroupes(kindDocument(kind), category, limit, onNext, onError);
+      else if (isGroups(kind)) opened = api.searchGroupes(searchField, category, token, limit, onNext, onError);
+      else opened = api.searchSiteweb(searchField, category, token, limit, onNext, onError);
     } catch (error) {
       onError(error);
     }
@@ -86,7 +89,7 @@ export function useListings({ kind, category, searchText, searchField }: Listing
       if (list.current === opened) list.current = null;
       opened?.();
     };
-  }, [api, auth, queryKey, listKey, searchKey, kind, category, searchText, searchField]);
+  }, [api, auth, queryKey, listKey, searchKey, kind, category, token, searchField]);
 
   const loadMore = useCallback(() => {
     wanted.current.count += PAGE_SIZE;

@@ -140,6 +140,7 @@ export function buildListingWrite(form: EditorForm, image: UploadedImage | null,
       activity: listing.activity ?? '',
       urlAvatar: image ? image.urlAvatar : (listing.urlAvatar ?? ''),
       fileName: image ? image.fileName : null,
+      socialName: listing.socialName ?? null,
     };
     return { op: form.groups ? 'updateGroupes' : 'updateWebsite', values };
   }

@@ -362,6 +362,50 @@ export function documentsContract(
       );
     });
 
+    describe('ordered query of the documents whose array holds a value', () => {
+      it(
+        'keeps the order and the cursors, and follows the array as it changes',
+        async () => {
+          const coll = newCollection();
+          const docsOf: [string, number, DocData['tags']][] = [
+            ['a', 99, ['n:b', 'n:bu', 'n:bus']],
+            ['b', 95, ['n:bu']],
+            ['c', 90, ['n:c', 'n:bu']],
+            ['d', 90, ['n:bus']],
+            ['e', 80, 'n:bu'],
+            ['f', 70, ['c:bu']],
+          ];
+          await Promise.all(docsOf.map(([id, rank, tags]) => docs.set(`${coll}/${id}`, { rank, tags })));
+          await docs.set(`${coll}/norank`, { tags: ['n:bu'] });
+          const page = (value: string, bounds: Partial<OrderedQuery> = {}) =>
+            live((next, err) =>
+              docs.watchOrdered(
+                coll,
+                { orderBy: 'rank', direction: 'desc', limit: 10, arrayContains: { field: 'tags', value }, ...bounds },
+                next,
+                err,
+              ),
+            );
+
+          // Equal ranks go by id, in the query's direction.
+          const bu = page('n:bu');
+          await bu.until(sameIds(['a', 'b', 'c']), 'the documents holding n:bu, best first');
+          await page('n:bu', { limit: 2 }).until(sameIds(['a', 'b']), 'the first two');
+          await page('n:bu', { startAfter: { value: 95, id: 'b' } }).until(sameIds(['c']), 'after b');
+          await page('n:bus').until(sameIds(['a', 'd']), 'the documents holding n:bus');
+          await page('n:zzz').until(sameIds([]), 'nothing');
+
+          await docs.update(`${coll}/d`, { tags: ['n:bus', 'n:bu'] });
+          await bu.until(sameIds(['a', 'b', 'd', 'c']), 'd joined with its new array');
+          await docs.update(`${coll}/a`, { tags: ['n:x'] });
+          await bu.until(sameIds(['b', 'd', 'c']), 'a left');
+          await docs.update(`${coll}/b`, { rank: 10 });
+          await bu.until(sameIds(['d', 'c', 'b']), 'b moved down');
+        },
+        testTimeout,
+      );
+    });
+
     describe('live range query', () => {
       const names = [
         'Business club',

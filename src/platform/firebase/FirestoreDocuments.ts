@@ -152,7 +152,14 @@ export class FirestoreDocuments implements DocumentsPort {
   watchOrdered(collectionPath: string, q: OrderedQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe {
     return this.watch(
       () =>
-        query(collection(this.db, collectionPath), orderBy(q.orderBy, q.direction), ...pageConstraints(q, q.direction)),
+        query(
+          collection(this.db, collectionPath),
+          ...(q.arrayContains
+            ? [where(q.arrayContains.field, 'array-contains', toFirestoreValue(q.arrayContains.value))]
+            : []),
+          orderBy(q.orderBy, q.direction),
+          ...pageConstraints(q, q.direction),
+        ),
       onNext,
       onError,
     );

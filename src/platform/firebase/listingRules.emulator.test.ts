@@ -198,6 +198,9 @@ describe('the shape of a listing’s texts, picture, link, category and start', 
     // No Storage runs on the emulators: the app keeps pictures inline there.
     ['an inline picture in an emulator project', { urlAvatar: DATA_PICTURE }],
     ['a city of 200 characters', { city: 'c'.repeat(200) }],
+    ['search tokens', { searchTokens: ['n:b', 'n:bu', 'n:bus', 'c:côte d ivoire', 'w:whatsapp'] }],
+    ['no search tokens', { searchTokens: [] }],
+    ['1600 search tokens', { searchTokens: Array.from({ length: 1600 }, (_, i) => `n:${i}`) }],
   ])('allows %s', async (_case, fields) => {
     await assertSucceeds(create(newListing(fields, NEW_ID))(as('alice')));
     await assertSucceeds(update({ ...EDIT, ...fields })(as('alice')));
@@ -222,6 +225,10 @@ describe('the shape of a listing’s texts, picture, link, category and start', 
     ['the owner’s birth date', { birtday: new Date('1990-05-04T00:00:00Z') }],
     ['a birth date as text', { birtday: '1990-05-04' }],
     ['the owner’s push token', { fcmToken: 'token-alice' }],
+    ['search tokens that are not a list', { searchTokens: 'n:bus' }],
+    ['1601 search tokens', { searchTokens: Array.from({ length: 1601 }, (_, i) => `n:${i}`) }],
+    ['a search token of no field', { searchTokens: ['bus'] }],
+    ['a search token over 40 characters', { searchTokens: [`n:${'b'.repeat(41)}`] }],
   ])('denies %s', async (_case, fields) => {
     await assertFails(create(newListing(fields, NEW_ID))(as('alice')));
     await assertFails(update({ ...EDIT, ...fields })(as('alice')));

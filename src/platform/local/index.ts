@@ -3,6 +3,7 @@ import type { RandomBytes } from './auth/random';
 import { LocalDocuments } from './documents/LocalDocuments';
 import { authCaller, LocalFiles } from './files/LocalFiles';
 import { seedDemoData, type SeedOptions } from './seed/demoData';
+import { addMissingSearchTokens } from './seed/searchTokensUpgrade';
 import { ChunkedStore } from './storage/ChunkedStore';
 import type { KeyValueStore } from './storage/KeyValueStore';
 
@@ -60,7 +61,9 @@ export async function createLocalBackendCore(options: LocalBackendOptions): Prom
     caller: authCaller(auth, options.moderatorIds ?? []),
   });
   if (options.seed) {
-    await seedDemoData(documents, (options.now ?? Date.now)(), options.seed === true ? {} : options.seed);
+    const now = (options.now ?? Date.now)();
+    await seedDemoData(documents, now, options.seed === true ? {} : options.seed);
+    await addMissingSearchTokens(documents, now);
   }
   return { auth, documents, files, flush: () => store.flush() };
 }

@@ -29,10 +29,47 @@ function unavailable(path: string, error: unknown): DocumentsError {
   return new DocumentsError('unavailable', `the stored collection ${path} could not be read`);
 }
 
+/** What an index holds: the documents with `field`, or only those whose array holds a value too. */
+interface IndexSpec {
+  readonly field: string;
+  readonly arrayContains?: { readonly field: string; readonly value: DocValue };
+}
+
+interface KeptIndex {
+  readonly spec: IndexSpec;
+  readonly index: OrderedIndex;
+}
+
+/** Indexes of one array value are built on demand; past this many, those no query uses are dropped. */
+const MAX_VALUE_INDEXES = 32;
+
+const indexKey = (spec: IndexSpec): string =>
+  spec.arrayContains
+    ? `${spec.field}\u0000${spec.arrayContains.field}\u0000${JSON.stringify(spec.arrayContains.value)}`
+    : spec.field;
+
+function indexedValue(spec: IndexSpec, data: DocData | undefined): DocValue | undefined {
+  // Ordering by a field leaves out documents that lack it (null counts as present).
+  if (data === undefined || !Object.prototype.hasOwnProperty.call(data, spec.field)) return undefined;
+  if (spec.arrayContains) {
+    const list = data[spec.arrayContains.field];
+    const wanted = spec.arrayContains.value;
+    if (!Array.isArray(list)) return undefined;
+    // A text or a truth value equals only itself: the native search is exact and far faster.
+    const found =
+      typeof wanted === 'string' || typeof wanted === 'boolean'
+        ? list.includes(wanted)
+        : list.some((v) => compareValues(v, wanted) === 0);
+    if (!found) return undefined;
+  }
+  return data[spec.field] as DocValue;
+}
+
 interface Watch {
   /** Set once the collection is read from the device. */
   coll: Collection | null;
-  readonly field: string;
+  readonly spec: IndexSpec;
+  readonly key: string;
   /** Ids of the result in order, computed from the collection's index. */
   readonly select: (index: OrderedIndex) => string[];
   readonly onNext: QueryListener;
@@ -46,7 +83,7 @@ interface Collection {
   readonly path: string;
   /** Stored document objects are never mutated: every write stores a new object. */
   readonly docs: Map<string, DocData>;
-  readonly indexes: Map<string, OrderedIndex>;
+  readonly indexes: Map<string, KeptIndex>;
   readonly watches: Set<Watch>;
   /** Storage name of a document of it is this prefix and the id. */
   readonly keyPrefix: string;
@@ -273,9 +310,15 @@ export class LocalDocuments implements DocumentsPort {
     if (query.direction !== 'asc' && query.direction !== 'desc') {
       throw new DocumentsError('invalid-argument', `direction must be "asc" or "desc"`);
     }
-    const { direction, startAfter, endAt, limit } = query;
+    const { direction, startAfter, endAt, limit, arrayContains } = query;
+    if (arrayContains !== undefined) {
+      checkField(arrayContains.field);
+      if (arrayContains.value === undefined)
+        throw new DocumentsError('invalid-argument', 'array-contains needs a value');
+    }
     const bounds = { startAfter, endAt, limit };
-    return this.watch(collectionPath, query.orderBy, (index) => index.select(direction, bounds), onNext, onError);
+    const spec: IndexSpec = { field: query.orderBy, arrayContains };
+    return this.watch(collectionPath, spec, (index) => index.select(direction, bounds), onNext, onError);
   }
 
   watchRange(collectionPath: string, query: RangeQuery, onNext: QueryListener, onError?: ErrorListener): Unsubscribe {
@@ -286,17 +329,26 @@ export class LocalDocuments implements DocumentsPort {
     if (typeof start !== 'string' || typeof end !== 'string')
       throw new DocumentsError('invalid-argument', 'range bounds must be strings');
     const bounds = { start, end, startAfter, endAt, limit };
-    return this.watch(collectionPath, query.field, (index) => index.select('asc', bounds), onNext, onError);
+    return this.watch(collectionPath, { field: query.field }, (index) => index.select('asc', bounds), onNext, onError);
   }
 
   private watch(
     collectionPath: string,
-    field: string,
+    spec: IndexSpec,
     select: (index: OrderedIndex) => string[],
     onNext: QueryListener,
     onError: ErrorListener | undefined,
   ): Unsubscribe {
-    const watch: Watch = { coll: null, field, select, onNext, onError, active: true, last: null };
+    const watch: Watch = {
+      coll: null,
+      spec,
+      key: indexKey(spec),
+      select,
+      onNext,
+      onError,
+      active: true,
+      last: null,
+    };
     const attach = () => {
       if (!watch.active) return;
       const coll = this.collection(collectionPath);
@@ -405,18 +457,26 @@ export class LocalDocuments implements DocumentsPort {
     }
   }
 
-  private index(coll: Collection, field: string): OrderedIndex {
-    let index = coll.indexes.get(field);
-    if (!index) {
-      const entries = [];
-      for (const [id, data] of coll.docs) {
-        // Ordering by a field leaves out documents that lack it (null counts as present).
-        if (Object.prototype.hasOwnProperty.call(data, field)) entries.push({ id, value: data[field] as DocValue });
-      }
-      index = new OrderedIndex(entries);
-      coll.indexes.set(field, index);
+  private index(coll: Collection, spec: IndexSpec, key: string): OrderedIndex {
+    const kept = coll.indexes.get(key);
+    if (kept) return kept.index;
+    const entries = [];
+    for (const [id, data] of coll.docs) {
+      const value = indexedValue(spec, data);
+      if (value !== undefined) entries.push({ id, value });
     }
+    if (spec.arrayContains) this.dropUnusedValueIndexes(coll);
+    const index = new OrderedIndex(entries);
+    coll.indexes.set(key, { spec, index });
     return index;
+  }
+
+  /** Each typed search builds one; those of searches no longer watched would only slow writes. */
+  private dropUnusedValueIndexes(coll: Collection): void {
+    const byValue = [...coll.indexes].filter(([, kept]) => kept.spec.arrayContains);
+    if (byValue.length < MAX_VALUE_INDEXES) return;
+    const used = new Set([...coll.watches].map((w) => w.key));
+    for (const [key] of byValue) if (!used.has(key)) coll.indexes.delete(key);
   }
 
   private write(path: string, mode: 'set' | 'merge' | 'update', data: WriteData): void {
@@ -450,14 +510,12 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   private reindex(coll: Collection, id: string, before: DocData | undefined, after: DocData | undefined): void {
-    for (const [field, index] of coll.indexes) {
-      const had = before !== undefined && Object.prototype.hasOwnProperty.call(before, field);
-      const has = after !== undefined && Object.prototype.hasOwnProperty.call(after, field);
-      const oldValue = had ? (before[field] as DocValue) : undefined;
-      const newValue = has ? (after[field] as DocValue) : undefined;
-      if (had && has && compareValues(oldValue as DocValue, newValue as DocValue) === 0) continue;
-      if (had) index.remove({ id, value: oldValue as DocValue });
-      if (has) index.insert({ id, value: newValue as DocValue });
+    for (const { spec, index } of coll.indexes.values()) {
+      const oldValue = indexedValue(spec, before);
+      const newValue = indexedValue(spec, after);
+      if (oldValue !== undefined && newValue !== undefined && compareValues(oldValue, newValue) === 0) continue;
+      if (oldValue !== undefined) index.remove({ id, value: oldValue });
+      if (newValue !== undefined) index.insert({ id, value: newValue });
     }
   }
 
@@ -486,7 +544,7 @@ export class LocalDocuments implements DocumentsPort {
     for (const watch of batch) {
       const coll = watch.coll;
       if (!watch.active || !coll) continue;
-      const ids = watch.select(this.index(coll, watch.field));
+      const ids = watch.select(this.index(coll, watch.spec, watch.key));
       const result = ids.map((id) => ({ id, data: coll.docs.get(id) as DocData }));
       if (watch.last && sameResult(watch.last, result)) continue;
       watch.last = result;

@@ -33,7 +33,17 @@ const TEXT_FIELDS = [
   'fcmToken',
 ];
 const INT_FIELDS = ['shares', 'visites', 'recommendation', 'age', 'boosterDuration'];
-const RECORD_KEYS = [...TEXT_FIELDS, 'likes', 'dislikes', 'createdAt', 'birtday', 'socialName', 'isBoost', 'fileName'];
+const RECORD_KEYS = [
+  ...TEXT_FIELDS,
+  'likes',
+  'dislikes',
+  'createdAt',
+  'birtday',
+  'socialName',
+  'isBoost',
+  'fileName',
+  'searchTokens',
+];
 
 function countBy(kind: string) {
   const counts = new Map<string, number>();

@@ -7,8 +7,10 @@ import {
   WEBSITE_KIND_DOCUMENT,
   type KindDocument,
 } from '../../../domain/activities';
+import { listingSearchTokens, SEARCH_TOKENS_FIELD } from '../../../domain/searchKeys';
 import { Timestamp, type DocData, type DocumentsPort } from '../../documents';
 import { avatarDataUri } from './avatar';
+import { SEARCH_TOKENS_MARKER_PATH } from './searchTokensUpgrade';
 import { mulberry32, pick, randomInt, type Random } from './prng';
 
 /** Bump when the demo set changes shape; a device seeded with an older version keeps its data. */
@@ -311,6 +313,13 @@ function makeListing(g: Generator, kind: KindDocument, activity: string, name: s
     fileName: null,
     fcmToken: '',
   };
+  data[SEARCH_TOKENS_FIELD] = listingSearchTokens({
+    groupeName: name,
+    country: owner.country,
+    state: owner.state,
+    city: owner.city,
+    socialName,
+  });
   return { path: `recherche/${kind}/${activity}/${groupeID}`, kind, activity, data };
 }
 
@@ -398,11 +407,10 @@ export async function seedDemoData(
   if (await documents.get(SEED_MARKER_PATH)) return 0;
   const listings = demoListings(now, options);
   await writeAll(documents, listings);
-  await documents.set(SEED_MARKER_PATH, {
-    version: SEED_VERSION,
-    listings: listings.length,
-    seededAt: Timestamp.fromMillis(typeof now === 'number' ? now : now.getTime()),
-  });
+  const at = Timestamp.fromMillis(typeof now === 'number' ? now : now.getTime());
+  await documents.set(SEED_MARKER_PATH, { version: SEED_VERSION, listings: listings.length, seededAt: at });
+  // Seeded with their tokens: nothing for the one-off pass to add.
+  await documents.set(SEARCH_TOKENS_MARKER_PATH, { listings: 0, addedAt: at });
   return listings.length;
 }
 
