@@ -92,6 +92,9 @@ export async function publishGroup(page: Page, name: string): Promise<void> {
 export async function findCard(page: Page, name: string): Promise<Locator> {
   await expect(page.getByTestId('page-groupe')).toBeVisible();
   await page.getByTestId('search-input').fill(name);
+  // The list shown before the search stays until the search's first page replaces it: a tap
+  // on a card of the old list while the new one is drawn may land on a recycled cell.
+  await expect(page.getByTestId('listing-updating')).toHaveCount(0);
   const card = page.getByTestId('listing-card').filter({ hasText: name });
   await expect(card).toHaveCount(1);
   return card;
