@@ -16,7 +16,7 @@ test('listings saved signed out are in the Saved view, survive a reload, and mov
 }) => {
   test.setTimeout(180_000);
   // Two listings of another account, so the journey needs no data set on the backend.
-  await signUp(page, 'publisher@example.com');
+  await signUp(page, 'saved-publisher@example.com');
   await publishGroup(page, 'Garden tools');
   await publishGroup(page, 'Sewing circle');
   await signOut(page);
