@@ -63,6 +63,26 @@ export const palette = {
   dangerButton: '#d32f2f',
   /** Between the rows of a long list. */
   listDivider: '#f0f0f0',
+  /** The hairline under a saved listing's row. */
+  savedRowLine: '#d0d0d0',
+  /** Behind the notice that a listing is under review. */
+  reviewNotice: '#fff3e0',
+  /** The part of a statistics bar earned while the listing was boosted. */
+  boostFill: '#ffe0b2',
+  /** The messaging network's green on a link field's icon, deepened to hold 3:1 against the white card. */
+  whatsappMark: '#128c7e',
+  /** A web address field's icon. */
+  linkMark: '#1976d2',
+  /** The details bar's save and delete icons: a red that stands out from the purple bar (4:1). */
+  barBin: '#ff8a80',
+  /** The like icon once liked. */
+  liked: '#2e7d32',
+  /** The dislike icon once disliked. */
+  disliked: '#7b1fa2',
+  /** A link's warning on the listing's panel, light enough to read on its colour. */
+  linkWarning: '#ffcc80',
+  /** The web view's address and its lock. */
+  address: '#1565c0',
 };
 
 /** The circle colours of the settings tiles' icons, white icons on them. */

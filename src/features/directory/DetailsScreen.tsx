@@ -16,7 +16,7 @@ import { FaceDialog } from '../../ui/FaceDialog';
 import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { useLoad } from '../../ui/useLoad';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 import { SaveButton } from '../saved/SaveButton';
 import { ReportAction } from '../moderation/ReportAction';
@@ -35,9 +35,6 @@ import {
 } from './listingNavigation';
 
 export const MESSAGE_BAR_MS = 2000;
-
-/** A red light enough to stand out from the purple bar (4:1; the deep red of the palette is 1.7:1 on it). */
-const BIN_RED = '#ff8a80';
 
 const text = (value: string | string[] | undefined): string => (typeof value === 'string' ? value : '');
 
@@ -268,10 +265,10 @@ function ListingDetails({ initial, kind }: { initial: Groupes; kind: string }) {
   return (
     <View testID="details-screen" style={styles.page}>
       <TopBar>
-        <SaveButton listing={addressOf(listing, kind)} color={BIN_RED} />
+        <SaveButton listing={addressOf(listing, kind)} color={palette.barBin} />
         {mayChange ? (
           <BarAction testID="delete-button" label={l.delete} onPress={() => setConfirming(true)}>
-            <MaterialIcons name="delete" size={26} color={BIN_RED} />
+            <MaterialIcons name="delete" size={26} color={palette.barBin} />
           </BarAction>
         ) : null}
         {mayChange ? (

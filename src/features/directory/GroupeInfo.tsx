@@ -29,11 +29,6 @@ export type Vote = 'like' | 'dislike';
 export const LIKE_ANIMATION_MS = 1000;
 export const DISLIKE_ANIMATION_MS = 3000;
 
-const LIKED_COLOR = '#2e7d32';
-const DISLIKED_COLOR = '#7b1fa2';
-// Light enough to read on the panel's colour.
-const LINK_WARNING_COLOR = '#ffcc80';
-
 /**
  * The lists after a tap: a second tap on the same control withdraws the vote, and a vote
  * for one side takes the id off the other, so an id is in at most one list, at most once.
@@ -163,7 +158,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
           {` ${listing.recommendation ?? 0} % `}
         </AppText>
       </View>
-      <LinkStatusBadge listing={listing} color={LINK_WARNING_COLOR} />
+      <LinkStatusBadge listing={listing} color={palette.linkWarning} />
       <AppText style={styles.label}>{l.note}</AppText>
       {signedIn ? (
         <View style={styles.row}>
@@ -181,7 +176,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
               <MaterialIcons
                 name={liked ? 'thumb-up' : 'thumb-up-off-alt'}
                 size={iconSize}
-                color={liked ? LIKED_COLOR : colors.text}
+                color={liked ? palette.liked : colors.text}
               />
             )}
           </VoteButton>
@@ -204,7 +199,7 @@ export function GroupeInfo({ listing, kind, onChange }: GroupeInfoProps) {
               <MaterialIcons
                 name={disliked ? 'thumb-down' : 'thumb-down-off-alt'}
                 size={iconSize}
-                color={disliked ? DISLIKED_COLOR : colors.text}
+                color={disliked ? palette.disliked : colors.text}
               />
             )}
           </VoteButton>

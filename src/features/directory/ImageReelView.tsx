@@ -64,7 +64,7 @@ export function ImageReelView() {
       <StatusBar style="light" />
       <ScreenBar
         onBack={() => router.back()}
-        icon={<MaterialIcons name="arrow-back" size={24} color="#ffffff" aria-hidden />}
+        icon={<MaterialIcons name="arrow-back" size={24} color={colors.page} aria-hidden />}
         hitSlop={8}
         style={[styles.bar, { paddingTop: top + 8 }]}
       >
@@ -84,7 +84,7 @@ export function ImageReelView() {
           hitSlop={8}
           style={styles.barButton}
         >
-          <MaterialIcons name="share" size={24} color="#ffffff" />
+          <MaterialIcons name="share" size={24} color={colors.page} />
         </Pressable>
         <Pressable
           onPress={() => setMenuOpen((open) => !open)}
@@ -96,7 +96,7 @@ export function ImageReelView() {
           hitSlop={8}
           style={styles.barButton}
         >
-          <MaterialIcons name="more-vert" size={24} color="#ffffff" />
+          <MaterialIcons name="more-vert" size={24} color={colors.page} />
         </Pressable>
       </ScreenBar>
 

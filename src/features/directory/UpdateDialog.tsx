@@ -69,7 +69,7 @@ export function UpdateDialog({ visible, version, description, onClose }: UpdateD
         testID="update-dialog"
       >
         <View style={[styles.band, { height: height / 8 }]}>
-          <MaterialIcons name="error-outline" size={40} color="#ffffff" aria-hidden />
+          <MaterialIcons name="error-outline" size={40} color={colors.page} aria-hidden />
         </View>
         <View style={[styles.panel, { height: height / 3 }]}>
           <View style={styles.titleRow}>

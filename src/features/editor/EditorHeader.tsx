@@ -65,7 +65,7 @@ export function EditorHeader({
           style={styles.plusTarget}
         >
           <View style={styles.plus}>
-            <MaterialCommunityIcons name="plus" size={22} color="#ffffff" aria-hidden />
+            <MaterialCommunityIcons name="plus" size={22} color={colors.page} aria-hidden />
           </View>
         </Pressable>
       </View>

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '../../ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useControlLabels } from '../../l10n';
+import { colors } from '../../ui/theme';
 
 const SOURCES = [
   { source: 'gallery', icon: 'image-multiple' },
@@ -30,7 +31,7 @@ export function ImageButtons({ color, label, onPick, galleryTestID, cameraTestID
           onPress={() => onPick(source)}
           style={[styles.round, { backgroundColor: color }]}
         >
-          <MaterialCommunityIcons name={icon} size={26} color="#ffffff" aria-hidden />
+          <MaterialCommunityIcons name={icon} size={26} color={colors.page} aria-hidden />
         </Pressable>
       ))}
     </View>

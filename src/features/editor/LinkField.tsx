@@ -5,9 +5,6 @@ import { useControlLabels } from '../../l10n';
 import { TextField } from '../../ui/TextField';
 import { colors, palette, type } from '../../ui/theme';
 
-/** The network's green, deepened to hold 3:1 against the white card. */
-const WHATSAPP_GREEN = '#128c7e';
-
 interface LinkFieldProps {
   link: string;
   hint: string;
@@ -24,7 +21,12 @@ export function LinkField({ link, hint, icon, invalid, onLink, onPaste }: LinkFi
     <View style={[styles.linkRow, invalid ? styles.inputError : null]}>
       {link === '' ? (
         <View style={styles.iconButton} testID="link-network-icon">
-          <FontAwesome name={icon} size={22} color={icon === 'whatsapp' ? WHATSAPP_GREEN : '#1976d2'} aria-hidden />
+          <FontAwesome
+            name={icon}
+            size={22}
+            color={icon === 'whatsapp' ? palette.whatsappMark : palette.linkMark}
+            aria-hidden
+          />
         </View>
       ) : (
         <Pressable

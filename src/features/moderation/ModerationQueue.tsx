@@ -11,7 +11,7 @@ import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { FaceDialog } from '../../ui/FaceDialog';
 import { MessageBarHost, useMessageBar } from '../../ui/MessageBar';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { deleteListingImage } from '../directory/deleteListingImage';
 import { detailsHref, kindText } from '../directory/listingNavigation';
 import { SettingsBar } from '../settings/SettingsList';
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   list: { padding: space.m, gap: space.m },
   empty: { textAlign: 'center', marginTop: 48 },
   muted: { color: colors.muted, fontSize: type.body, textAlign: 'center' },
-  card: { borderRadius: 12, borderWidth: 1, borderColor: '#e0e0e0', padding: space.m, gap: space.xs },
+  card: { borderRadius: 12, borderWidth: 1, borderColor: palette.border, padding: space.m, gap: space.xs },
   name: { fontSize: type.title, fontWeight: '700', color: colors.primary },
   hidden: { color: colors.danger, fontSize: type.body },
   count: { color: colors.text, fontSize: type.body, fontWeight: '700', marginTop: space.xs },
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.s, marginTop: space.s },
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.l, borderRadius: 8 },
   plain: { borderWidth: 1, borderColor: colors.primary },
-  danger: { backgroundColor: '#d32f2f' },
+  danger: { backgroundColor: palette.dangerButton },
   plainLabel: { color: colors.primary, fontWeight: '700' },
   dangerLabel: { color: colors.page, fontWeight: '700' },
 });

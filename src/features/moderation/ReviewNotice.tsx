@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoc } from '../../l10n';
 import { AppText } from '../../ui/AppText';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 
 /** Says a listing is hidden from the directory for review; its owner reads why. */
 export function ReviewNotice({ owner, fill = false }: { owner: boolean; fill?: boolean }) {
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.s,
     padding: space.m,
-    backgroundColor: '#fff3e0',
+    backgroundColor: palette.reviewNotice,
   },
   fill: { flex: 1, flexDirection: 'column', justifyContent: 'center', padding: 24 },
   text: { flex: 1, color: colors.text, fontSize: type.body },

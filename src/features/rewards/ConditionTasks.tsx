@@ -40,7 +40,7 @@ function ConditionButtons({ id, conditions, joinWord, joined, onJoin, onScreensh
         style={[styles.button, { backgroundColor: colors.success }]}
         onPress={() => setDialog('screenshot')}
       >
-        <MaterialCommunityIcons name="cellphone-screenshot" size={18} color="#ffffff" />
+        <MaterialCommunityIcons name="cellphone-screenshot" size={18} color={colors.page} />
         <AppText style={styles.buttonText}>{l.screenshot}</AppText>
       </Pressable>
       {joined ? (
@@ -56,7 +56,7 @@ function ConditionButtons({ id, conditions, joinWord, joined, onJoin, onScreensh
           style={[styles.button, { backgroundColor: colors.primary }]}
           onPress={() => setDialog('join')}
         >
-          <MaterialCommunityIcons name="check" size={18} color="#ffffff" />
+          <MaterialCommunityIcons name="check" size={18} color={colors.page} />
           <AppText style={styles.buttonText}>{joinWord}</AppText>
         </Pressable>
       )}

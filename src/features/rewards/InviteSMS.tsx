@@ -139,7 +139,7 @@ export function InviteSMS() {
               accessibilityLabel={l.share_invitation_link}
               style={styles.shareButton}
             >
-              <MaterialIcons name="share" size={20} color="#ffffff" />
+              <MaterialIcons name="share" size={20} color={colors.page} />
               <AppText style={styles.shareText}>{l.share_invitation_link}</AppText>
             </Pressable>
           </View>

@@ -14,7 +14,7 @@ export function Heading({ children }: { children: string }) {
 function BadgeFace({ amount }: { amount: string }) {
   return (
     <View style={styles.badge}>
-      <MaterialCommunityIcons name="gift" size={16} color="#ffffff" />
+      <MaterialCommunityIcons name="gift" size={16} color={colors.page} />
       <AppText style={styles.badgeText}>{amount}</AppText>
     </View>
   );
@@ -78,7 +78,7 @@ export function TaskRow({ id, label, amount, done, onRun }: TaskRowProps) {
           style={styles.target}
         >
           <View style={styles.send}>
-            <MaterialCommunityIcons name="send" size={18} color="#ffffff" style={mirrored} />
+            <MaterialCommunityIcons name="send" size={18} color={colors.page} style={mirrored} />
           </View>
         </Pressable>
       )}

@@ -10,7 +10,7 @@ import { useLoc } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { AppText } from '../../ui/AppText';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { detailsHref, handOverListing, kindText, useListingStore } from '../directory/listingNavigation';
 import { SaveButton } from './SaveButton';
 import { useSavedGateway, useSavedState } from './useSavedListings';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.l,
     paddingVertical: space.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
+    borderBottomColor: palette.savedRowLine,
   },
   texts: { flex: 1, minHeight: 44, justifyContent: 'center' },
   name: { color: colors.text, fontSize: type.body, fontWeight: '700' },

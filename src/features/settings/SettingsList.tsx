@@ -21,7 +21,7 @@ export function SettingsBar({ title, testID }: { title: string; testID?: string 
   return (
     <ScreenBar
       onBack={close}
-      icon={<MaterialIcons name="arrow-back" size={24} color="#ffffff" />}
+      icon={<MaterialIcons name="arrow-back" size={24} color={colors.page} />}
       title={title}
       titleTestID={testID}
       numberOfLines={1}

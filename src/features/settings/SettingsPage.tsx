@@ -55,9 +55,9 @@ function HeaderPage({ name, motto }: { name: string; motto: string }) {
           accessibilityLabel={l.back}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={26} color="#ffffff" style={mirrored} />
+          <MaterialIcons name="arrow-back" size={26} color={colors.page} style={mirrored} />
         </Pressable>
-        <MaterialIcons name="insert-chart" size={26} color="#ffffff" accessibilityElementsHidden />
+        <MaterialIcons name="insert-chart" size={26} color={colors.page} accessibilityElementsHidden />
       </View>
       <Image source={APP_PICTURE} style={styles.avatar} accessibilityIgnoresInvertColors />
       <AppText style={styles.name} testID="header-name">

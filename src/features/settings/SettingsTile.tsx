@@ -13,7 +13,7 @@ export type SettingsIconName = ComponentProps<typeof MaterialIcons>['name'];
 export function IconWiget({ icon, color }: { icon: SettingsIconName; color: string }) {
   return (
     <View style={[styles.iconCircle, { backgroundColor: color }]} aria-hidden>
-      <MaterialIcons name={icon} size={20} color="#ffffff" />
+      <MaterialIcons name={icon} size={20} color={colors.page} />
     </View>
   );
 }

@@ -16,7 +16,7 @@ import { useLoc, type Catalogue } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
-import { colors, space, type } from '../../ui/theme';
+import { colors, palette, space, type } from '../../ui/theme';
 import { addressOf } from '../directory/listingNavigation';
 
 const CHART_HEIGHT = 120;
@@ -28,7 +28,6 @@ const MEASURE_COLORS: Record<StatMeasure, string> = {
   likes: colors.success,
   dislikes: colors.danger,
 };
-const BOOST_FILL = '#ffe0b2';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; rows: DayStats[] };
 
@@ -141,7 +140,7 @@ function Chart({ rows, boosted, label }: { rows: DayStats[]; boosted: boolean[];
                 y={0}
                 width={Math.max(step, 2)}
                 height={CHART_HEIGHT}
-                fill={BOOST_FILL}
+                fill={palette.boostFill}
               />
             ) : null,
           )}
@@ -190,6 +189,6 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s, gap: space.m },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   swatch: { width: 12, height: 12, borderRadius: 2 },
-  boostSwatch: { backgroundColor: BOOST_FILL, borderWidth: 1, borderColor: colors.accent },
+  boostSwatch: { backgroundColor: palette.boostFill, borderWidth: 1, borderColor: colors.accent },
   legendText: { color: colors.text, fontSize: type.small },
 });

@@ -18,8 +18,6 @@ import { ScreenBar } from '../../ui/ScreenBar';
 import { colors, palette, type } from '../../ui/theme';
 import { AdBanner } from '../ads/AdBanner';
 
-const ADDRESS_BLUE = '#1565c0';
-
 /** One web address inside the app, under the app's own bar, with the banner below. */
 export function GroupeWebview() {
   const labels = useControlLabels();
@@ -73,7 +71,7 @@ export function GroupeWebview() {
         backStyle={styles.back}
       >
         <View style={styles.title}>
-          <MaterialIcons name={start ? 'lock' : 'link-off'} size={16} color={ADDRESS_BLUE} />
+          <MaterialIcons name={start ? 'lock' : 'link-off'} size={16} color={palette.address} />
           <AppText style={styles.address} numberOfLines={1} testID="webview-address">
             {siteName(shown)}
           </AppText>
@@ -140,7 +138,7 @@ const styles = StyleSheet.create({
   // Sized by its padding round the 34-point picture rather than by the bar's 44 × 44 box.
   back: { minWidth: 0, minHeight: 0, padding: 5 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
-  address: { marginStart: 4, color: ADDRESS_BLUE, fontSize: type.field, flexShrink: 1 },
+  address: { marginStart: 4, color: palette.address, fontSize: type.field, flexShrink: 1 },
   action: { marginStart: 8 },
   body: { flex: 1 },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
