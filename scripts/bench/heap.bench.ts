@@ -40,7 +40,12 @@ it(`heap with ${COUNT} generated listings`, async () => {
   documents = new LocalDocuments(store);
   expect(await documents.get(`recherche/groupes/Buy and sales/none`)).toBeNull();
   const readBack = heapMiB() - before;
-  console.log(
-    `BENCH_RESULT ${JSON.stringify({ heapListings: COUNT, generateMs, heapGeneratedMiB: generated, heapStoredMiB: stored, heapReadBackMiB: readBack })}`,
-  );
+  const result = {
+    heapListings: COUNT,
+    generateMs,
+    heapGeneratedMiB: generated,
+    heapStoredMiB: stored,
+    heapReadBackMiB: readBack,
+  };
+  process.stdout.write(`BENCH_RESULT ${JSON.stringify(result)}\n`);
 });
