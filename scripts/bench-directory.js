@@ -420,6 +420,10 @@ async function main() {
     [`Web: JS heap, ${n(total)} listings generated in the page`, mib(persisted.heapGenerated)],
     [`Web: JS heap after the reload (only the category shown is read back)`, mib(persisted.heapReloaded)],
     [
+      `Store (Node): heap with ${n(store.heapListings)} generated listings and their search tokens`,
+      `${mib(store.heapGeneratedMiB)}, generated and written in ${fmtMs(store.generateMs)}; read back from storage: ${mib(store.heapReadBackMiB)} (the stored texts included)`,
+    ],
+    [
       `Store: document reads to reach ${n(store.loadMoreReads.listings)} listings by load more`,
       `${n(store.loadMoreReads.after)} (a larger limit each tap, as before: ${n(store.loadMoreReads.before)})`,
     ],

@@ -141,3 +141,20 @@ export function fieldSearchToken(field: SearchableField, typed: string): string 
 export function listingSearchTokens(listing: Partial<Record<SearchableField, string | null>>): string[] {
   return SEARCHABLE_FIELDS.flatMap((field) => searchTokens(listing[field]).map((t) => `${FIELD_CODES[field]}:${t}`));
 }
+
+/** Past this many kept texts the pool starts again: what is already shared stays shared. */
+const MAX_POOLED_TEXTS = 1 << 20;
+const POOLED_TEXTS = new Map<string, string>();
+
+/**
+ * One shared copy of a text that many documents repeat (search tokens, the ids in their
+ * arrays): every listing holds about a hundred tokens, and the short ones ("n:b", "c:fr") are
+ * the same in thousands of listings, where each parse or slice would keep a copy of its own.
+ */
+export function pooledText(text: string): string {
+  const kept = POOLED_TEXTS.get(text);
+  if (kept !== undefined) return kept;
+  if (POOLED_TEXTS.size >= MAX_POOLED_TEXTS) POOLED_TEXTS.clear();
+  POOLED_TEXTS.set(text, text);
+  return text;
+}

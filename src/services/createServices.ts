@@ -15,10 +15,10 @@ import { createLocalPaymentSheet } from '../platform/local/payments/createLocalP
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
 import { LocalAccessRules } from '../platform/local/documents/LocalAccessRules';
 import { deviceLinkFetcher, withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
-import { LocalOperations } from '../platform/local/operations/LocalOperations';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
+import { lazyLocalOperations } from './lazyLocalOperations';
 import { LOCAL_KEY_PREFIX } from './localKeys';
 import type { DeviceServices, Services } from './Services';
 
@@ -64,7 +64,7 @@ export async function createServices(
   onAppBackground(() => void core.flush());
   const pageFetch = tuning.linkPageFetch === undefined ? linkPageFetch : tuning.linkPageFetch;
   const push = createLocalPush(device.preferences, { randomBytes: secureRandomBytes });
-  const operations = new LocalOperations({
+  const operations = lazyLocalOperations({
     documents: core.documents,
     auth: core.auth,
     sendPush: (message) => push.send(message),

@@ -7,6 +7,7 @@ import {
   type FieldOp,
   type WriteData,
 } from '../../documents';
+import { pooledText } from '../../../domain/searchKeys';
 
 /**
  * Value rules of the document store, matching the cloud database: the order of
@@ -49,6 +50,17 @@ function toMicroseconds(ts: Timestamp): Timestamp {
   return ns === ts.nanoseconds ? ts : new Timestamp(ts.seconds, ns);
 }
 
+/** Texts in arrays longer than this are rarely repeated, so they are kept as they come. */
+const MAX_POOLED_LENGTH = 64;
+
+/**
+ * A text of a stored array, shared with the documents that hold the same one: arrays of
+ * search tokens and of ids repeat across a collection, and are most of a listing's size.
+ */
+export function pooledArrayText(text: string): string {
+  return text.length > MAX_POOLED_LENGTH ? text : pooledText(text);
+}
+
 /** Validates and deep-copies one incoming value; a Date becomes a Timestamp as the database client does. */
 function normalizeValue(value: unknown, where: string): DocValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string')
@@ -60,6 +72,7 @@ function normalizeValue(value: unknown, where: string): DocValue {
   }
   if (Array.isArray(value)) {
     return value.map((item, i) => {
+      if (typeof item === 'string') return pooledArrayText(item);
       if (Array.isArray(item)) throw invalid(`nested arrays are not supported (${where}[${i}])`);
       return normalizeValue(item, `${where}[${i}]`);
     });

@@ -92,14 +92,13 @@ export const LOCAL_ADMIN_DEVICES = { payments: 'demo-admin-device', tasks: 'demo
 
 export class LocalOperations implements OperationsPort {
   private readonly deps: ServerDeps;
-  private readonly signer: TestRewardSigner;
+  private signerMade: TestRewardSigner | null = null;
   private readonly randomBytes: RandomBytes;
 
   constructor(private readonly options: LocalOperationsOptions) {
     // Read at each call, not captured: fake clocks installed later (tests) then move it too.
     const now = options.now ?? (() => Date.now());
     this.randomBytes = options.randomBytes;
-    this.signer = createTestRewardSigner(options.randomBytes, 'velmora-local-test');
     const { documents } = options;
     this.deps = {
       now,
@@ -130,10 +129,16 @@ export class LocalOperations implements OperationsPort {
       },
       adminDeviceToken: options.adminDeviceToken ?? LOCAL_ADMIN_DEVICES.payments,
       adminTaskDeviceToken: options.adminTaskDeviceToken ?? LOCAL_ADMIN_DEVICES.tasks,
-      verifierKeys: staticVerifierKeys([this.signer.key]),
+      // The key pair is made when a reward is first signed or checked: most sessions never ask.
+      verifierKeys: { keys: async () => staticVerifierKeys([this.signer.key]).keys() },
       ratingTaskPays: options.ratingTaskPays === true,
       log: (message, fields) => debugLog(message, fields ?? ''),
     };
+  }
+
+  private get signer(): TestRewardSigner {
+    this.signerMade ??= createTestRewardSigner(this.randomBytes, 'velmora-local-test');
+    return this.signerMade;
   }
 
   async call<N extends OperationName>(name: N, input: OperationInput<N>): Promise<Outcome<OperationResult<N>>> {

@@ -227,6 +227,29 @@ interface Generator {
   owners: (Owner & { birthMs: number })[];
   host: string;
   serial: number;
+  /** Search tokens by the fields they come from. */
+  tokens: Map<string, string[]>;
+}
+
+/**
+ * The search tokens of a generated listing. Names, owners and apps are drawn from short lists,
+ * so the same few hundred sets repeat: each is worked out once, and the copies share its texts.
+ */
+function tokensOf(g: Generator, name: string, owner: Owner, socialName: string | null): string[] {
+  const key = `${name}\u0000${owner.country}\u0000${owner.state}\u0000${owner.city}\u0000${socialName}`;
+  let tokens = g.tokens.get(key);
+  if (tokens === undefined) {
+    tokens = listingSearchTokens({
+      groupeName: name,
+      country: owner.country,
+      state: owner.state,
+      city: owner.city,
+      socialName,
+    });
+    g.tokens.set(key, tokens);
+  }
+  // A copy each: a listing's data is the caller's to change.
+  return tokens.slice();
 }
 
 /** Boost shapes: running (inside its days), expired (past them), or none. */
@@ -313,13 +336,7 @@ function makeListing(g: Generator, kind: KindDocument, activity: string, name: s
     fileName: null,
     fcmToken: '',
   };
-  data[SEARCH_TOKENS_FIELD] = listingSearchTokens({
-    groupeName: name,
-    country: owner.country,
-    state: owner.state,
-    city: owner.city,
-    socialName,
-  });
+  data[SEARCH_TOKENS_FIELD] = tokensOf(g, name, owner, socialName);
   return { path: `recherche/${kind}/${activity}/${groupeID}`, kind, activity, data };
 }
 
@@ -362,6 +379,7 @@ export function demoListings(now: number | Date, options: SeedOptions = {}): Dem
     owners: makeOwners(random, nowMs),
     host: options.whatsAppInviteHost ?? DEFAULT_INVITE_HOST,
     serial: 0,
+    tokens: new Map(),
   };
   const out: DemoListing[] = [];
   for (const activity of GROUP_ACTIVITIES) {
@@ -429,7 +447,14 @@ export async function seedBulk(documents: DocumentsPort, options: BulkOptions): 
     options.activity ?? (kind === GROUP_KIND_DOCUMENT ? DEFAULT_GROUP_ACTIVITY : DEFAULT_WEBSITE_ACTIVITY);
   const now = options.now ?? Date.now();
   const random = mulberry32(options.seed ?? SEED + 1);
-  const g: Generator = { random, now, owners: makeOwners(random, now), host: DEFAULT_INVITE_HOST, serial: 0 };
+  const g: Generator = {
+    random,
+    now,
+    owners: makeOwners(random, now),
+    host: DEFAULT_INVITE_HOST,
+    serial: 0,
+    tokens: new Map(),
+  };
   const listings = Array.from({ length: options.count }, (_, i) => {
     const listing = makeListing(g, kind, activity, generatedName(g, kind, activity), 'none');
     // One millisecond apart, so ids never collide however many are drawn.

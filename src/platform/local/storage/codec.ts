@@ -1,4 +1,5 @@
 import { Timestamp, type DocData, type DocValue } from '../../documents';
+import { pooledArrayText } from '../documents/values';
 
 /**
  * JSON form of stored document values. Timestamps and the numbers JSON cannot
@@ -31,7 +32,11 @@ export function encodeValue(value: DocValue): Json {
 export function decodeValue(json: Json): DocValue {
   if (json === null || typeof json !== 'object') return json;
   if (Array.isArray(json)) {
-    for (let i = 0; i < json.length; i++) json[i] = decodeValue(json[i] as Json) as Json;
+    for (let i = 0; i < json.length; i++) {
+      const item = json[i] as Json;
+      // Each parse makes its own copy of a text; the stored documents share one.
+      json[i] = (typeof item === 'string' ? pooledArrayText(item) : decodeValue(item)) as Json;
+    }
     return json as DocValue;
   }
   if ('$t' in json) {
