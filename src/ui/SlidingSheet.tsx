@@ -1,23 +1,25 @@
 import BottomSheet, {
-  BottomSheetBackdrop,
   BottomSheetHandle,
   BottomSheetScrollView,
+  useBottomSheet,
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import { ReadingDirectionView } from './ReadingDirectionView';
-import { colors } from './theme';
+import { colors, palette } from './theme';
 
 export const SHEET_SNAP_POINTS = ['40%', '70%', '100%'];
 /** Opens at the middle snap point. */
 export const SHEET_OPEN_INDEX = 1;
 export const SHEET_ANIMATION_MS = 800;
+const BACKDROP_OPACITY = 0.5;
 
 export interface SlidingSheetProps {
   visible: boolean;
@@ -33,22 +35,6 @@ export interface SlidingSheetProps {
  */
 export function SlidingSheet({ visible, onClose, children, testID }: SlidingSheetProps) {
   const animationConfigs = useBottomSheetTimingConfigs({ duration: SHEET_ANIMATION_MS });
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        opacity={0.5}
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
-        accessibilityHint={null}
-      />
-    ),
-    [],
-  );
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
@@ -59,7 +45,7 @@ export function SlidingSheet({ visible, onClose, children, testID }: SlidingShee
           enableDynamicSizing={false}
           enablePanDownToClose
           animationConfigs={animationConfigs}
-          backdropComponent={backdrop}
+          backdropComponent={Backdrop}
           handleComponent={Handle}
           backgroundComponent={Background}
           onClose={onClose}
@@ -90,6 +76,23 @@ function Handle(props: BottomSheetHandleProps) {
   );
 }
 
+/**
+ * The dimmed screen above the sheet. A plain press closes it: the sheet library's own backdrop
+ * is a tap gesture with a time limit between press and release, which a busy device misses.
+ * Hidden from screen readers: the sheet's own controls, back and Escape close it for them.
+ */
+function Backdrop({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const { close } = useBottomSheet();
+  const dimmed = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, BACKDROP_OPACITY], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View style={[style, styles.backdrop, dimmed]}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => close()} focusable={false} aria-hidden />
+    </Animated.View>
+  );
+}
+
 /** The sheet's white card, a picture only. */
 function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
@@ -97,5 +100,6 @@ function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backdrop: { backgroundColor: palette.shadow },
   background: { backgroundColor: colors.page, borderRadius: 15 },
 });
