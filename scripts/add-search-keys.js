@@ -14,13 +14,7 @@ const Module = require('node:module');
 const path = require('node:path');
 const ts = require('typescript');
 
-// The Admin SDK is installed with the functions (npm --prefix functions install).
-const adminPath = path.join(__dirname, '..', 'functions', 'node_modules', 'firebase-admin');
-const { initializeApp } = require(path.join(adminPath, 'lib', 'app'));
-const { getFirestore } = require(path.join(adminPath, 'lib', 'firestore'));
-
-const KINDS = ['groupes', 'website'];
-const BATCH = 400;
+const { runListingMigration } = require('./listing-migration');
 
 /** The app's own derivation of the tokens, compiled from its source so both always agree. */
 function loadSearchKeys() {
@@ -46,45 +40,12 @@ function sameTokens(stored, wanted) {
   return Array.isArray(stored) && stored.length === wanted.length && stored.every((t, i) => t === wanted[i]);
 }
 
-async function main() {
-  const [projectId, ...flags] = process.argv.slice(2);
-  if (!projectId || projectId.startsWith('-')) {
-    console.error('usage: node scripts/add-search-keys.js <project-id> [--dry-run]');
-    process.exit(2);
-  }
-  const dryRun = flags.includes('--dry-run');
-  const db = getFirestore(initializeApp({ projectId }));
-  let seen = 0;
-  let changed = 0;
-  for (const kind of KINDS) {
-    // Each category is a collection under recherche/{kind}.
-    for (const category of await db.doc(`recherche/${kind}`).listCollections()) {
-      let last = null;
-      for (;;) {
-        let query = category.orderBy('__name__').limit(BATCH);
-        if (last) query = query.startAfter(last);
-        const page = await query.get();
-        if (page.empty) break;
-        const batch = db.batch();
-        let writes = 0;
-        for (const doc of page.docs) {
-          seen += 1;
-          const data = doc.data();
-          const wanted = tokensOf(data);
-          if (sameTokens(data[SEARCH_TOKENS_FIELD], wanted)) continue;
-          changed += 1;
-          writes += 1;
-          batch.update(doc.ref, { [SEARCH_TOKENS_FIELD]: wanted });
-        }
-        if (writes > 0 && !dryRun) await batch.commit();
-        last = page.docs[page.docs.length - 1];
-      }
-    }
-  }
-  console.log(`${seen} listings read, ${changed} ${dryRun ? 'to update (dry run, nothing written)' : 'updated'}`);
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+runListingMigration({
+  script: 'add-search-keys.js',
+  updateFor: (data) => {
+    const wanted = tokensOf(data);
+    return sameTokens(data[SEARCH_TOKENS_FIELD], wanted) ? null : { [SEARCH_TOKENS_FIELD]: wanted };
+  },
+  done: 'updated',
+  dryRunDone: 'to update',
 });
