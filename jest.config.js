@@ -28,6 +28,8 @@ module.exports = {
   // After the test framework is installed, so the testing library still registers its cleanup.
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   // Screen tests render whole screens; on a loaded machine the first render of a suite alone
-  // can take seconds. Waits inside tests are on state; this only bounds a test that hangs.
-  testTimeout: 30_000,
+  // can take seconds, and a test that takes 3 s on a quiet machine took over 30 s with two
+  // other suites and browser journeys beside it. Waits inside tests are on state; this only
+  // bounds a test that hangs, so it is generous.
+  testTimeout: 120_000,
 };

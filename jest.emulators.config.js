@@ -41,7 +41,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/'],
   // One emulator serves every suite: run them one after another.
   maxWorkers: 1,
-  testTimeout: 30000,
+  // Only bounds a hang: on a saturated machine the emulator alone took over 30 s to clear its data.
+  testTimeout: 120_000,
   // Every app is deleted after each suite, yet the SDK's last WebChannel request
   // stays open until the emulator ends it, about a minute later.
   forceExit: true,

@@ -3,4 +3,4 @@
 // timers the wait is in fake time and does not depend on the machine at all.
 const { configure } = require('@testing-library/react-native');
 
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 45_000 });
