@@ -32,4 +32,7 @@ module.exports = {
   // other suites and browser journeys beside it. Waits inside tests are on state; this only
   // bounds a test that hangs, so it is generous.
   testTimeout: 120_000,
+  // Half the cores: with other work on the machine (a second suite, browser journeys), a worker
+  // per core only makes every test wait longer for the CPU.
+  maxWorkers: '50%',
 };
