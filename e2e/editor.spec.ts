@@ -58,3 +58,23 @@ test('a user publishes a group with a picture, edits it, and boosts it from its 
   await expect(page.getByTestId('details-screen')).toHaveCount(0);
   await expect(page.getByTestId('page-groupe')).toBeVisible();
 });
+
+test("a browser's scroll to a field of the promotion sheet leaves the sheet where it is drawn", async ({ page }) => {
+  test.setTimeout(120_000);
+  await signUp(page, 'scroller@example.com');
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-group').click();
+  await page.getByTestId('groupe-creation').getByTestId('promotion-entry').click();
+  const promotion = page.getByTestId('promotion-sheet');
+  await expect(promotion).toBeVisible();
+
+  // As a browser brings a focused or found element to the top: the boxes that clip the sheet
+  // are scrollable from script, and the card, pushed up, would leave no dimmed screen above it.
+  await page.getByTestId('promotion-summary').evaluate((summary) => summary.scrollIntoView({ block: 'start' }));
+  await expect(page.getByTestId('promotion-close')).toBeInViewport();
+  await expect(async () => {
+    await page.mouse.click(200, 80);
+    await expect(promotion).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('groupe-creation')).toBeVisible();
+});

@@ -12,6 +12,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
+import { pinClippingBoxes } from './clipScroll';
 import { ReadingDirectionView } from './ReadingDirectionView';
 import { colors, palette } from './theme';
 
@@ -39,26 +40,29 @@ export function SlidingSheet({ visible, onClose, children, testID }: SlidingShee
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.fill}>
-        <BottomSheet
-          index={SHEET_OPEN_INDEX}
-          snapPoints={SHEET_SNAP_POINTS}
-          enableDynamicSizing={false}
-          enablePanDownToClose
-          animationConfigs={animationConfigs}
-          backdropComponent={Backdrop}
-          handleComponent={Handle}
-          backgroundComponent={Background}
-          onClose={onClose}
-          // The sheet is a dialog (its modal layer says so), not a slider: its own controls and
-          // the back button or Escape close it; the handle and the dimmed screen are for fingers.
-          accessible={false}
-          accessibilityRole={null}
-          accessibilityLabel={null}
-        >
-          <BottomSheetScrollView testID={testID} keyboardShouldPersistTaps="handled">
-            <ReadingDirectionView>{children}</ReadingDirectionView>
-          </BottomSheetScrollView>
-        </BottomSheet>
+        {/* The library's clipping boxes must not scroll on the web (see pinClippingBoxes). */}
+        <View ref={pinClippingBoxes} style={styles.fill}>
+          <BottomSheet
+            index={SHEET_OPEN_INDEX}
+            snapPoints={SHEET_SNAP_POINTS}
+            enableDynamicSizing={false}
+            enablePanDownToClose
+            animationConfigs={animationConfigs}
+            backdropComponent={Backdrop}
+            handleComponent={Handle}
+            backgroundComponent={Background}
+            onClose={onClose}
+            // The sheet is a dialog (its modal layer says so), not a slider: its own controls and
+            // the back button or Escape close it; the handle and the dimmed screen are for fingers.
+            accessible={false}
+            accessibilityRole={null}
+            accessibilityLabel={null}
+          >
+            <BottomSheetScrollView testID={testID} keyboardShouldPersistTaps="handled">
+              <ReadingDirectionView>{children}</ReadingDirectionView>
+            </BottomSheetScrollView>
+          </BottomSheet>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );
