@@ -50,6 +50,8 @@ const FUNCTIONS_PARAMS = {
   PUSH_CLICK_ACTION: 'OPEN_VELMORA',
   ADMIN_DEVICE_TOKEN: 'demo-admin-device',
   PAYMENT_PROCESSOR: 'test',
+  // Tests serve the pages the link checks fetch from this machine.
+  LINK_CHECK_PRIVATE_ADDRESSES: 'on',
   // The share pages' App Links and Universal Links files, with sample values to show.
   APP_LINK_PACKAGE: 'app.velmora.directory',
   APP_LINK_SHA256_FINGERPRINTS:
@@ -422,6 +424,75 @@ async function waitForFunctions(entry, url) {
   );
 }
 
+function getJson(url) {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { timeout: 10_000 }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => {
+        text += chunk;
+      });
+      response.on('end', () => {
+        try {
+          resolve(JSON.parse(text));
+        } catch {
+          reject(new Error(`${url} answered ${response.statusCode}: ${text.slice(0, 300)}`));
+        }
+      });
+    });
+    request.on('timeout', () => request.destroy(new Error(`${url} did not answer`)));
+    request.on('error', reject);
+  });
+}
+
+const FIRESTORE_EVENT = 'google.cloud.firestore.document.v1.';
+
+/**
+ * Registers the functions' Firestore triggers with the Firestore emulator, as firebase-tools
+ * does for a Firestore emulator it started itself: it cannot start this one (it runs only
+ * emulators it downloads, on Java 21 or newer), and the Functions emulator registers triggers
+ * only with an emulator of its own. It keeps the triggers it could not register and runs
+ * them when the Firestore emulator sends their events to it (--functions_emulator).
+ *
+ * A trigger is addressed by its id and the generation of the loaded functions (the scratch
+ * copy never changes, so there is one): the Functions emulator names its valid addresses when
+ * asked for one it does not have.
+ */
+async function registerFirestoreTriggers(functionsUrl, firestoreUrl) {
+  const { backends } = await getJson(`${functionsUrl}/backends`);
+  const triggers = backends
+    .flatMap((backend) => backend.functionTriggers)
+    .filter((trigger) => trigger.eventTrigger?.eventType?.startsWith(FIRESTORE_EVENT));
+  if (triggers.length === 0) return [];
+  const listing = await postJson(`${functionsUrl}/functions/projects/${PROJECT_ID}/triggers/-`, {});
+  const valid = /valid functions are: (.*)$/.exec(listing?.text ?? '')?.[1]?.split(', ') ?? [];
+  const registered = [];
+  for (const trigger of triggers) {
+    const key = valid.filter((name) => new RegExp(`^${trigger.id}-\\d+$`).test(name)).pop();
+    if (!key) {
+      throw new Error(
+        `The Functions emulator does not say how it addresses the trigger ${trigger.id} ` +
+          `(it answered: ${(listing?.text ?? 'nothing').slice(0, 300)}).`,
+      );
+    }
+    const { eventType, eventFilters, eventFilterPathPatterns } = trigger.eventTrigger;
+    const document = eventFilterPathPatterns?.document
+      ? { value: eventFilterPathPatterns.document, matchType: 'PATH_PATTERN' }
+      : { value: eventFilters.document, matchType: 'EXACT' };
+    const answer = await postJson(
+      `${firestoreUrl}/emulator/v1/projects/${PROJECT_ID}/eventarcTrigger?eventarcTriggerId=${encodeURIComponent(key)}`,
+      { eventType, database: eventFilters.database, namespace: eventFilters.namespace, document },
+    );
+    if (!answer || answer.status !== 200) {
+      throw new Error(
+        `The Firestore emulator refused the trigger ${trigger.id}: ${answer ? `${answer.status} ${answer.text}` : 'no answer'}`,
+      );
+    }
+    registered.push(trigger.entryPoint);
+  }
+  return registered;
+}
+
 // ---------------------------------------------------------------- main
 
 function commandAfterDashes(argv) {
@@ -502,6 +573,8 @@ async function main() {
     `--host=${HOST}`,
     `--port=${firestorePort}`,
     `--project_id=${PROJECT_ID}`,
+    // Where it sends the events of the Firestore triggers registered with it.
+    `--functions_emulator=${HOST}:${functionsPort}`,
     ...(fs.existsSync(rulesFile) ? [`--rules=${rulesFile}`] : []),
   ];
   const firestore = startChild('Firestore', java, firestoreArgs, { cwd: tmpDir });
@@ -570,10 +643,15 @@ async function main() {
   };
   await Promise.all([firestoreReady(), waitUntilUp(auth, `http://${HOST}:${authPort}/`)]);
   await waitForFunctions(auth, `http://${HOST}:${functionsPort}/${PROJECT_ID}/${FUNCTIONS_REGION}/restore`);
+  const triggers = await registerFirestoreTriggers(
+    `http://${HOST}:${functionsPort}`,
+    `http://${HOST}:${firestorePort}`,
+  );
 
   say(`Firestore emulator ${firestoreVer} (Java ${javaVersion}, ${jar}) on ${HOST}:${firestorePort}`);
   say(`Auth emulator of firebase-tools ${firebaseTools.version} on ${HOST}:${authPort}, project ${PROJECT_ID}`);
   say(`Functions emulator on ${HOST}:${functionsPort} (region ${FUNCTIONS_REGION}), verifier keys from ${adKeysUrl}`);
+  say(`Firestore triggers: ${triggers.join(', ') || 'none'}`);
 
   const env = {
     ...process.env,
