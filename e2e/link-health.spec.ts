@@ -91,7 +91,7 @@ test('on the emulators, a published dead link is found by the trigger and the re
 }) => {
   test.skip(!onEmulators, 'the trigger and the schedule run on the emulators');
   test.setTimeout(240_000);
-  const NAME = 'Lost allotment group';
+  const NAME = 'Allotment swap';
   const invitation = await revokedInvitation();
   try {
     await signUp(page, 'link-owner@example.com');
