@@ -159,7 +159,9 @@ test('a listing reported by three accounts leaves the directory, and a moderator
   await expect(entry.getByTestId('moderation-reason-deadLink')).toHaveText('Dead link · 1');
 
   await entry.getByTestId('moderation-keep-button').click();
-  await expect(page.getByTestId('moderation-empty')).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  // The emulators serve the journeys running alongside too, whose listings may be queued.
+  if (!onEmulators) await expect(page.getByTestId('moderation-empty')).toBeVisible();
 
   // Back in the directory for everyone.
   await page.goto('/');
