@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { groupListingsNamed, onEmulators, runScheduledFunction } from './emulatorAdmin';
 import { findCard, patchStoredDocuments, publishGroup, signUp, storedDocuments } from './helpers';
@@ -16,6 +16,33 @@ async function cardOf(page: Page, name: string) {
   const card = page.getByTestId('listing-card').filter({ has: page.getByLabel(name, { exact: true }) });
   await expect(card).toHaveCount(1);
   return card;
+}
+
+/**
+ * The card of a listing shown as dead warns, and so does its details page, whose Join asks
+ * first: cancelling opens nothing, confirming opens the link.
+ */
+async function warnsBeforeJoining(page: Page, context: BrowserContext, card: Locator, link: string): Promise<void> {
+  await expect(card.getByTestId('link-status')).toContainText(EXPIRED);
+  await card.getByTestId('listing-name').click();
+  const details = page.getByTestId('details-screen');
+  await expect(details.getByTestId('details-body')).toBeVisible();
+  await expect(details.getByTestId('groupe-info').getByTestId('link-status')).toContainText(EXPIRED);
+
+  const dialog = page.getByTestId('link-dialog');
+  await details.getByTestId('join-button').click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(EXPIRED);
+  await dialog.getByTestId('dialog-second-button').click();
+  await expect(dialog).toBeHidden();
+  expect(context.pages()).toHaveLength(1);
+
+  await details.getByTestId('join-button').click();
+  const opened = context.waitForEvent('page');
+  await dialog.getByTestId('dialog-main-button').click();
+  const tab = await opened;
+  await expect(tab).toHaveURL(link);
+  await tab.close();
 }
 
 test('a listing whose link was found dead twice warns on its card and details, and Join asks first', async ({
@@ -47,31 +74,9 @@ test('a listing whose link was found dead twice warns on its card and details, a
   await page.reload();
 
   await expect((await cardOf(page, alive!.groupeName)).getByTestId('link-status')).toHaveCount(0);
-  const card = await cardOf(page, dead!.groupeName);
-  await expect(card.getByTestId('link-status')).toContainText(EXPIRED);
-
-  await card.getByTestId('listing-name').click();
-  const details = page.getByTestId('details-screen');
-  await expect(details.getByTestId('details-body')).toBeVisible();
-  await expect(details.getByTestId('groupe-info').getByTestId('link-status')).toContainText(EXPIRED);
-
-  // Join asks; cancelling opens nothing.
-  const dialog = page.getByTestId('link-dialog');
-  await details.getByTestId('join-button').click();
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(EXPIRED);
-  await dialog.getByTestId('dialog-second-button').click();
-  await expect(dialog).toBeHidden();
-  expect(context.pages()).toHaveLength(1);
-
-  // Confirmed, the link opens as any other (served here: the machine has no way out).
+  // The link opens as any other once confirmed (served here: the machine has no way out).
   await context.route(dead!.groupeLink, (route) => route.fulfill({ status: 200, body: 'invitation' }));
-  await details.getByTestId('join-button').click();
-  const chat = context.waitForEvent('page');
-  await dialog.getByTestId('dialog-main-button').click();
-  const tab = await chat;
-  await expect(tab).toHaveURL(dead!.groupeLink);
-  await tab.close();
+  await warnsBeforeJoining(page, context, await cardOf(page, dead!.groupeName), dead!.groupeLink);
 });
 
 /** A page that answers as a revoked invitation: gone, and saying so. */
@@ -111,28 +116,7 @@ test('on the emulators, a published dead link is found by the trigger and the re
     await expect.poll(verdict, { timeout: 90_000 }).toEqual({ status: 'dead', count: 2 });
 
     await page.reload();
-    const card = await findCard(page, NAME);
-    await expect(card.getByTestId('link-status')).toContainText(EXPIRED);
-    await card.getByTestId('listing-name').click();
-    const details = page.getByTestId('details-screen');
-    await expect(details.getByTestId('details-body')).toBeVisible();
-    await expect(details.getByTestId('groupe-info').getByTestId('link-status')).toContainText(EXPIRED);
-
-    // Join asks; cancelling opens nothing, confirming opens the link.
-    const dialog = page.getByTestId('link-dialog');
-    await details.getByTestId('join-button').click();
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText(EXPIRED);
-    await dialog.getByTestId('dialog-second-button').click();
-    await expect(dialog).toBeHidden();
-    expect(context.pages()).toHaveLength(1);
-
-    await details.getByTestId('join-button').click();
-    const opened = context.waitForEvent('page');
-    await dialog.getByTestId('dialog-main-button').click();
-    const tab = await opened;
-    await expect(tab).toHaveURL(invitation.link);
-    await tab.close();
+    await warnsBeforeJoining(page, context, await findCard(page, NAME), invitation.link);
   } finally {
     // The opened tab may keep its connection: close it rather than wait for it.
     invitation.server.closeAllConnections();
