@@ -57,15 +57,27 @@ export async function watchClosingAd(page: Page, required = true): Promise<void>
   await expect(ad).toBeHidden();
 }
 
-/** Publishes a new group in the default category with a picture, from the home screen. */
-export async function publishGroup(page: Page, name: string): Promise<void> {
+/**
+ * Publishes a new group in the default category with a picture, from the home screen: a
+ * WhatsApp group unless `network` names another (whose link may be any web address).
+ */
+export async function publishGroup(
+  page: Page,
+  name: string,
+  { network, link = 'https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStUv' }: { network?: string; link?: string } = {},
+): Promise<void> {
   await page.getByTestId('add-button').click();
   await page.getByTestId('add-group').click();
   const editor = page.getByTestId('groupe-creation');
   await expect(editor).toBeVisible();
+  if (network) {
+    await editor.getByTestId('network-chooser').click();
+    await page.getByTestId(`network-chooser-option-${network}`).click();
+    await expect(page.getByTestId('network-chooser-list')).toBeHidden();
+  }
   await editor.getByTestId('name-input').fill(name);
   await editor.getByTestId('description-input').fill('Heirloom seeds and cuttings, swapped every Sunday.');
-  await editor.getByTestId('link-input').fill('https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStUv');
+  await editor.getByTestId('link-input').fill(link);
 
   // No picture yet: the sheet asks for one, and stays open once it is picked.
   await editor.getByTestId('submit-button').click();

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { makeModeratorByClaim, onEmulators } from './emulatorAdmin';
 import { expect, test } from './fixtures';
 import { findCard, publishGroup, signUp } from './helpers';
 
 const LISTING = 'Seed swap circle';
-/** The first of the moderator ids the app is built with by default. */
+/** The first of the moderator ids the app is built with by default (the embedded backend's moderators). */
 const MODERATOR_ID = 'velmora-moderator-1';
 const MODERATOR_EMAIL = 'moderator@example.com';
 const PASSWORD = 'garden-gate-7';
@@ -120,7 +121,10 @@ test('a listing reported by three accounts leaves the directory, and a moderator
   // The moderator's account first; it accepts the terms for this device.
   await signUp(page, MODERATOR_EMAIL);
   await signOut(page);
-  await makeModerator(page, MODERATOR_EMAIL);
+  // On Firebase a moderator is an account with the moderator claim, given by an operator;
+  // the embedded backend knows the configured ids.
+  if (onEmulators) await makeModeratorByClaim(MODERATOR_EMAIL);
+  else await makeModerator(page, MODERATOR_EMAIL);
 
   await signUp(page, 'report-owner@example.com', true);
   await publishGroup(page, LISTING);
@@ -155,7 +159,9 @@ test('a listing reported by three accounts leaves the directory, and a moderator
   await expect(entry.getByTestId('moderation-reason-deadLink')).toHaveText('Dead link · 1');
 
   await entry.getByTestId('moderation-keep-button').click();
-  await expect(page.getByTestId('moderation-empty')).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  // The emulators serve the journeys running alongside too, whose listings may be queued.
+  if (!onEmulators) await expect(page.getByTestId('moderation-empty')).toBeVisible();
 
   // Back in the directory for everyone.
   await page.goto('/');

@@ -2,7 +2,8 @@
 /**
  * Starts the Firestore emulator (Google Cloud CLI component, on Java), and the Auth
  * and Functions emulators (one firebase-tools process) with the Cloud Functions built
- * from functions/, runs a command against them, and stops them all.
+ * from functions/, registers the functions' Firestore triggers with the Firestore emulator,
+ * runs a command against them, and stops them all.
  *
  *   node scripts/emulators.js -- npx jest -c jest.emulators.config.js
  *   node scripts/emulators.js            (no command: runs until Ctrl-C)
@@ -22,8 +23,9 @@
  * a free local address that nothing serves unless the command does (the operations suite does).
  *
  * The command gets FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
- * FUNCTIONS_EMULATOR_HOST, AD_VERIFIER_KEYS_URL and the app's EXPO_PUBLIC_* emulator
- * settings. Its exit code is this script's exit code.
+ * FUNCTIONS_EMULATOR_HOST, AD_VERIFIER_KEYS_URL, FUNCTIONS_EMULATOR_EVENT_URLS (a JSON object:
+ * each event function's address by name, where a POST runs a scheduled one) and the app's
+ * EXPO_PUBLIC_* emulator settings. Its exit code is this script's exit code.
  */
 'use strict';
 
@@ -50,6 +52,8 @@ const FUNCTIONS_PARAMS = {
   PUSH_CLICK_ACTION: 'OPEN_VELMORA',
   ADMIN_DEVICE_TOKEN: 'demo-admin-device',
   PAYMENT_PROCESSOR: 'test',
+  // Tests serve the pages the link checks fetch from this machine.
+  LINK_CHECK_PRIVATE_ADDRESSES: 'on',
   // The share pages' App Links and Universal Links files, with sample values to show.
   APP_LINK_PACKAGE: 'app.velmora.directory',
   APP_LINK_SHA256_FINGERPRINTS:
@@ -422,6 +426,79 @@ async function waitForFunctions(entry, url) {
   );
 }
 
+function getJson(url) {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { timeout: 10_000 }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => {
+        text += chunk;
+      });
+      response.on('end', () => {
+        try {
+          resolve(JSON.parse(text));
+        } catch {
+          reject(new Error(`${url} answered ${response.statusCode}: ${text.slice(0, 300)}`));
+        }
+      });
+    });
+    request.on('timeout', () => request.destroy(new Error(`${url} did not answer`)));
+    request.on('error', reject);
+  });
+}
+
+const FIRESTORE_EVENT = 'google.cloud.firestore.document.v1.';
+
+/**
+ * Registers the functions' Firestore triggers with the Firestore emulator, as firebase-tools
+ * does for a Firestore emulator it started itself: it cannot start this one (it runs only
+ * emulators it downloads, on Java 21 or newer), and the Functions emulator registers triggers
+ * only with an emulator of its own. It keeps the triggers it could not register and runs
+ * them when the Firestore emulator sends their events to it (--functions_emulator).
+ *
+ * An event function is addressed by its id and the generation of the loaded functions (the
+ * scratch copy never changes, so there is one): the Functions emulator names its valid
+ * addresses when asked for one it does not have. Answers the Firestore triggers registered,
+ * and every event function's address by name, where a scheduled one can be run as Cloud
+ * Scheduler runs it (no schedule fires by itself here).
+ */
+async function wireEventFunctions(functionsUrl, firestoreUrl) {
+  const { backends } = await getJson(`${functionsUrl}/backends`);
+  const events = backends.flatMap((backend) => backend.functionTriggers).filter((trigger) => trigger.eventTrigger);
+  if (events.length === 0) return { registered: [], addresses: {} };
+  const triggersUrl = `${functionsUrl}/functions/projects/${PROJECT_ID}/triggers`;
+  const listing = await postJson(`${triggersUrl}/-`, {});
+  const valid = /valid functions are: (.*)$/.exec(listing?.text ?? '')?.[1]?.split(', ') ?? [];
+  const registered = [];
+  const addresses = {};
+  for (const trigger of events) {
+    const key = valid.filter((name) => new RegExp(`^${trigger.id}-\\d+$`).test(name)).pop();
+    if (!key) {
+      throw new Error(
+        `The Functions emulator does not say how it addresses ${trigger.id} ` +
+          `(it answered: ${(listing?.text ?? 'nothing').slice(0, 300)}).`,
+      );
+    }
+    addresses[trigger.entryPoint] = `${triggersUrl}/${key}`;
+    const { eventType, eventFilters, eventFilterPathPatterns } = trigger.eventTrigger;
+    if (!eventType.startsWith(FIRESTORE_EVENT)) continue;
+    const document = eventFilterPathPatterns?.document
+      ? { value: eventFilterPathPatterns.document, matchType: 'PATH_PATTERN' }
+      : { value: eventFilters.document, matchType: 'EXACT' };
+    const answer = await postJson(
+      `${firestoreUrl}/emulator/v1/projects/${PROJECT_ID}/eventarcTrigger?eventarcTriggerId=${encodeURIComponent(key)}`,
+      { eventType, database: eventFilters.database, namespace: eventFilters.namespace, document },
+    );
+    if (!answer || answer.status !== 200) {
+      throw new Error(
+        `The Firestore emulator refused the trigger ${trigger.id}: ${answer ? `${answer.status} ${answer.text}` : 'no answer'}`,
+      );
+    }
+    registered.push(trigger.entryPoint);
+  }
+  return { registered, addresses };
+}
+
 // ---------------------------------------------------------------- main
 
 function commandAfterDashes(argv) {
@@ -502,6 +579,8 @@ async function main() {
     `--host=${HOST}`,
     `--port=${firestorePort}`,
     `--project_id=${PROJECT_ID}`,
+    // Where it sends the events of the Firestore triggers registered with it.
+    `--functions_emulator=${HOST}:${functionsPort}`,
     ...(fs.existsSync(rulesFile) ? [`--rules=${rulesFile}`] : []),
   ];
   const firestore = startChild('Firestore', java, firestoreArgs, { cwd: tmpDir });
@@ -570,10 +649,12 @@ async function main() {
   };
   await Promise.all([firestoreReady(), waitUntilUp(auth, `http://${HOST}:${authPort}/`)]);
   await waitForFunctions(auth, `http://${HOST}:${functionsPort}/${PROJECT_ID}/${FUNCTIONS_REGION}/restore`);
+  const events = await wireEventFunctions(`http://${HOST}:${functionsPort}`, `http://${HOST}:${firestorePort}`);
 
   say(`Firestore emulator ${firestoreVer} (Java ${javaVersion}, ${jar}) on ${HOST}:${firestorePort}`);
   say(`Auth emulator of firebase-tools ${firebaseTools.version} on ${HOST}:${authPort}, project ${PROJECT_ID}`);
   say(`Functions emulator on ${HOST}:${functionsPort} (region ${FUNCTIONS_REGION}), verifier keys from ${adKeysUrl}`);
+  say(`Firestore triggers: ${events.registered.join(', ') || 'none'}`);
 
   const env = {
     ...process.env,
@@ -587,6 +668,7 @@ async function main() {
     EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functionsPort),
     EXPO_PUBLIC_FUNCTIONS_REGION: FUNCTIONS_REGION,
     AD_VERIFIER_KEYS_URL: adKeysUrl,
+    FUNCTIONS_EMULATOR_EVENT_URLS: JSON.stringify(events.addresses),
   };
 
   if (command.length === 0) {

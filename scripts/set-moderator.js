@@ -12,8 +12,8 @@
  * demo-velmora). A claim reaches the rules inside the account's ID token, so a change takes
  * effect at that user's next ID token refresh (at most an hour, or a new sign-in).
  *
- * The app's EXPO_PUBLIC_MODERATOR_IDS setting must name the same accounts: the app uses it
- * only to decide which controls to show.
+ * The app shows the moderators' controls to accounts whose ID token carries the claim, and to
+ * those EXPO_PUBLIC_MODERATOR_IDS names; either only decides what it shows.
  */
 'use strict';
 

@@ -1,6 +1,6 @@
 import { Timestamp } from '../platform/documents';
 import { fromJson, toJson, type Groupes } from './groupes';
-import { listedInDirectory } from './moderation';
+import { listedInDirectory, tokenHasModeratorClaim } from './moderation';
 
 const listing = (groupeID: string, creatorID: string, moderation?: 'hidden'): Groupes => ({
   groupeID,
@@ -33,5 +33,23 @@ describe('listings under review', () => {
   it('are never unhidden by the app writing a listing back', () => {
     // The edit and creation paths write toJson's keys: the server's field must not be among them.
     expect(toJson(listing('b', 'bob', 'hidden'))).not.toHaveProperty('moderation');
+  });
+});
+
+describe('the moderator claim of an ID token', () => {
+  const jwt = (claims: object) =>
+    ['{"alg":"RS256"}', JSON.stringify(claims)].map((part) => Buffer.from(part).toString('base64url')).join('.') +
+    '.sig';
+
+  it.each<[string, string | null, boolean]>([
+    ['a token with the claim', jwt({ sub: 'u1', moderator: true }), true],
+    ['a token with a name that is not ASCII', jwt({ sub: 'u1', name: 'Zoé ✓', moderator: true }), true],
+    ['a token without it', jwt({ sub: 'u1' }), false],
+    ['a claim that is not true', jwt({ sub: 'u1', moderator: 'yes' }), false],
+    ['an embedded session token', 'f3a9c1d2e4b5', false],
+    ['a token that is not JSON', 'a.bm90IGpzb24.c', false],
+    ['no token', null, false],
+  ])('%s', (_case, token, moderator) => {
+    expect(tokenHasModeratorClaim(token)).toBe(moderator);
   });
 });

@@ -178,6 +178,15 @@ describe('the moderators’ queue', () => {
     expect(screen.queryByTestId('moderation-entry')).toBeNull();
   });
 
+  it('is offered in the settings to an account whose ID token carries the moderator claim', async () => {
+    const app = await reported(false);
+    // The embedded sessions carry no claims; a Firebase ID token does.
+    const claims = Buffer.from(JSON.stringify({ sub: 'u1', moderator: true })).toString('base64url');
+    app.services.auth.getIdToken = async () => `eyJhbGciOiJSUzI1NiJ9.${claims}.signature`;
+    renderApp(app, '/settings', { moderation: ModerationQueue });
+    await screen.findByTestId('moderation-queue-button');
+  });
+
   it('lists a hidden listing with its reasons and counts, and keeping it brings it back', async () => {
     const app = await reported(true);
     const view = renderApp(app, '/settings', { moderation: ModerationQueue });

@@ -68,6 +68,8 @@ async function listing(fields: Data = {}): Promise<{ ref: ListingRef; path: stri
     isBoost: false,
     boosterDuration: 0,
     createdAt: new Date(Date.now() - DAY),
+    // The tokens its fields give (none): the listing-write trigger then leaves it as it is.
+    searchTokens: [],
     ...fields,
   });
   return { ref: { kind: 'groupes', activity: ACTIVITY, groupeID }, path };

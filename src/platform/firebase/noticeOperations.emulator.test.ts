@@ -52,6 +52,8 @@ async function ownedListing(likers: string[] = []): Promise<{ owner: string; ref
     creatorID: owner,
     likes: likers,
     dislikes: [],
+    // The tokens its fields give (none): the listing-write trigger then leaves it as it is.
+    searchTokens: [],
   });
   return { owner, ref };
 }

@@ -96,6 +96,9 @@ async function listingOf(owner: User): Promise<{ ref: ListingRef; path: string }
     isBoost: false,
     boosterDuration: 0,
     createdAt: new Date(Date.now() - 86_400_000),
+    // The tokens its fields give (none), as every stored listing has them: the listing-write
+    // trigger then leaves it as it is.
+    searchTokens: [],
   });
   return { ref: { kind: 'groupes', activity: ACTIVITY, groupeID }, path };
 }
