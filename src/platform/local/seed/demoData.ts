@@ -453,7 +453,11 @@ export function startDemoSeeding(
   let firstWritten: () => void = () => undefined;
   const firstCategory = new Promise<void>((resolve) => (firstWritten = resolve));
   const done = (async () => {
+    // The first category is read from the device beside the marker, not after it: it is
+    // written at once on a first start, and shown first on any other.
+    const firstRead = documents.get(`recherche/${GROUP_KIND_DOCUMENT}/${DEFAULT_GROUP_ACTIVITY}/-`);
     const marker = (await documents.get(SEED_MARKER_PATH))?.data;
+    await firstRead;
     if (marker && marker.seeding !== true) return 0;
     const at = marker?.seededAt instanceof Timestamp ? marker.seededAt : Timestamp.fromMillis(millisOf(now));
     if (!marker) await documents.set(SEED_MARKER_PATH, { version: SEED_VERSION, seeding: true, seededAt: at });
