@@ -23,7 +23,7 @@ export function emulatorRewardCallback(options: EmulatorRewardCallbackOptions) {
   // The signing code (and its curve library) loads with the first reward, not with the app.
   let signer: Promise<TestRewardSigner> | undefined;
   const signerOnce = () =>
-    (signer ??= import('../../../../server/ssv').then((ssv) => ssv.createTestRewardSigner(() => secret, keyId)));
+    (signer ??= import('../operations/LocalOperations').then((m) => m.createTestRewardSigner(() => secret, keyId)));
   const now = options.now ?? Date.now;
   return async (request: {
     userId: string;
