@@ -156,6 +156,7 @@ async function visitFigures(browser, url) {
       };
     });
   const { jsBeforeCard } = await sizes();
+  const steps = await startSteps(page);
   await page.waitForTimeout(SETTLE_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -169,7 +170,36 @@ async function visitFigures(browser, url) {
   const { fetched } = await sizes();
   const firstCardMs = await page.evaluate(() => window.__benchFirstCard);
   await context.close();
-  return { firstCardMs, jsBeforeCard, idleBusyMs, fetched };
+  return { firstCardMs, jsBeforeCard, idleBusyMs, fetched, steps };
+}
+
+/**
+ * When each start-up step ended, from the navigation's start: the page's own (scripts in, first
+ * paint) and the app's User Timing marks (`velmora-…`) up to the first card.
+ */
+const startSteps = (page) =>
+  page.evaluate(() => {
+    const card = window.__benchFirstCard;
+    const steps = {};
+    const navigation = performance.getEntriesByType('navigation')[0];
+    if (navigation) steps['DOMContentLoaded'] = navigation.domContentLoadedEventEnd;
+    for (const paint of performance.getEntriesByType('paint')) steps[paint.name] = paint.startTime;
+    for (const mark of performance.getEntriesByType('mark')) {
+      if (mark.name.startsWith('velmora-') && mark.startTime <= card && !(mark.name in steps))
+        steps[mark.name.slice('velmora-'.length)] = mark.startTime;
+    }
+    return steps;
+  });
+
+/** The median time of each step over the visits, in the order they came. */
+function medianSteps(visits) {
+  const names = [...new Set(visits.flatMap((v) => Object.keys(v.steps)))];
+  return names
+    .map((name) => {
+      const times = visits.map((v) => v.steps[name]).filter((t) => t !== undefined);
+      return [name, median(times)];
+    })
+    .sort((a, b) => a[1] - b[1]);
 }
 
 /** The demo build and the bare page, visited in turn: medians and the range of the paired ratios. */
@@ -201,6 +231,7 @@ async function startupFigures(browser, appUrl, bareUrl, runs) {
     jsBeforeCard: figure('jsBeforeCard'),
     idleBusy: figure('idleBusyMs'),
     fetched: figure('fetched'),
+    steps: medianSteps(app),
   };
 }
 
@@ -399,6 +430,9 @@ async function main() {
     ['  JS fetched before the first card (on the wire)', ratio(startup.jsBeforeCard, fmtBytes)],
     ['  bytes fetched on a first visit (on the wire)', ratio(startup.fetched, fmtBytes)],
     [`  main thread busy over ${IDLE_MS / 1000} s idle on the directory`, ratio(startup.idleBusy, fmtMs)],
+    ['  start-up steps, demo build (median ms from navigation start)', ''],
+    ...startup.steps.map(([name, ms]) => [`    ${name}`, fmtMs(ms)]),
+    ['    first listing card', fmtMs(startup.firstCard.app)],
     [
       `Store: first top-10 query over ${store.documents.toLocaleString('en')} (builds the index)`,
       fmtMs(store.firstQueryMs),

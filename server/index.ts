@@ -58,7 +58,7 @@ export async function runOperation<N extends OperationName>(
 
 export { adRewardCallback, type CallbackAnswer } from './adCallback';
 export type { Caller } from './common';
-export { storeAccountTag } from './storePurchase';
+export { storeAccountTag } from './digests';
 export { isStoreProductId, STORE_PACK_DOLLARS, STORE_PRODUCTS, storeProductId } from './storeProducts';
 export * from './contract';
 export type * from './ports';

@@ -1,15 +1,12 @@
 /** What every way of paying records once the payment is known to be made. */
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex } from '@noble/hashes/utils';
-
 import { accountPath } from './common';
 import type { OperationResult } from './contract';
 import type { ServerDeps } from './ports';
 import { paymentNotice } from './pushNotices';
 import { intField, ServerTime, textField, type Data, type Tx } from './values';
 
-/** A payment token's document id: its hash, so the token itself is never stored. */
-export const tokenDigest = (token: string) => bytesToHex(sha256(new TextEncoder().encode(token)));
+// A payment token's document id; kept with the digests the app may share.
+export { tokenDigest } from './digests';
 
 export type PurchaseTerms = OperationResult<'purchase'>;
 

@@ -10,7 +10,8 @@ import { clientId, inputObject, readAccount, refuse, requireCaller, type Caller 
 import type { OperationResult } from './contract';
 import type { ServerDeps, StoreBilling, StorePurchaseRef, StoreVerification } from './ports';
 import { offerTerms } from './purchase';
-import { creditPurchase, tellAdministrator, tokenDigest } from './purchaseGrant';
+import { storeAccountTag, tokenDigest } from './digests';
+import { creditPurchase, tellAdministrator } from './purchaseGrant';
 import { isStoreProductId, STORE_PRODUCTS } from './storeProducts';
 import { ServerTime, textField, type Data } from './values';
 
@@ -19,12 +20,6 @@ type PurchaseResult = OperationResult<'storePurchase'>;
 // Play purchase tokens are long strings of letters, digits, "." "_" and "-"; anything else is not one.
 const PURCHASE_TOKEN = /^[A-Za-z0-9._-]{16,4096}$/;
 const ORDER_ID = /^[A-Za-z0-9._:-]{0,128}$/;
-
-/**
- * The tag the app gives the store with each purchase (its obfuscated account id): it binds the
- * purchase to the buyer's account without telling the store who they are.
- */
-export const storeAccountTag = (uid: string) => tokenDigest(`velmora-account:${uid}`);
 
 function purchaseTokenOf(value: unknown): string {
   if (typeof value !== 'string' || !PURCHASE_TOKEN.test(value))

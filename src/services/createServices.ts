@@ -4,6 +4,7 @@ import { onAppBackground, onAppForeground } from '../platform/device/appState';
 import { linkPageFetch } from '../platform/device/linkPageFetch';
 import { openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
+import { markStart } from '../platform/startMarks';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
 import type { DocumentsPort } from '../platform/documents';
 import { logError } from '../platform/log';
@@ -28,6 +29,11 @@ export interface LocalBackendTuning {
   kdfIterations?: number;
   /** What link checks read pages with; component tests give none, so no test reaches the network. */
   linkPageFetch?: typeof fetch | null;
+  /**
+   * Whether a first start seeds all the demo data before the app is handed over; by default
+   * only the directory's first category is, and the rest follows between screen updates.
+   */
+  seedAtOnce?: boolean;
 }
 
 export async function createServices(
@@ -49,16 +55,20 @@ export async function createServices(
   }
 
   const bench = settings.local.benchSeed;
+  const storage = await openLocalStore(device.preferences, LOCAL_KEY_PREFIX);
+  markStart('store-opened');
   const core = await createLocalBackendCore({
-    storage: await openLocalStore(device.preferences, LOCAL_KEY_PREFIX),
+    storage,
     // A benchmark's data set is stored when the page is left, so no write-behind pass runs while it is timed.
     writeDelayMs: bench ? 2_147_483_647 : undefined,
     keyPrefix: LOCAL_KEY_PREFIX,
     randomBytes: secureRandomBytes,
     seed: !bench,
+    seedInBackground: !tuning.seedAtOnce,
     kdfIterations: tuning.kdfIterations,
     moderatorIds: settings.moderatorIds,
   });
+  markStart('backend');
   if (bench) await seedBenchDirectory(core.documents, bench);
   // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.
   onAppBackground(() => void core.flush());

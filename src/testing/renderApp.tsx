@@ -55,7 +55,12 @@ export async function createTestApp(raw: RawSettings = {}, fakes: Partial<FakeDe
   const device = createFakeDeviceServices(fakes);
   const settings = parseSettings({ ...raw, local: { ...TEST_LOCAL_DELAYS, ...raw.local } });
   // Passwords are still hashed, with fewer rounds: every screen test signs someone up.
-  const services = await createServices(settings, device, { kdfIterations: TEST_KDF_ITERATIONS, linkPageFetch: null });
+  // Every category is seeded before the first screen: a test may open any of them at once.
+  const services = await createServices(settings, device, {
+    kdfIterations: TEST_KDF_ITERATIONS,
+    linkPageFetch: null,
+    seedAtOnce: true,
+  });
   const preferences = await PreferenceStore.open(device.preferences);
   return { services, device, preferences };
 }

@@ -5,6 +5,7 @@ import type { Groupes } from '../../domain/groupes';
 import { listedInDirectory } from '../../domain/moderation';
 import { searchToken } from '../../domain/searchKeys';
 import { debugLog } from '../../platform/log';
+import { markStartOnce } from '../../platform/startMarks';
 import { useServices } from '../../services/ServicesContext';
 import { isGroups, kindDocument, PAGE_SIZE, type SearchField } from './directoryRules';
 
@@ -53,6 +54,7 @@ export function useListings({ kind, category, searchText, searchField }: Listing
     if (wanted.current.searchKey !== searchKey) wanted.current = { searchKey, count: PAGE_SIZE };
     let live = true;
     const onNext = (listings: Groupes[]) => {
+      markStartOnce('first-listings');
       // Listings under review stay out of the directory and its search (but for their owner).
       if (live)
         setState({
@@ -76,6 +78,7 @@ export function useListings({ kind, category, searchText, searchField }: Listing
     };
     const limit = wanted.current.count;
     let opened: LiveList | null = null;
+    markStartOnce('first-query');
     try {
       if (token === '') opened = api.getGroupes(kindDocument(kind), category, limit, onNext, onError);
       else if (isGroups(kind)) opened = api.searchGroupes(searchField, category, token, limit, onNext, onError);

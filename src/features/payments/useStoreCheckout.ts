@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
-import { storeAccountTag, storeProductId } from '../../../server';
+import { storeAccountTag } from '../../../server/digests';
+import { storeProductId } from '../../../server/storeProducts';
 import { newOperationId } from '../../data/operationIds';
 import { purchaseDollars, purchaseOffer, type Purchase } from '../../domain/payments';
 import { debugLog } from '../../platform/log';

@@ -12,6 +12,7 @@ import { devicePreferences } from '../../platform/device/preferences';
 import { createDevicePush } from '../../platform/device/push/createDevicePush';
 import { debugLog } from '../../platform/log';
 import { createCallbackDispatcher } from './callbackDispatcher';
+import { startEarly } from './earlyStart';
 import { pushBackgroundHandler } from './pushBackgroundHandler';
 
 const storage = devicePreferences();
@@ -35,3 +36,6 @@ try {
   // A bad setting is shown by the start-up screen; nothing to register without settings.
   debugLog('Background push handler not registered:', error);
 }
+
+// Last, once the entry points above are registered.
+startEarly();

@@ -12,6 +12,8 @@ import { main } from './main';
 import { pushBackgroundHandler } from './pushBackgroundHandler';
 
 type Step = 'ready' | 'services' | 'cameras' | 'push' | 'tasks' | 'ads' | 'preferences' | 'session' | 'portrait';
+const PLATFORM_BLOCK: Step[] = ['cameras', 'push', 'tasks', 'ads'];
+const ALL_STEPS: Step[] = ['ready', 'services', ...PLATFORM_BLOCK, 'preferences', 'session', 'portrait'];
 
 /** Services over the device fakes whose start-up calls land in one journal, in order. */
 function startUpWorld() {
@@ -116,21 +118,14 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('start-up', () => {
-  it('brings the platform up in order and hands the root loaded preferences', async () => {
+  it('brings the platform up, each block in its order, and hands the root loaded preferences', async () => {
     const world = startUpWorld();
     const started = await world.start();
 
-    expect(world.journal).toEqual([
-      'ready',
-      'services',
-      'cameras',
-      'push',
-      'tasks',
-      'ads',
-      'preferences',
-      'session',
-      'portrait',
-    ]);
+    // The services first; then the platform block in its order, beside the steps that do not wait for it.
+    expect(world.journal.slice(0, 2)).toEqual(['ready', 'services']);
+    expect(world.journal.filter((step) => PLATFORM_BLOCK.includes(step))).toEqual(PLATFORM_BLOCK);
+    expect([...world.journal].sort()).toEqual([...ALL_STEPS].sort());
     expect(started.services).toBe(world.services);
     expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(3);
     expect(world.device.orientation.portraitLocks).toBe(1);
@@ -156,12 +151,12 @@ describe('start-up', () => {
   });
 
   it.each<[Step, Step[]]>([
-    ['cameras', ['ready', 'services', 'cameras', 'preferences', 'session', 'portrait']],
-    ['push', ['ready', 'services', 'cameras', 'push', 'preferences', 'session', 'portrait']],
-    ['tasks', ['ready', 'services', 'cameras', 'push', 'tasks', 'preferences', 'session', 'portrait']],
+    ['cameras', ['cameras']],
+    ['push', ['cameras', 'push']],
+    ['tasks', ['cameras', 'push', 'tasks']],
   ])(
     'after a camera error in step %p skips the rest of the block and still starts in portrait',
-    async (step, expected) => {
+    async (step, block) => {
       const world = startUpWorld();
       // The listing fails as the cameras fake does; the later steps fail with the same kind of error.
       if (step === 'cameras') world.device.cameras.failWith = 'no camera service';
@@ -169,24 +164,30 @@ describe('start-up', () => {
 
       const started = await world.start();
 
-      expect(world.journal).toEqual(expected);
+      expect(world.journal.filter((s) => PLATFORM_BLOCK.includes(s))).toEqual(block);
+      expect(world.journal).toEqual(expect.arrayContaining(['preferences', 'session', 'portrait']));
       expect(log).toHaveBeenCalledWith('Error in fetching the cameras: CameraError: no camera service');
       expect(started.preferences.stored(PreferenceKeys.SMSIndex)).toBe(3);
       expect(world.device.orientation.portraitLocks).toBe(1);
     },
   );
 
-  it.each<Step>(['services', 'cameras', 'push', 'tasks', 'ads'])(
-    'ends start-up on any other failure in step %p',
-    async (step) => {
-      const world = startUpWorld();
-      world.failures[step] = new TypeError(`${step} broke`);
+  it('ends start-up when the services cannot be made, before any other step', async () => {
+    const world = startUpWorld();
+    world.failures.services = new TypeError('services broke');
 
-      await expect(world.start()).rejects.toThrow(`${step} broke`);
-      expect(world.journal).not.toContain('preferences');
-      expect(world.device.orientation.portraitLocks).toBe(0);
-    },
-  );
+    await expect(world.start()).rejects.toThrow('services broke');
+    expect(world.journal).toEqual(['ready', 'services']);
+    expect(world.device.orientation.portraitLocks).toBe(0);
+  });
+
+  // The other steps run beside the platform block, so they may have run; the app still does not start.
+  it.each<Step>(['cameras', 'push', 'tasks', 'ads'])('ends start-up on any other failure in step %p', async (step) => {
+    const world = startUpWorld();
+    world.failures[step] = new TypeError(`${step} broke`);
+
+    await expect(world.start()).rejects.toThrow(`${step} broke`);
+  });
 
   it('still shows the app when the device refuses the orientation lock', async () => {
     const world = startUpWorld();

@@ -2,6 +2,7 @@ import { PreferenceStore } from '../../data/PreferenceStore';
 import { CameraError } from '../../platform/cameras';
 import { onAppForeground } from '../../platform/device/appState';
 import { debugLog } from '../../platform/log';
+import { markStart } from '../../platform/startMarks';
 import type { Services } from '../../services/Services';
 import { createCallbackDispatcher } from './callbackDispatcher';
 import { pushBackgroundHandler } from './pushBackgroundHandler';
@@ -23,41 +24,54 @@ export interface Started {
 }
 
 /**
- * Start-up, each step after the previous one unless said otherwise. A camera error in the
- * platform block skips the rest of that block and start-up goes on; any other failure there
- * ends start-up (the promise rejects).
+ * Start-up. Once the services exist, the platform block (cameras, then the background entry
+ * points, then ads), the preference store, the saved session and the orientation lock are
+ * brought up side by side: none waits for another. A camera error in the platform block skips
+ * the rest of that block and start-up goes on; any other failure there ends start-up (the
+ * promise rejects).
  */
 export async function main(deps: MainDeps): Promise<Started> {
+  markStart('start');
   await deps.ready?.();
 
-  let services: Services | undefined;
+  const services = await deps.createServices();
+  markStart('services');
+  const [, preferences] = await Promise.all([
+    platformBlock(services),
+    PreferenceStore.open(services.preferences).then((preferences) => {
+      markStart('preferences');
+      // A counter reset made from another context while the app was away is read back on return.
+      (deps.onForeground ?? onAppForeground)(() => {
+        preferences.reload().catch((error: unknown) => debugLog('Preferences not read again:', error));
+      });
+      return preferences;
+    }),
+    // Screens take the signed-in user as they are created, so the saved session comes back first.
+    services.auth.ready().then(
+      () => markStart('session'),
+      (error: unknown) => debugLog('Saved session not restored:', error),
+    ),
+    // The app is drawn for portrait only; a device that refuses the lock still gets the app.
+    services.orientation.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error)),
+  ]);
+
+  markStart('started');
+  return { services, preferences };
+}
+
+async function platformBlock(services: Services): Promise<void> {
   try {
-    services = await deps.createServices();
-    const { preferences } = services;
     // Only whether the cameras can be listed matters here; the list is not kept.
     await services.cameras.availableCameras();
     services.push.setBackgroundHandler(pushBackgroundHandler);
     await services.backgroundTasks.initialize(
-      createCallbackDispatcher(() => PreferenceStore.open(preferences)),
+      createCallbackDispatcher(() => PreferenceStore.open(services.preferences)),
       true,
     );
     services.ads.initialize().catch((error: unknown) => debugLog('Ads initialisation failed:', error));
   } catch (error) {
-    // Without services there is nothing to go on with, whatever the error.
-    if (!(error instanceof CameraError) || !services) throw error;
+    if (!(error instanceof CameraError)) throw error;
     debugLog('Error in fetching the cameras: ' + String(error));
   }
-
-  const preferences = await PreferenceStore.open(services.preferences);
-  // A counter reset made from another context while the app was away is read back on return.
-  (deps.onForeground ?? onAppForeground)(() => {
-    preferences.reload().catch((error: unknown) => debugLog('Preferences not read again:', error));
-  });
-  // Screens take the signed-in user as they are created, so the saved session comes back first.
-  await services.auth.ready().catch((error: unknown) => debugLog('Saved session not restored:', error));
-
-  // The app is drawn for portrait only; a device that refuses the lock still gets the app.
-  await services.orientation.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error));
-
-  return { services, preferences };
+  markStart('platform');
 }

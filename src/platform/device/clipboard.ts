@@ -1,12 +1,13 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ClipboardPort } from '../clipboard';
+
+// Loaded at the first copy or paste: the directory's first screen has no use for it.
+const clipboard = () => import('expo-clipboard');
 
 export function createClipboard(): ClipboardPort {
   return {
-    getText: () => Clipboard.getStringAsync(),
+    getText: async () => (await clipboard()).getStringAsync(),
     async setText(text) {
-      await Clipboard.setStringAsync(text);
+      await (await clipboard()).setStringAsync(text);
     },
   };
 }

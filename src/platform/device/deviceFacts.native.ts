@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
+import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
 import type { DeviceFactsPort } from '../deviceFacts';
@@ -29,6 +30,6 @@ export function createDeviceFacts(): DeviceFactsPort {
       };
     },
     getScreen: screenFacts,
-    getLocale: () => localeFacts(),
+    getLocale: () => localeFacts(getLocales()),
   };
 }

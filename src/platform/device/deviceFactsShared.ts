@@ -1,4 +1,4 @@
-import { getLocales, type Locale } from 'expo-localization';
+import type { Locale } from 'expo-localization';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { LocaleFacts, ScreenFacts } from '../deviceFacts';
@@ -16,7 +16,10 @@ export function screenFacts(): ScreenFacts {
   return physicalPixels(Dimensions.get('screen'), PixelRatio.get());
 }
 
-export function localeFacts(locales: readonly Locale[] = getLocales()): LocaleFacts {
+/** What the facts are made of: the parts of a locale the app reads. */
+export type LocaleParts = Pick<Locale, 'languageTag' | 'regionCode' | 'textDirection'>;
+
+export function localeFacts(locales: readonly LocaleParts[]): LocaleFacts {
   const first = locales[0];
   return {
     preferredLocales: locales.map((locale) => locale.languageTag),

@@ -1,15 +1,20 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerPort, PickedImage } from '../imagePicker';
 
-// Listing pictures are stored as JPEG, PNG or WebP only: "compatible" has iOS hand over a
-// HEIC photo as JPEG, which every platform can show.
-const OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: 1,
-  allowsEditing: false,
-  preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
-};
+// Loaded when a picture is first chosen: no screen needs it to open.
+async function picker() {
+  const module = await import('expo-image-picker');
+  // Listing pictures are stored as JPEG, PNG or WebP only: "compatible" has iOS hand over a
+  // HEIC photo as JPEG, which every platform can show.
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: false,
+    preferredAssetRepresentationMode: module.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+  };
+  return { ImagePicker: module, options };
+}
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -48,12 +53,14 @@ export function createImagePicker(): ImagePickerPort {
     async pickFromGallery() {
       // The system's photo picker needs no permission: the user hands over the one picture
       // they choose, so the app never asks to read the whole library.
-      return toPicked(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+      const { ImagePicker, options } = await picker();
+      return toPicked(await ImagePicker.launchImageLibraryAsync(options));
     },
     async takePhoto() {
+      const { ImagePicker, options } = await picker();
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return null;
-      return toPicked(await ImagePicker.launchCameraAsync(OPTIONS));
+      return toPicked(await ImagePicker.launchCameraAsync(options));
     },
   };
 }

@@ -2,8 +2,10 @@ import { LocalAuth } from './auth/LocalAuth';
 import type { RandomBytes } from './auth/random';
 import { LocalDocuments } from './documents/LocalDocuments';
 import { authCaller, LocalFiles } from './files/LocalFiles';
-import { seedDemoData, type SeedOptions } from './seed/demoData';
+import { logError } from '../log';
+import { startDemoSeeding, type SeedingOptions } from './seed/demoData';
 import { addMissingSearchTokens } from './seed/searchTokensUpgrade';
+import { markStart } from '../startMarks';
 import { ChunkedStore } from './storage/ChunkedStore';
 import type { KeyValueStore } from './storage/KeyValueStore';
 
@@ -31,7 +33,12 @@ export interface LocalBackendOptions {
   /** Secure random source; defaults to crypto.getRandomValues, which Hermes needs polyfilled. */
   randomBytes?: RandomBytes;
   /** Seed the demo data set on a first start. */
-  seed?: boolean | SeedOptions;
+  seed?: boolean | SeedingOptions;
+  /**
+   * Whether the backend is handed over once the directory's first category is seeded, the rest
+   * being written after it (between screen updates); else once all of it is.
+   */
+  seedInBackground?: boolean;
 }
 
 export interface LocalBackendCore {
@@ -40,6 +47,8 @@ export interface LocalBackendCore {
   files: LocalFiles;
   /** Writes everything pending to the storage now (tests, app going to the background). */
   flush(): Promise<void>;
+  /** Resolves once a first start's demo data are all written (at once without seeding). */
+  seeded: Promise<void>;
 }
 
 export async function createLocalBackendCore(options: LocalBackendOptions): Promise<LocalBackendCore> {
@@ -50,6 +59,7 @@ export async function createLocalBackendCore(options: LocalBackendOptions): Prom
     // time, when it is first used.
     eager: ['auth:', 'files:'],
   });
+  markStart('store-read');
   const documents = new LocalDocuments(store, { now: options.now });
   const auth = new LocalAuth(store, {
     kdfIterations: options.kdfIterations,
@@ -60,10 +70,25 @@ export async function createLocalBackendCore(options: LocalBackendOptions): Prom
     maxBytes: options.maxFileBytes,
     caller: authCaller(auth, options.moderatorIds ?? []),
   });
+  let seeded = Promise.resolve();
   if (options.seed) {
     const now = (options.now ?? Date.now)();
-    await seedDemoData(documents, now, options.seed === true ? {} : options.seed);
-    await addMissingSearchTokens(documents, now);
+    const seedOptions = options.seed === true ? {} : options.seed;
+    // All at once: no pause between the categories for screens to draw in.
+    const pause = options.seedInBackground ? seedOptions.pause : (seedOptions.pause ?? (async () => undefined));
+    const seeding = startDemoSeeding(documents, now, { ...seedOptions, pause });
+    seeded = seeding.done.then(async () => {
+      markStart('seeded');
+      await addMissingSearchTokens(documents, now);
+    });
+    if (options.seedInBackground) {
+      await seeding.firstCategory;
+      markStart('first-category-seeded');
+      // The next start takes it up again where it stopped.
+      seeded = seeded.catch((error: unknown) => logError('local backend: demo data not seeded', error));
+    } else {
+      await seeded;
+    }
   }
-  return { auth, documents, files, flush: () => store.flush() };
+  return { auth, documents, files, flush: () => store.flush(), seeded };
 }

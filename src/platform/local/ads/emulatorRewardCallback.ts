@@ -2,7 +2,7 @@
  * The test ads' reward callback on the emulators: signed with the test run's throwaway key and
  * sent to the emulated `adRewardCallback` function, as the ad network would call the real one.
  */
-import { createTestRewardSigner } from '../../../../server/ssv';
+import type { TestRewardSigner } from '../../../../server/ssv';
 import type { RandomBytes } from '../auth/random';
 
 export interface EmulatorRewardCallbackOptions {
@@ -20,7 +20,10 @@ const hexBytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (pair)
 export function emulatorRewardCallback(options: EmulatorRewardCallbackOptions) {
   const [keyId = '', hex = ''] = options.key.split(':');
   const secret = hexBytes(hex);
-  const signer = createTestRewardSigner(() => secret, keyId);
+  // The signing code (and its curve library) loads with the first reward, not with the app.
+  let signer: Promise<TestRewardSigner> | undefined;
+  const signerOnce = () =>
+    (signer ??= import('../operations/LocalOperations').then((m) => m.createTestRewardSigner(() => secret, keyId)));
   const now = options.now ?? Date.now;
   return async (request: {
     userId: string;
@@ -30,7 +33,12 @@ export function emulatorRewardCallback(options: EmulatorRewardCallbackOptions) {
     rewardItem: string;
   }): Promise<void> => {
     const transactionId = Array.from(options.randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-    const query = signer.sign({ ...request, adNetwork: 'velmora-test-ads', timestampMs: now(), transactionId });
+    const query = (await signerOnce()).sign({
+      ...request,
+      adNetwork: 'velmora-test-ads',
+      timestampMs: now(),
+      transactionId,
+    });
     // The function answers without CORS headers: the browser still sends the call, and the
     // promise ends once the function has answered, which is all the caller waits for.
     await options.fetch(`${options.url}?${query}`, { mode: 'no-cors' });

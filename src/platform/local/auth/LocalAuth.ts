@@ -1,4 +1,3 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha2';
 
 import { debugLog } from '../../log';
@@ -248,7 +247,9 @@ export class LocalAuth implements AuthPort {
     this.uids.set(record.uid, record);
   }
 
-  private derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  private async derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+    // Loaded at the first sign-up or sign-in: a restored session needs no key derivation.
+    const { pbkdf2Async } = await import('@noble/hashes/pbkdf2');
     return pbkdf2Async(sha256, utf8Bytes(password), salt, { c: iterations, dkLen: 32 });
   }
 

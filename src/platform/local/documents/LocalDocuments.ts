@@ -402,10 +402,12 @@ export class LocalDocuments implements DocumentsPort {
 
   /** A collection is read from the device the first time it is used: most are never used in a session. */
   private async read(path: string): Promise<void> {
-    const whole = (await this.store.read(COLLECTION_PREFIX + path)).get(COLLECTION_PREFIX + path);
     const keyPrefix = `${DOC_PREFIX}${path}/`;
+    // Both reads at once: each is a round trip to the device store.
+    const [wholes, stored] = await Promise.all([this.store.read(COLLECTION_PREFIX + path), this.store.read(keyPrefix)]);
+    const whole = wholes.get(COLLECTION_PREFIX + path);
     const docs: [string, string][] = [];
-    for (const [name, text] of await this.store.read(keyPrefix)) {
+    for (const [name, text] of stored) {
       const id = name.slice(keyPrefix.length);
       // Documents of its subcollections share the prefix.
       if (!id.includes('/')) docs.push([id, text]);

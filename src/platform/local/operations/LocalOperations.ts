@@ -88,6 +88,10 @@ function toLocal(value: Value): DocValue {
 const toLocalData = (data: Data) => toLocal(data) as DocData;
 
 /** The embedded backend's stand-ins for the administrator's two devices. */
+// For the emulators' test ads, which sign their rewards the same way: taken from this module's
+// chunk, so the signing code and its curve library are in no chunk every page loads.
+export { createTestRewardSigner };
+
 export const LOCAL_ADMIN_DEVICES = { payments: 'demo-admin-device', tasks: 'demo-admin-task-device' } as const;
 
 export class LocalOperations implements OperationsPort {

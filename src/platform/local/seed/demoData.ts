@@ -367,10 +367,11 @@ function categoryListings(
 }
 
 /**
- * The demo data set: every category of both kinds, the first ones large enough to
- * page through. The same `now` always gives the same data.
+ * The demo data set, one category at a time in a fixed order (the directory's first category
+ * first): every category of both kinds, the first ones large enough to page through. The same
+ * `now` always gives the same data, and a category is drawn only when it is asked for.
  */
-export function demoListings(now: number | Date, options: SeedOptions = {}): DemoListing[] {
+export function* demoCategories(now: number | Date, options: SeedOptions = {}): IterableIterator<DemoListing[]> {
   const nowMs = typeof now === 'number' ? now : now.getTime();
   const random = mulberry32(SEED);
   const g: Generator = {
@@ -381,28 +382,19 @@ export function demoListings(now: number | Date, options: SeedOptions = {}): Dem
     serial: 0,
     tokens: new Map(),
   };
-  const out: DemoListing[] = [];
   for (const activity of GROUP_ACTIVITIES) {
-    out.push(
-      ...categoryListings(
-        g,
-        GROUP_KIND_DOCUMENT,
-        activity,
-        activity === DEFAULT_GROUP_ACTIVITY ? BUY_AND_SALES_NAMES : null,
-      ),
-    );
+    const names = activity === DEFAULT_GROUP_ACTIVITY ? BUY_AND_SALES_NAMES : null;
+    yield categoryListings(g, GROUP_KIND_DOCUMENT, activity, names);
   }
   for (const activity of WEBSITE_ACTIVITIES) {
-    out.push(
-      ...categoryListings(
-        g,
-        WEBSITE_KIND_DOCUMENT,
-        activity,
-        activity === DEFAULT_WEBSITE_ACTIVITY ? FREE_DOWNLOAD_NAMES : null,
-      ),
-    );
+    const names = activity === DEFAULT_WEBSITE_ACTIVITY ? FREE_DOWNLOAD_NAMES : null;
+    yield categoryListings(g, WEBSITE_KIND_DOCUMENT, activity, names);
   }
-  return out;
+}
+
+/** The whole demo data set at once. */
+export function demoListings(now: number | Date, options: SeedOptions = {}): DemoListing[] {
+  return [...demoCategories(now, options)].flat();
 }
 
 async function writeAll(documents: DocumentsPort, listings: DemoListing[]): Promise<void> {
@@ -412,24 +404,89 @@ async function writeAll(documents: DocumentsPort, listings: DemoListing[]): Prom
   }
 }
 
+/** Writes the listings not stored yet: a listing written before (and maybe changed since) is left as it is. */
+async function writeMissing(documents: DocumentsPort, listings: DemoListing[]): Promise<void> {
+  const missing = [];
+  for (const listing of listings) if (!(await documents.get(listing.path))) missing.push(listing);
+  await writeAll(documents, missing);
+}
+
+/** A first start's seeding, under way. */
+export interface DemoSeeding {
+  /** The directory's first category is written: it can be shown while the others follow. */
+  firstCategory: Promise<void>;
+  /** Every listing is written and the device marked seeded: the number of listings (0 when seeded before). */
+  done: Promise<number>;
+}
+
+export interface SeedingOptions extends SeedOptions {
+  /** Waited for between two categories after the first, so that screens draw in between. */
+  pause?: () => Promise<void>;
+}
+
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
 /**
- * Writes the demo data set once. The marker document is written last, so an
- * interrupted first start seeds again, and a seeded device is never seeded over.
- * Resolves to the number of listings written (0 when already seeded).
+ * When the page has nothing else to do (the first screen is drawn), and at most a second later;
+ * where there is no such notice, the next task.
  */
-export async function seedDemoData(
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Seeds the demo data set once, the first category first. The marker document says "seeding"
+ * with the clock the set is drawn from before any listing is written, and "seeded" after the
+ * last one. A start that finds "seeding" (the app closed or reloaded part way, wherever the
+ * store's write-behind had got to) draws the same set from the same clock, so every listing has
+ * the path it had, and writes only those that are missing: never half a set, never two. A
+ * seeded device is never seeded over.
+ */
+export function startDemoSeeding(
   documents: DocumentsPort,
   now: number | Date,
-  options: SeedOptions = {},
-): Promise<number> {
-  if (await documents.get(SEED_MARKER_PATH)) return 0;
-  const listings = demoListings(now, options);
-  await writeAll(documents, listings);
-  const at = Timestamp.fromMillis(typeof now === 'number' ? now : now.getTime());
-  await documents.set(SEED_MARKER_PATH, { version: SEED_VERSION, listings: listings.length, seededAt: at });
-  // Seeded with their tokens: nothing for the one-off pass to add.
-  await documents.set(SEARCH_TOKENS_MARKER_PATH, { listings: 0, addedAt: at });
-  return listings.length;
+  options: SeedingOptions = {},
+): DemoSeeding {
+  let firstWritten: () => void = () => undefined;
+  const firstCategory = new Promise<void>((resolve) => (firstWritten = resolve));
+  const done = (async () => {
+    // The first category is read from the device beside the marker, not after it: it is
+    // written at once on a first start, and shown first on any other.
+    const firstRead = documents.get(`recherche/${GROUP_KIND_DOCUMENT}/${DEFAULT_GROUP_ACTIVITY}/-`);
+    const marker = (await documents.get(SEED_MARKER_PATH))?.data;
+    await firstRead;
+    if (marker && marker.seeding !== true) return 0;
+    const at = marker?.seededAt instanceof Timestamp ? marker.seededAt : Timestamp.fromMillis(millisOf(now));
+    if (!marker) await documents.set(SEED_MARKER_PATH, { version: SEED_VERSION, seeding: true, seededAt: at });
+    // On a first try nothing is stored yet; taking up an interrupted one, some are.
+    const write = marker ? writeMissing : writeAll;
+    let count = 0;
+    for (const listings of demoCategories(at.toMillis(), options)) {
+      if (count > 0) await (options.pause ?? whenIdle)();
+      await write(documents, listings);
+      if (count === 0) firstWritten();
+      count += listings.length;
+    }
+    await documents.set(SEED_MARKER_PATH, { version: SEED_VERSION, listings: count, seededAt: at });
+    // Seeded with their tokens: nothing for the one-off pass to add.
+    await documents.set(SEARCH_TOKENS_MARKER_PATH, { listings: 0, addedAt: at });
+    return count;
+  })();
+  // Already seeded, or failed: nothing to wait for before the first screen either way.
+  done.then(firstWritten, firstWritten);
+  return { firstCategory, done };
+}
+
+function millisOf(now: number | Date): number {
+  return typeof now === 'number' ? now : now.getTime();
+}
+
+/** Seeds the demo data set once (see startDemoSeeding); resolves when all of it is written. */
+export function seedDemoData(documents: DocumentsPort, now: number | Date, options: SeedOptions = {}): Promise<number> {
+  return startDemoSeeding(documents, now, { ...options, pause: async () => undefined }).done;
 }
 
 export interface BulkOptions {

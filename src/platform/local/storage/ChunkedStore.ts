@@ -52,14 +52,17 @@ export class ChunkedStore {
   static async open(kv: KeyValueStore, options: ChunkedStoreOptions = {}): Promise<ChunkedStore> {
     const prefix = options.prefix ?? DEFAULT_PREFIX;
     const loaded = new Map<string, string>();
-    for (const names of options.eager ?? ['']) {
-      let all: Record<string, string> = {};
+    // Read side by side: each is a round trip to the device store.
+    const reads = (options.eager ?? ['']).map(async (names) => {
       try {
-        all = await kv.getAll(prefix + names);
+        return { names, all: await kv.getAll(prefix + names) };
       } catch (error) {
         // Start empty rather than not at all; the next flush rewrites what changes.
         logError('local storage: could not read stored data', error);
+        return { names, all: {} };
       }
+    });
+    for (const { names, all } of await Promise.all(reads)) {
       for (const key of Object.keys(all)) {
         if (key.startsWith(prefix + names)) loaded.set(key.slice(prefix.length), all[key] as string);
       }
