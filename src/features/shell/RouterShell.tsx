@@ -1,0 +1,18 @@
+import { Stack } from 'expo-router';
+
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { RouterNavProvider } from '../../ui/routerNav';
+import { colors } from '../../ui/theme';
+import { SuspensionGuard } from './SuspensionGuard';
+
+/** The navigation stack behind the error boundary, and the suspension guard over it. */
+export function RouterShell() {
+  return (
+    <RouterNavProvider>
+      <ErrorBoundary>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }} />
+      </ErrorBoundary>
+      <SuspensionGuard />
+    </RouterNavProvider>
+  );
+}
