@@ -1,9 +1,14 @@
-import { Stack } from 'expo-router';
+import * as ExpoRouter from 'expo-router';
 
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { provideRouter } from '../../ui/router';
 import { RouterNavProvider } from '../../ui/routerNav';
 import { colors } from '../../ui/theme';
 import { SuspensionGuard } from './SuspensionGuard';
+
+// The screens' router hooks reach the router through src/ui/router.
+provideRouter(ExpoRouter);
+const { Stack } = ExpoRouter;
 
 /** The navigation stack behind the error boundary, and the suspension guard over it. */
 export function RouterShell() {
