@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the router's stack itself, in the router's own chunk on the web.
 import * as ExpoRouter from 'expo-router';
 
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
