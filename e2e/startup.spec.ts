@@ -42,6 +42,7 @@ test('an animation meant to move plays once it is in view, and the player loads 
 
 /** The router's own chunk, fetched on the directory only after its first card. */
 const ROUTER_CHUNK = /\/RouterApp-[0-9a-f]+\.js$/;
+const ROUTER_MESSAGE = 'Attempted to navigate before mounting the Root Layout component';
 
 // Runs before any page script. The mutations come in the order they were made: whether the
 // router's script was added to the page before any card, and whether the directory was ever
@@ -86,6 +87,18 @@ test('the directory draws its first card before the router is fetched, and the r
     return { card: w.__cardSeen ?? false, routerFirst: w.__routerBeforeCard ?? false, gone: w.__cardsGone ?? false };
   });
   expect(seen).toEqual({ card: true, routerFirst: false, gone: false });
+
+  // The router's code is in its chunk, not in a script the page loads up front (the common
+  // chunk holds what two chunks share). Found by one of its messages, kept by the minifier.
+  const upFront = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
+  );
+  const routerCode = async (url: string) => (await (await page.request.get(url)).text()).includes(ROUTER_MESSAGE);
+  const chunk = (await routerLoaded).url();
+  expect(await routerCode(chunk)).toBe(true);
+  for (const url of upFront.filter((src) => !ROUTER_CHUNK.test(new URL(src).pathname))) {
+    expect(await routerCode(url), url).toBe(false);
+  }
 });
 
 test('what is done on the directory before the router is in carries over, and a tap waits for it', async ({ page }) => {
