@@ -119,7 +119,8 @@ test('what is done on the directory before the router is in carries over, and a 
 
   release();
   await expect(page.getByTestId('settings-page')).toBeVisible();
-  await page.getByTestId('back-button').click();
+  // The browser's back: its history entry of the directory leads to the same home screen.
+  await page.goBack();
   await expect(page.getByTestId('search-input')).toHaveValue('Bus');
   await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', /Religion/);
   await expect(page).toHaveURL(/\/$/);

@@ -56,15 +56,17 @@ describe('useCarriedState', () => {
     expect(shown()).toBe('0');
   });
 
-  it('hands over a noted falsy value, not the fallback', () => {
+  it('hands over a noted falsy value, and keeps it for a drawing done again until one is on screen', () => {
     const carry = new CarryOver();
     carry.note('flag', false);
     carry.note('nothing', null);
-    expect(carry.take('flag', true)).toBe(false);
-    expect(carry.take('nothing', 'fallback')).toBeNull();
-    expect(carry.take('flag', true)).toBe(true);
     carry.stopNoting();
+    expect(carry.peek('flag', true)).toBe(false);
+    expect(carry.peek('flag', true)).toBe(false);
+    expect(carry.peek('nothing', 'fallback')).toBeNull();
+    carry.claim('flag');
+    expect(carry.peek('flag', true)).toBe(true);
     carry.note('flag', false);
-    expect(carry.take('flag', true)).toBe(true);
+    expect(carry.peek('flag', true)).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { listedInDirectory } from '../../domain/moderation';
 import { searchToken } from '../../domain/searchKeys';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
-import { useCarriedState, useCarryOver } from '../../ui/carryOver';
+import { useCarriedState, useCarriedValue, useCarryOver } from '../../ui/carryOver';
 import { isGroups, kindDocument, PAGE_SIZE, type SearchField } from './directoryRules';
 
 export interface ListingsQuery {
@@ -50,7 +50,7 @@ export function useListings({ kind, category, searchText, searchField }: Listing
     ...NOTHING,
   });
   const carry = useCarryOver();
-  const wanted = useRef(carry?.take('directory.wanted', null) ?? { searchKey, count: PAGE_SIZE });
+  const wanted = useRef(useCarriedValue('directory.wanted', () => ({ searchKey, count: PAGE_SIZE })));
   const list = useRef<LiveList | null>(null);
 
   useEffect(() => {

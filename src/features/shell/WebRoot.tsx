@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { useServices } from '../../services/ServicesContext';
 import { CarryOver, CarryOverProvider } from '../../ui/carryOver';
+import { afterThisTask } from '../../ui/afterThisTask';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { FirstContentProvider } from '../../ui/firstContent';
 import { ScreenLoading } from '../../ui/lazyScreen';
@@ -13,35 +14,52 @@ import { useRootLook } from './useRootLook';
 
 type Loaded = { Root: ComponentType } | { error: unknown };
 
-/** Fetches the router's chunk once (again after a failure), and tells who waits for it. */
+/**
+ * The router's chunk: fetched once (again after a failure), and handed to who waits for it once
+ * it is both in and wanted.
+ */
 class RouterLoader {
   private loading = false;
+  private wanted = false;
   private loaded: Loaded | undefined;
   private readonly waiting = new Set<(loaded: Loaded) => void>();
 
-  load = (): void => {
+  /** Fetches the chunk, without drawing the router yet. */
+  prefetch = (): void => {
     if (this.loading) return;
     this.loading = true;
     import('./RouterApp').then(
-      (m) => this.tell({ Root: m.RouterApp }),
+      (m) => {
+        this.loaded = { Root: m.RouterApp };
+        this.tell();
+      },
       (error: unknown) => {
         this.loading = false;
-        this.tell({ error });
+        if (this.wanted) this.waiting.forEach((show) => show({ error }));
       },
     );
   };
 
-  /** `show` is told of the load's outcome, at once if it is known. */
+  /** The router is wanted now: drawn as soon as its chunk is in. */
+  takeOver = (): void => {
+    this.wanted = true;
+    this.prefetch();
+    // Not within the tap that asked: what else it changed on the first screen is drawn (and
+    // noted for the router's screen) first.
+    afterThisTask(this.tell);
+  };
+
+  /** `show` is told of the router once it is in and wanted (at once if it is), or of a failed load. */
   onLoaded(show: (loaded: Loaded) => void): () => void {
-    if (this.loaded) show(this.loaded);
     this.waiting.add(show);
+    this.tell();
     return () => this.waiting.delete(show);
   }
 
-  private tell(loaded: Loaded): void {
-    this.loaded = 'Root' in loaded ? loaded : undefined;
-    this.waiting.forEach((show) => show(loaded));
-  }
+  private readonly tell = (): void => {
+    const loaded = this.loaded;
+    if (this.wanted && loaded) this.waiting.forEach((show) => show(loaded));
+  };
 }
 
 interface HandOver {
@@ -53,8 +71,8 @@ interface HandOver {
 
 function createHandOver(): HandOver {
   const loader = new RouterLoader();
-  // A move asked for before the router is there starts its load at once.
-  const moves = new PendingMoves(loader.load);
+  // A move asked for before the router is there hands over to it, loading it if need be.
+  const moves = new PendingMoves(loader.takeOver);
   return {
     loader,
     carry: new CarryOver(),
@@ -66,7 +84,8 @@ function createHandOver(): HandOver {
 /**
  * The web's root. On the directory it draws the home screen inside the app's providers without
  * the router's code; once the first listings (or their absence) are drawn it fetches the router,
- * which then takes the same place, starting from the state the first screen handed over. Any
+ * which takes the same place at the first move asked for, starting from the state the first
+ * screen handed over. Any
  * other address, or a signed-in account (whose standing the router's guard checks first), loads
  * the router at once.
  */
@@ -94,7 +113,7 @@ function FirstScreen({ handOver, opensOnDirectory }: { handOver: HandOver; opens
 
   useEffect(() => loader.onLoaded(setLoaded), [loader]);
   useEffect(() => {
-    if (routerFirst) loader.load();
+    if (routerFirst) loader.takeOver();
   }, [routerFirst, loader]);
 
   // A failed load reaches the error boundary, whose retry loads again.
@@ -109,7 +128,10 @@ function FirstPaintHome({ handOver }: { handOver: HandOver }) {
   const { carry, loader, port } = handOver;
   // Leaving: what was noted waits for the router's home screen, drawn in this same commit.
   useEffect(() => () => carry.stopNoting(), [carry]);
-  const shown = useCallback(() => afterThisTask(loader.load), [loader]);
+  // The router's chunk is fetched once the first card is drawn; the router takes over at the
+  // first move asked for, under the screen that move opens, so the directory is not drawn anew
+  // while it is being read.
+  const shown = useCallback(() => afterThisTask(loader.prefetch), [loader]);
   return (
     <FirstContentProvider onShown={shown}>
       <NavProvider port={port}>
@@ -117,18 +139,4 @@ function FirstPaintHome({ handOver }: { handOver: HandOver }) {
       </NavProvider>
     </FirstContentProvider>
   );
-}
-
-/**
- * Runs `work` in a task of its own: a first card drawn by a layout pass has its effects run in the
- * task that drew it, and the router's fetch should not start before the browser could paint.
- * A message, not a timer: journeys run with the page's clock paused.
- */
-function afterThisTask(work: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
 }
