@@ -87,6 +87,12 @@ module.exports = defineConfig([
               importNames: ['TextInput'],
               message: 'Use TextField or BoxedField from src/ui/TextField.',
             },
+            {
+              name: 'expo-router',
+              allowTypeImports: true,
+              message:
+                "Use the router's hooks from src/ui/router (or useNav): on the web a module that imports the router pulls it into the chunk every screen shares.",
+            },
           ],
         },
       ],

@@ -1,3 +1,4 @@
-// The headless entry points must exist before any screen, then the routes start.
+// The headless entry points must exist before any screen, then the app starts (on the web, the
+// first screen before the routes).
 import './src/features/shell/headless';
-import 'expo-router/entry';
+import './src/features/shell/appEntry';

@@ -39,3 +39,96 @@ test('an animation meant to move plays once it is in view, and the player loads 
   await expect(loadMore.locator('canvas')).toHaveCount(1);
   expect(paths.some((p) => p.includes('animationWebPlayer'))).toBe(true);
 });
+
+/** The router's own chunk, fetched on the directory only after its first card. */
+const ROUTER_CHUNK = /\/RouterApp-[0-9a-f]+\.js$/;
+const ROUTER_MESSAGE = 'Attempted to navigate before mounting the Root Layout component';
+
+// Runs before any page script. The mutations come in the order they were made: whether the
+// router's script was added to the page before any card, and whether the directory was ever
+// left without a card once it had one (an empty frame at the router's hand-over).
+const WATCH_CARDS = () => {
+  const w = window as unknown as { __cardSeen?: boolean; __routerBeforeCard?: boolean; __cardsGone?: boolean };
+  const isCard = (node: Node) =>
+    node instanceof Element &&
+    (node.matches('[data-testid="listing-card"]') || node.querySelector('[data-testid="listing-card"]') !== null);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (isCard(node)) w.__cardSeen = true;
+        if (node instanceof HTMLScriptElement && /\/RouterApp-[0-9a-f]+\.js$/.test(node.src) && !w.__cardSeen) {
+          w.__routerBeforeCard = true;
+        }
+      }
+    }
+    const shown = document.querySelector('[data-testid="listing-card"]') !== null;
+    if (!shown && w.__cardSeen && location.pathname === '/') w.__cardsGone = true;
+  }).observe(document, { childList: true, subtree: true });
+};
+
+test('the directory draws its first card before the router is fetched, and the router takes over without a blank', async ({
+  page,
+}) => {
+  await page.addInitScript(WATCH_CARDS);
+  const routerLoaded = page.waitForResponse((response) => ROUTER_CHUNK.test(new URL(response.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('listing-card').first()).toBeVisible();
+  await routerLoaded;
+
+  // The router's screens are there: a move goes through its stack, and back returns.
+  await page.getByTestId('settings-button').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('listing-card').first()).toBeVisible();
+
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __cardSeen?: boolean; __routerBeforeCard?: boolean; __cardsGone?: boolean };
+    return { card: w.__cardSeen ?? false, routerFirst: w.__routerBeforeCard ?? false, gone: w.__cardsGone ?? false };
+  });
+  expect(seen).toEqual({ card: true, routerFirst: false, gone: false });
+
+  // The router's code is in its chunk, not in a script the page loads up front (the common
+  // chunk holds what two chunks share). Found by one of its messages, kept by the minifier.
+  const upFront = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
+  );
+  const routerCode = async (url: string) => (await (await page.request.get(url)).text()).includes(ROUTER_MESSAGE);
+  const chunk = (await routerLoaded).url();
+  expect(await routerCode(chunk)).toBe(true);
+  for (const url of upFront.filter((src) => !ROUTER_CHUNK.test(new URL(src).pathname))) {
+    expect(await routerCode(url), url).toBe(false);
+  }
+});
+
+test('what is done on the directory before the router is in carries over, and a tap waits for it', async ({ page }) => {
+  // The router's chunk is held back until the directory has been used.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ROUTER_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('listing-card').first()).toBeVisible();
+  await page.getByTestId('category-chip').nth(2).click();
+  await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', /Religion/);
+  await page.getByTestId('search-input').fill('Bus');
+  await page.getByTestId('settings-button').click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  // The browser's back: its history entry of the directory leads to the same home screen.
+  await page.goBack();
+  await expect(page.getByTestId('search-input')).toHaveValue('Bus');
+  await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', /Religion/);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an address other than the directory loads the router at once', async ({ page }) => {
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('listing-card').first()).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useState } from 'react';
 
 import { gatherDeviceFacts } from '../../data/deviceInfo';

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
 
 import type { Catalogue } from '../../l10n';
 import { FaceDialog } from '../../ui/FaceDialog';
+import { useNav } from '../../ui/nav';
 import { colors } from '../../ui/theme';
 import { ChoiceSheet } from './ChoiceSheet';
 import { DIRECTORY_KINDS, GROUPS_KIND, SEARCH_FIELDS } from './directoryRules';
@@ -17,7 +17,7 @@ interface DirectoryDialogsProps {
 
 /** What opens over the page: the coins dialog, the new-version notice and the three choice sheets. */
 export function DirectoryDialogs({ l, page, kindLabel }: DirectoryDialogsProps) {
-  const router = useRouter();
+  const nav = useNav();
   const { sheet, setSheet, setCoinsDialog, newVersion } = page;
   const closeSheet = () => setSheet('none');
   return (
@@ -32,14 +32,14 @@ export function DirectoryDialogs({ l, page, kindLabel }: DirectoryDialogsProps) 
           label: l.buy_coins,
           onPress: () => {
             setCoinsDialog(false);
-            router.push('/payment');
+            nav.push('/payment');
           },
         }}
         second={{
           label: l.win_coins,
           onPress: () => {
             setCoinsDialog(false);
-            router.push(page.signedIn ? '/win-home' : '/login');
+            nav.push(page.signedIn ? '/win-home' : '/login');
           },
         }}
         onDismiss={() => setCoinsDialog(false)}

@@ -7,6 +7,7 @@ import { searchToken } from '../../domain/searchKeys';
 import type { Catalogue } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
+import { useReportFirstContent } from '../../ui/firstContent';
 import { colors, palette, type } from '../../ui/theme';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { DirectoryHeader } from './DirectoryHeader';
@@ -71,9 +72,7 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
       ListHeaderComponent={header}
       ListEmptyComponent={
         listings !== null && failed ? (
-          <AppText testID="listing-error" style={styles.error}>
-            {l.something_went_wrong_try_later}
-          </AppText>
+          <ListError text={l.something_went_wrong_try_later} />
         ) : (
           <EmptyState
             loading={(listings === null || page.searching) && !failed}
@@ -136,8 +135,20 @@ function LoadMore({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The list's failure, in place of the cards. */
+function ListError({ text }: { text: string }) {
+  useReportFirstContent(true);
+  return (
+    <AppText testID="listing-error" style={styles.error}>
+      {text}
+    </AppText>
+  );
+}
+
 /** While loading a spinner; then the picture and what to do next, for a search or a category with nothing. */
 function EmptyState({ loading, text }: { loading: boolean; text: string }) {
+  // Word that there is nothing is the first screen's content as much as a first card.
+  useReportFirstContent(!loading);
   return (
     <View style={styles.empty} testID={loading ? 'listing-loading' : 'listing-empty'}>
       {loading ? (

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,8 @@ import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { lazyComponent } from '../../ui/lazyScreen';
+import { useReportFirstContent } from '../../ui/firstContent';
+import { useNav } from '../../ui/nav';
 import { colors, palette, type } from '../../ui/theme';
 import { SaveButton } from '../saved/SaveButton';
 import { isGroups } from './directoryRules';
@@ -51,7 +52,9 @@ export interface GroupeProps {
 export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoinsChanged }: GroupeProps) {
   const l = useLoc();
   const language = useLanguage();
-  const router = useRouter();
+  const nav = useNav();
+  // On the web's first screen the router is fetched once a card is drawn.
+  useReportFirstContent(true);
   const services = useServices();
   const preferences = usePreferences();
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
@@ -76,9 +79,9 @@ export const Groupe = memo(function Groupe({ index, listing, kind, onOpen, onCoi
   const openImage = useCallback(() => {
     clearTimeout(imageTimer.current);
     imageTimer.current = setTimeout(() => {
-      router.push(imageViewerHref(listing.groupeName ?? '', listing.urlAvatar ?? '', viewerDateText(new Date())));
+      nav.push(imageViewerHref(listing.groupeName ?? '', listing.urlAvatar ?? '', viewerDateText(new Date())));
     }, IMAGE_DELAY_MS);
-  }, [listing.groupeName, listing.urlAvatar, router]);
+  }, [listing.groupeName, listing.urlAvatar, nav]);
 
   const promote = useCallback(() => {
     const id = services.auth.currentUser()?.uid;

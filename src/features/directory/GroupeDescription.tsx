@@ -1,5 +1,5 @@
 import { Ionicons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,

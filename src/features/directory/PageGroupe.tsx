@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoc } from '../../l10n';
 import { Animation } from '../../ui/Animation';
+import { useNav } from '../../ui/nav';
 import { colors } from '../../ui/theme';
 import { DirectoryDialogs } from './DirectoryDialogs';
 import { DirectoryList } from './DirectoryList';
@@ -15,7 +15,7 @@ export { CATEGORY_SCROLL_DELAY_MS } from './useDirectoryPage';
 
 /** The directory tab: one kind and one category at a time, best score first. */
 export function PageGroupe() {
-  const router = useRouter();
+  const nav = useNav();
   const l = useLoc();
   const page = useDirectoryPage();
   const kindLabel = (kind: string) => (isGroups(kind) ? l.groupes : l.website);
@@ -26,7 +26,7 @@ export function PageGroupe() {
         l={l}
         kindLabel={kindLabel(page.kind)}
         coins={page.coins.coins}
-        onSettings={() => router.push('/settings')}
+        onSettings={() => nav.push('/settings')}
         onKind={() => page.setSheet('kind')}
         onCoins={page.openCoinsDialog}
       />
@@ -37,7 +37,7 @@ export function PageGroupe() {
         testID="hub-button"
         accessibilityRole="button"
         accessibilityLabel={l.win_coins}
-        onPress={() => router.push('/win-home')}
+        onPress={() => nav.push('/win-home')}
         style={[styles.fab, styles.fabStart]}
       >
         {/* Still: it stays on screen over the list the whole time. */}

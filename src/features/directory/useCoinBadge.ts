@@ -1,9 +1,9 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
+import { useFocusEffect } from '../../ui/nav';
 
 /** The fresh-install balance of a signed-out user, stored on first read. */
 export const LOCAL_START_COINS = 125;

@@ -1,10 +1,11 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Activity } from '../../domain/activities';
 import type { Groupes } from '../../domain/groupes';
 import { usePreferences } from '../../services/ServicesContext';
+import { useCarriedState } from '../../ui/carryOver';
+import { useNav } from '../../ui/nav';
 import type { CategoryBarHandle } from './CategoryBar';
 import { detailsHref, handOverListing } from './listingNavigation';
 import { categoriesOf, isGroups, type SearchField } from './directoryRules';
@@ -79,17 +80,18 @@ function useSelectedChipInView(kind: string, categoryIndex: number) {
  */
 export function useDirectoryPage() {
   const preferences = usePreferences();
-  const router = useRouter();
+  const nav = useNav();
 
   // The preference store is in memory already, so the saved state is there for the first drawing.
-  const [saved, setSaved] = useState(() => readSaved(preferences));
+  const [saved, setSaved] = useCarriedState('directory.saved', () => readSaved(preferences));
   const [signedIn] = useState(() => preferences.get(PreferenceKeys.isLogin));
   const [userId] = useState(() => preferences.get(PreferenceKeys.MyUseurID, ''));
-  const [searchText, setSearchText] = useState('');
+  // Carried over on the web when the router takes over from the first screen.
+  const [searchText, setSearchText] = useCarriedState('directory.searchText', '');
   const searchQuery = useSearchPause(searchText);
-  const [searchField, setSearchField] = useState<SearchField>('groupeName');
-  const [sheet, setSheet] = useState<DirectorySheet>('none');
-  const [coinsDialog, setCoinsDialog] = useState(false);
+  const [searchField, setSearchField] = useCarriedState<SearchField>('directory.searchField', 'groupeName');
+  const [sheet, setSheet] = useCarriedState<DirectorySheet>('directory.sheet', 'none');
+  const [coinsDialog, setCoinsDialog] = useCarriedState('directory.coinsDialog', false);
 
   const groups = isGroups(saved.kind);
   const category = groups ? saved.groupeCathegorie : saved.sitesCathegorie;
@@ -112,7 +114,7 @@ export function useDirectoryPage() {
       setSaved((s) => ({ ...s, kind }));
       preferences.set(PreferenceKeys.GroupeSelectType, kind).catch(ignore);
     },
-    [preferences],
+    [preferences, setSaved, setSheet],
   );
 
   const chooseCategory = useCallback(
@@ -132,31 +134,34 @@ export function useDirectoryPage() {
       preferences.set(PreferenceKeys.GroupeSelectType, saved.kind).catch(ignore);
       bar.current?.scrollToIndex(index);
     },
-    [bar, groups, preferences, saved.kind],
+    [bar, groups, preferences, saved.kind, setSaved],
   );
 
-  const chooseSearchField = useCallback((field: SearchField) => {
-    setSearchField(field);
-    setSheet('none');
-  }, []);
+  const chooseSearchField = useCallback(
+    (field: SearchField) => {
+      setSearchField(field);
+      setSheet('none');
+    },
+    [setSearchField, setSheet],
+  );
 
   const openListing = useCallback(
     (listing: Groupes) => {
-      router.push(detailsHref(handOverListing(listing, saved.kind)));
+      nav.push(detailsHref(handOverListing(listing, saved.kind)));
     },
-    [router, saved.kind],
+    [nav, saved.kind],
   );
 
   const openEditor = useCallback(
     (editorKind: 'Groupes' | 'Sites web') => {
       setSheet('none');
-      if (signedIn) router.push({ pathname: '/groupe-creation', params: { kind: editorKind } });
-      else router.push('/login');
+      if (signedIn) nav.push({ pathname: '/groupe-creation', params: { kind: editorKind } });
+      else nav.push('/login');
     },
-    [router, signedIn],
+    [nav, setSheet, signedIn],
   );
 
-  const openCoinsDialog = useCallback(() => setCoinsDialog(true), []);
+  const openCoinsDialog = useCallback(() => setCoinsDialog(true), [setCoinsDialog]);
 
   return {
     kind: saved.kind,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { GroupeAndSiteApi, type LiveList } from '../../data/GroupeAndSiteApi';
 import type { Groupes } from '../../domain/groupes';
@@ -7,6 +7,7 @@ import { searchToken } from '../../domain/searchKeys';
 import { debugLog } from '../../platform/log';
 import { markStartOnce } from '../../platform/startMarks';
 import { useServices } from '../../services/ServicesContext';
+import { useCarriedState, useCarriedValue, useCarryOver } from '../../ui/carryOver';
 import { isGroups, kindDocument, PAGE_SIZE, type SearchField } from './directoryRules';
 
 export interface ListingsQuery {
@@ -42,16 +43,22 @@ export function useListings({ kind, category, searchText, searchField }: Listing
   const token = searchToken(searchText);
   const searchKey = token === '' ? '' : `${searchField}\u0000${token}`;
   const queryKey = `${listKey}\u0000${searchKey}`;
-  const [state, setState] = useState<{ key: string; listKey: string } & ListingsState>({
+  // On the web the router's directory starts from the list the first screen showed, so the
+  // hand-over draws no empty frame; its live query then reads the store's memory again.
+  const [state, setState] = useCarriedState<{ key: string; listKey: string } & ListingsState>('directory.listings', {
     key: queryKey,
     listKey,
     ...NOTHING,
   });
-  const wanted = useRef({ searchKey, count: PAGE_SIZE });
+  const carry = useCarryOver();
+  const wanted = useRef(useCarriedValue('directory.wanted', () => ({ searchKey, count: PAGE_SIZE })));
   const list = useRef<LiveList | null>(null);
 
   useEffect(() => {
-    if (wanted.current.searchKey !== searchKey) wanted.current = { searchKey, count: PAGE_SIZE };
+    if (wanted.current.searchKey !== searchKey) {
+      wanted.current = { searchKey, count: PAGE_SIZE };
+      carry?.note('directory.wanted', { ...wanted.current });
+    }
     let live = true;
     const onNext = (listings: Groupes[]) => {
       markStartOnce('first-listings');
@@ -92,12 +99,13 @@ export function useListings({ kind, category, searchText, searchField }: Listing
       if (list.current === opened) list.current = null;
       opened?.();
     };
-  }, [api, auth, queryKey, listKey, searchKey, kind, category, token, searchField]);
+  }, [api, auth, queryKey, listKey, searchKey, kind, category, token, searchField, setState, carry]);
 
   const loadMore = useCallback(() => {
     wanted.current.count += PAGE_SIZE;
+    carry?.note('directory.wanted', { ...wanted.current });
     list.current?.loadMore(PAGE_SIZE);
-  }, []);
+  }, [carry]);
 
   let shown: ListingsState = NOTHING;
   if (state.key === queryKey) shown = state;

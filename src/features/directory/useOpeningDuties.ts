@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { Services } from '../../services/Services';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
+import { useCarriedState } from '../../ui/carryOver';
 
 /** How long after opening the directory asks the store for a newer version. */
 export const VERSION_CHECK_DELAY_MS = 1000;
@@ -39,7 +40,8 @@ async function askForContacts({ contacts }: Pick<Services, 'contacts'>): Promise
  */
 export function useOpeningDuties(): [NewVersion | null, () => void] {
   const services = useServices();
-  const [newVersion, setNewVersion] = useState<NewVersion | null>(null);
+  // Carried over on the web's hand-over to the router: an offer already shown stays.
+  const [newVersion, setNewVersion] = useCarriedState<NewVersion | null>('directory.newVersion', null);
 
   useEffect(() => {
     let live = true;

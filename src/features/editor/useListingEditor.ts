@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useCallback, useState, type RefObject } from 'react';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

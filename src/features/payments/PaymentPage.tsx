@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -20,7 +20,7 @@ import { MaterialCommunityIcons } from '../../ui/icons';
  *   300-second counter reset, which is meant to happen only when the hub goes.
  * - The sponsored-content entry draws the no-internet dialog itself.
  */
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { StyleSheet, View } from 'react-native';
 
 import { AWAY_TASKS, isDone, RATING_TASK, type AwayTaskTag } from '../../domain/rewards';

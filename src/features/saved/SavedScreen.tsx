@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 

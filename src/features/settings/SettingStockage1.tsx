@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { StyleSheet, View } from 'react-native';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';

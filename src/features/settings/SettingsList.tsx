@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../../ui/router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoc } from '../../l10n';

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { detailsHref, takeParkedListingLink } from '../directory/listingNavigation';
 import { usePreferences, useServices } from '../../services/ServicesContext';
+import { useNav } from '../../ui/nav';
 import { PageAccueil } from './PageAccueil';
 import { setStatus } from './presence';
 
@@ -14,7 +14,7 @@ import { setStatus } from './presence';
 export function HomeScreen() {
   const { auth, userRecords } = useServices();
   const preferences = usePreferences();
-  const router = useRouter();
+  const nav = useNav();
   // The user at the time the screen was created. `isLogin` is set here, before the pages
   // below read it as they are created (right after a sign-up, say), not in a later effect.
   const [user] = useState(() => {
@@ -30,8 +30,8 @@ export function HomeScreen() {
   // A share link that started the app opens its listing over the directory.
   useEffect(() => {
     const parked = takeParkedListingLink();
-    if (parked) router.push(detailsHref(parked));
-  }, [router]);
+    if (parked) nav.push(detailsHref(parked));
+  }, [nav]);
 
   return <PageAccueil />;
 }

@@ -1,10 +1,10 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useServices } from '../../services/ServicesContext';
 import { HomeScreen } from './HomeScreen';
 import { setStatus } from './presence';
+import { useFocusEffect } from '../../ui/nav';
 import { showToast } from '../../ui/Toast';
 
 export const DOUBLE_TAP_TEXT = 'Double Tap To Close App';

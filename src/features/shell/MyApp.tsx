@@ -1,17 +1,9 @@
-import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
-import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
-import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-
-import { installFocusRing } from '../../ui/focusRing';
 import { AppRoot } from './AppRoot';
 import { startServices } from './startServices';
+import { useRootLook } from './useRootLook';
 
 /** The root: the app's font and white pages, the catalogue of the device's language, then the first screen. */
 export function MyApp() {
-  // Texts fall back to the system font until the files are in, rather than holding the first screen back.
-  useFonts({ WorkSans_400Regular, WorkSans_500Medium, WorkSans_700Bold });
-  useEffect(installFocusRing, []);
+  useRootLook();
   return <AppRoot start={startServices} />;
 }

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,8 +7,10 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { PreferenceStore } from '../../data/PreferenceStore';
 import { useLoc } from '../../l10n';
 import { usePreferences, useServices } from '../../services/ServicesContext';
+import { useCarriedState } from '../../ui/carryOver';
 import { CurvedNavigationBar } from '../../ui/CurvedNavigationBar';
-import { lazyScreen } from '../../ui/lazyScreen';
+import { lazyScreen, ScreenLoading } from '../../ui/lazyScreen';
+import { useNav, useRouted } from '../../ui/nav';
 import { colors } from '../../ui/theme';
 import { isringCheck } from '../accounts/isringCheck';
 import { PageGroupe } from '../directory/PageGroupe';
@@ -49,26 +50,33 @@ export function loadSavedValues(preferences: PreferenceStore): SavedValues {
 export function PageAccueil() {
   const services = useServices();
   const preferences = usePreferences();
-  const router = useRouter();
+  const nav = useNav();
+  const routed = useRouted();
   const l = useLoc();
-  const [tab, setTab] = useState(0);
+  // Carried over on the web when the router takes over from the first screen.
+  const [tab, setTab] = useCarriedState('home.tab', 0);
+  const [greeted, setGreeted] = useCarriedState('home.greeted', false);
   // The store is already in memory, so the values are there for the first drawing.
   const [saved] = useState(() => loadSavedValues(preferences));
 
   useEffect(() => {
-    if (saved.signedIn) isringCheck(services, preferences);
     const notifications = new NotificationApi(services);
     const unsubscribe = services.push.onForegroundMessage((message) => {
       notifications.display(message);
     });
-    notifications.storeToken();
+    // Once per shell, even when the web's first screen hands over to the router's.
+    if (!greeted) {
+      if (saved.signedIn) isringCheck(services, preferences);
+      notifications.storeToken();
+      setGreeted(true);
+    }
     return unsubscribe;
     // Once per shell: it is created anew when the stack is replaced.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onTap = (index: number) => {
-    if (index === 1 && !saved.signedIn) router.push('/login');
+    if (index === 1 && !saved.signedIn) nav.push('/login');
     setTab(index);
     preferences.setInBackground(PreferenceKeys.pageIndex, index);
   };
@@ -76,7 +84,8 @@ export function PageAccueil() {
   return (
     <View style={styles.page} testID="home-shell">
       <View style={styles.content} role="main">
-        {tab === 0 ? <PageGroupe /> : <WinHome />}
+        {/* The hub needs the router's screens; before they are in, it waits with the spinner it loads with. */}
+        {tab === 0 ? <PageGroupe /> : routed ? <WinHome /> : <ScreenLoading />}
       </View>
       <View role="navigation">
         <CurvedNavigationBar

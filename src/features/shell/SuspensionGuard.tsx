@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- drawn by the router's stack only (RouterShell), so in the router's chunk.
 import { useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';

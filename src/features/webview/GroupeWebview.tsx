@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from '../../ui/router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
