@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,6 +11,16 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Some of our pictures carry an upper-case extension, which the default list does not match.
 config.resolver.assetExts.push('PNG');
+
+// The hashing library maps its `crypto` module to `crypto.js` for browsers, a file its package
+// exports do not list, so the bundler warns on every build before taking that same file. It is
+// named here directly (the web crypto, also what the apps use), which keeps real warnings visible.
+const nobleHashesCrypto = path.join(path.dirname(require.resolve('@noble/hashes/crypto')), 'crypto.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleHashesCrypto };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // EXPO_PUBLIC_* values are inlined into the modules as they are transformed, and the
 // transform cache does not know them: a build after one with other settings would reuse
