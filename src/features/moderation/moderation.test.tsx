@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { reportSummaryPath } from '../../../server/reports';
 import { listingDocumentPath } from '../../data/GroupeAndSiteApi';
@@ -34,8 +34,11 @@ let accounts = 0;
 
 /** A new signed-in account with its record; `moderator` adds it to the configured moderators. */
 async function signIn(app: TestApp, { moderator = false } = {}): Promise<string> {
-  await app.services.auth.signOut();
-  const { uid } = await app.services.auth.createAccount(`member${++accounts}@velmora.example`, 'secret-pass');
+  // A screen already drawn hears the change of account (its guard checks the new standing).
+  const { uid } = await act(async () => {
+    await app.services.auth.signOut();
+    return app.services.auth.createAccount(`member${++accounts}@velmora.example`, 'secret-pass');
+  });
   await app.services.documents.set(`usersnexaloop/${uid}`, {
     userId: uid,
     userName: 'Ada',

@@ -12,7 +12,12 @@ import * as toasts from '../../ui/Toast';
 
 /** Presses the system back button: the newest listener first; true means it was handled. */
 function pressBack(listeners: (() => boolean | null | undefined)[]): boolean {
-  return [...listeners].reverse().some((listener) => listener() === true);
+  let handled = false;
+  // The handler shows a toast: a state change of the screen, as a real press makes one.
+  act(() => {
+    handled = [...listeners].reverse().some((listener) => listener() === true);
+  });
+  return handled;
 }
 
 function captureBackListeners() {
