@@ -38,13 +38,14 @@ export const CategoryBar = memo(function CategoryBar({
   // A chip asked for before the bar was laid out is scrolled to once its place is measured.
   const pending = useRef<{ index: number; animated: boolean } | null>(null);
 
-  const sizes = useRef({ content: 0, view: 0 });
+  const sizes = useRef({ content: 0, view: 0, offset: 0 });
 
-  const scrollTo = (x: number, animated: boolean) =>
-    scroll.current?.scrollTo({
-      x: scrollOffsetFor(x - 16, sizes.current.content, sizes.current.view, direction),
-      animated,
-    });
+  const scrollTo = (x: number, animated: boolean) => {
+    const target = scrollOffsetFor(x - 16, sizes.current.content, sizes.current.view, direction);
+    // Already there (the first chip of a bar not yet scrolled): a scroll would only cost a layout.
+    if (Math.abs(target - sizes.current.offset) < 1) return;
+    scroll.current?.scrollTo({ x: target, animated });
+  };
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index, animated = true) {
@@ -67,6 +68,10 @@ export const CategoryBar = memo(function CategoryBar({
       }}
       onContentSizeChange={(width) => {
         sizes.current.content = width;
+      }}
+      scrollEventThrottle={100}
+      onScroll={(event) => {
+        sizes.current.offset = event.nativeEvent.contentOffset.x;
       }}
     >
       {categories.map((category, index) => {

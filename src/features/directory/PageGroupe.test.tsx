@@ -493,6 +493,16 @@ describe('PageGroupe', () => {
       expect(scrollsTo(index)).toEqual([[{ x: CHIP_STEP * index - 16, animated: true }]]);
     });
 
+    it('is not scrolled to when it is the first chip of a bar not yet scrolled', async () => {
+      const app = await createTestApp();
+      await saveCategories(app, 'Groupes', 0, 0);
+      await openDirectory(app);
+      layChips();
+      scrollTo().mockClear();
+      await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS));
+      expect(scrollTo()).not.toHaveBeenCalled();
+    });
+
     it('comes into view on each switch of kind', async () => {
       const app = await createTestApp();
       await saveCategories(app, 'Groupes', 3, 25);
