@@ -1,0 +1,70 @@
+import { Asset } from 'expo-asset';
+import type { ReactNode } from 'react';
+import { Text, type ColorValue, type TextProps } from 'react-native';
+
+import { ICON_GLYPHS } from './iconGlyphs';
+
+// The icon sets on the web: the same cut-down glyph fonts, props and drawing as the apps' sets
+// (icons.tsx), declared to the browser with @font-face rather than loaded by script. The browser
+// fetches a font when a glyph first needs it and holds the glyph invisible meanwhile, as the
+// apps' sets draw nothing until their font is in; no font loader ships with the first screen.
+
+export interface IconProps<Name extends string> extends TextProps {
+  name: Name;
+  size?: number;
+  color?: ColorValue;
+  children?: ReactNode;
+}
+
+function declareFont(family: string, source: number): void {
+  if (typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent =
+    `@font-face{font-family:${JSON.stringify(family)};` +
+    `src:url(${JSON.stringify(Asset.fromModule(source).uri)}) format('truetype');font-display:block}`;
+  document.head.appendChild(style);
+}
+
+function createIconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string, source: number) {
+  declareFont(fontFamily, source);
+  function Icon({ name, size = 12, color, style, children, ...props }: IconProps<Extract<keyof Glyphs, string>>) {
+    const glyph = glyphs[name];
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        {...props}
+        style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+      >
+        {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+        {children}
+      </Text>
+    );
+  }
+  Icon.glyphMap = glyphs;
+  return Icon;
+}
+
+export const MaterialIcons = createIconSet(
+  ICON_GLYPHS.MaterialIcons,
+  'velmora-material',
+  require('../../assets/fonts/icons/MaterialIcons.ttf'),
+);
+
+export const MaterialCommunityIcons = createIconSet(
+  ICON_GLYPHS.MaterialCommunityIcons,
+  'velmora-material-community',
+  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+);
+
+export const Ionicons = createIconSet(
+  ICON_GLYPHS.Ionicons,
+  'velmora-ionicons',
+  require('../../assets/fonts/icons/Ionicons.ttf'),
+);
+
+export const FontAwesome = createIconSet(
+  ICON_GLYPHS.FontAwesome,
+  'velmora-fontawesome',
+  require('../../assets/fonts/icons/FontAwesome.ttf'),
+);
