@@ -2,7 +2,7 @@ import type { Settings } from '../config';
 import { UserRecordApi } from '../data/UserRecordApi';
 import { onAppBackground, onAppForeground } from '../platform/device/appState';
 import { linkPageFetch } from '../platform/device/linkPageFetch';
-import { openLocalStore } from '../platform/device/localStore';
+import { openLocalJournal, openLocalStore } from '../platform/device/localStore';
 import { secureRandomBytes } from '../platform/device/random';
 import { markStart } from '../platform/startMarks';
 import { DEFAULT_GROUP_ACTIVITY, GROUP_ACTIVITIES } from '../domain/activities';
@@ -20,7 +20,7 @@ import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicA
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
 import { lazyLocalOperations } from './lazyLocalOperations';
-import { LOCAL_KEY_PREFIX } from './localKeys';
+import { LOCAL_JOURNAL_KEY, LOCAL_KEY_PREFIX } from './localKeys';
 import type { DeviceServices, Services } from './Services';
 
 /** Builds the adapter set of the chosen backend over this platform's device services. Runs once at start. */
@@ -59,6 +59,7 @@ export async function createServices(
   markStart('store-opened');
   const core = await createLocalBackendCore({
     storage,
+    journal: openLocalJournal(LOCAL_JOURNAL_KEY),
     // A benchmark's data set is stored when the page is left, so no write-behind pass runs while it is timed.
     writeDelayMs: bench ? 2_147_483_647 : undefined,
     keyPrefix: LOCAL_KEY_PREFIX,
@@ -70,8 +71,9 @@ export async function createServices(
   });
   markStart('backend');
   if (bench) await seedBenchDirectory(core.documents, bench);
-  // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once.
-  onAppBackground(() => void core.flush());
+  // Writes wait a moment to be stored together; leaving the app (or the page) stores them at once,
+  // and on the web keeps them in the journal too, as the page may go before IndexedDB has them.
+  onAppBackground(() => void core.flushBeforeLeaving());
   const pageFetch = tuning.linkPageFetch === undefined ? linkPageFetch : tuning.linkPageFetch;
   const push = createLocalPush(device.preferences, { randomBytes: secureRandomBytes });
   const operations = lazyLocalOperations({

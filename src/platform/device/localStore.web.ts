@@ -1,5 +1,6 @@
 import { logError } from '../log';
 import { IndexedDbKeyValueStore } from '../local/storage/IndexedDbKeyValueStore';
+import type { JournalSlot } from '../local/storage/JournalSlot';
 import { preferencesKeyValueStore, type KeyValueChange, type KeyValueStore } from '../local/storage/KeyValueStore';
 import type { PreferencesPort } from '../preferences';
 
@@ -48,4 +49,24 @@ async function moveFromPreferences(
     logError('local storage: could not clear the moved keys from localStorage', error),
   );
   return true;
+}
+
+/**
+ * The embedded backend's journal in the browser: one localStorage key, written synchronously
+ * while the page is being left, where IndexedDB gives no guarantee that a write still lands.
+ */
+export function openLocalJournal(key: string): JournalSlot | undefined {
+  let storage: Storage;
+  try {
+    storage = window.localStorage;
+  } catch (error) {
+    // Some private modes refuse localStorage itself: the flush alone it is.
+    logError('local storage: no localStorage for the journal', error);
+    return undefined;
+  }
+  return {
+    read: () => storage.getItem(key),
+    write: (text) => storage.setItem(key, text),
+    remove: () => storage.removeItem(key),
+  };
 }

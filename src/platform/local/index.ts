@@ -7,6 +7,7 @@ import { startDemoSeeding, type SeedingOptions } from './seed/demoData';
 import { addMissingSearchTokens } from './seed/searchTokensUpgrade';
 import { markStart } from '../startMarks';
 import { ChunkedStore } from './storage/ChunkedStore';
+import type { JournalSlot } from './storage/JournalSlot';
 import type { KeyValueStore } from './storage/KeyValueStore';
 
 export { LocalAuth } from './auth/LocalAuth';
@@ -20,6 +21,8 @@ export { seedBulk, seedDemoData } from './seed/demoData';
 export interface LocalBackendOptions {
   /** Where the data lives across restarts: AsyncStorage on native, IndexedDB on the web. */
   storage: KeyValueStore;
+  /** Keeps what is not stored yet when the page is left (the web); none on native. */
+  journal?: JournalSlot;
   /** PBKDF2 iterations for passwords (default 100,000; tests use a few). */
   kdfIterations?: number;
   /** Delay of the write-behind flush. */
@@ -47,6 +50,8 @@ export interface LocalBackendCore {
   files: LocalFiles;
   /** Writes everything pending to the storage now (tests, app going to the background). */
   flush(): Promise<void>;
+  /** Flushes for the app (or page) being left, keeping what is not stored yet in the journal. */
+  flushBeforeLeaving(): Promise<void>;
   /** Resolves once a first start's demo data are all written (at once without seeding). */
   seeded: Promise<void>;
 }
@@ -58,6 +63,7 @@ export async function createLocalBackendCore(options: LocalBackendOptions): Prom
     // The accounts' and the files' chunks are read at start; the documents one collection at a
     // time, when it is first used.
     eager: ['auth:', 'files:'],
+    journal: options.journal,
   });
   markStart('store-read');
   const documents = new LocalDocuments(store, { now: options.now });
@@ -90,5 +96,12 @@ export async function createLocalBackendCore(options: LocalBackendOptions): Prom
       await seeded;
     }
   }
-  return { auth, documents, files, flush: () => store.flush(), seeded };
+  return {
+    auth,
+    documents,
+    files,
+    flush: () => store.flush(),
+    flushBeforeLeaving: () => store.flushBeforeLeaving(),
+    seeded,
+  };
 }

@@ -1,9 +1,41 @@
 import { ChunkedStore } from './ChunkedStore';
-import { MemoryKeyValueStore } from './KeyValueStore';
+import { MemoryJournalSlot } from './JournalSlot';
+import { MemoryKeyValueStore, type KeyValueChange } from './KeyValueStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { decodeValue, encodeValue } from './codec';
 import { Timestamp, type DocValue } from '../../documents';
 import { recentErrors } from '../../log';
+
+/**
+ * A device store whose writes wait for land(), applied in the order they were started as
+ * IndexedDB does. Never landed, they are the writes of a page that went.
+ */
+class HeldKeyValueStore extends MemoryKeyValueStore {
+  readonly held: { changes: readonly KeyValueChange[]; settle: (error?: Error) => void }[] = [];
+
+  override write(changes: readonly KeyValueChange[]): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.held.push({ changes, settle: (error) => (error ? reject(error) : resolve()) }),
+    );
+  }
+
+  /**
+   * Lands the oldest `count` writes, or fails them with `error`; with `answer` false they are
+   * stored but the page went before it heard so.
+   */
+  async land(count = this.held.length, { error, answer = true }: { error?: Error; answer?: boolean } = {}) {
+    for (const { changes, settle } of this.held.splice(0, count)) {
+      if (!error) await super.write(changes);
+      if (answer) settle(error);
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  /** What a next start of the page finds on the device. */
+  reopened(): MemoryKeyValueStore {
+    return new MemoryKeyValueStore(Object.fromEntries(this.data));
+  }
+}
 
 describe('ChunkedStore', () => {
   afterEach(() => {
@@ -101,30 +133,41 @@ describe('ChunkedStore', () => {
     expect(kv.data.get('velmora.local/bad')).toBe('fixed');
   });
 
-  it('hands the pending chunks to the device within the flush call, and a second flush waits for the first', async () => {
-    const kv = new MemoryKeyValueStore();
-    let release = () => {};
-    const write = jest
-      .spyOn(kv, 'write')
-      .mockImplementationOnce(
-        (changes) =>
-          new Promise<void>(
-            (resolve) => (release = () => void MemoryKeyValueStore.prototype.write.call(kv, changes).then(resolve)),
-          ),
-      );
+  it('starts each flush write at once while an earlier one is in flight, and resolves once both are stored', async () => {
+    const kv = new HeldKeyValueStore();
     const store = await ChunkedStore.open(kv, { delayMs: 60_000 });
     store.markDirty('a', () => '1');
-    const first = store.flush();
+    let firstDone = false;
+    void store.flush().then(() => (firstDone = true));
     // Synchronously, as a page being left (pagehide) gets no later tick.
-    expect(write).toHaveBeenCalledTimes(1);
+    expect(kv.held).toHaveLength(1);
     store.markDirty('a', () => '2');
-    const second = store.flush();
-    await Promise.resolve();
-    expect(write).toHaveBeenCalledTimes(1);
-    release();
-    await Promise.all([first, second]);
-    expect(write).toHaveBeenCalledTimes(2);
+    let secondDone = false;
+    void store.flush().then(() => (secondDone = true));
+    expect(kv.held).toHaveLength(2);
+    await kv.land(1);
+    expect([firstDone, secondDone]).toEqual([true, false]);
+    await kv.land();
+    expect(secondDone).toBe(true);
     expect(kv.data.get('velmora.local/a')).toBe('2');
+  });
+
+  it('keeps the chunks of a failed write pending when a later write succeeds meanwhile', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new HeldKeyValueStore();
+    const store = await ChunkedStore.open(kv, { delayMs: 60_000 });
+    store.markDirty('a', () => 'a');
+    store.markDirty('b', () => 'b1');
+    void store.flush();
+    store.markDirty('b', () => 'b2');
+    void store.flush();
+    await kv.land(1, { error: new Error('disk full') });
+    await kv.land();
+    expect(Object.fromEntries(kv.data)).toEqual({ 'velmora.local/b': 'b2' });
+    const last = store.flush();
+    await kv.land();
+    await last;
+    expect(Object.fromEntries(kv.data)).toEqual({ 'velmora.local/a': 'a', 'velmora.local/b': 'b2' });
   });
 
   it('opens empty when the store cannot be read', async () => {
@@ -133,6 +176,122 @@ describe('ChunkedStore', () => {
     kv.getAll = () => Promise.reject(new Error('broken'));
     const store = await ChunkedStore.open(kv);
     expect(store.take('').size).toBe(0);
+  });
+});
+
+describe('the journal of a page being left', () => {
+  const journalOf = (slot: MemoryJournalSlot) =>
+    slot.text === null ? null : Object.fromEntries((JSON.parse(slot.text) as { chunks: [string, unknown][] }).chunks);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lets the next open see what was in flight or pending when the page went, removals included', async () => {
+    const kv = new HeldKeyValueStore({ 'velmora.local/doc:c/gone': 'x', 'velmora.local/doc:c/kept': 'k' });
+    const journal = new MemoryJournalSlot();
+    const page = await ChunkedStore.open(kv, { delayMs: 60_000, journal });
+    page.markDirty('auth:session', () => 'new');
+    page.markDirty('doc:c/gone', () => null);
+    void page.flush();
+    page.markDirty('doc:c/x', () => 'x1');
+    void page.flushBeforeLeaving();
+    expect(journalOf(journal)).toEqual({ 'auth:session': 'new', 'doc:c/gone': null, 'doc:c/x': 'x1' });
+
+    // Nothing landed; the next start's store refuses the first write too.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const device = kv.reopened();
+    device.failWith = new Error('QuotaExceededError');
+    const next = await ChunkedStore.open(device, { delayMs: 60_000, journal, eager: ['auth:'] });
+    expect(Object.fromEntries(next.take(''))).toEqual({ 'auth:session': 'new' });
+    expect(Object.fromEntries(await next.read('doc:'))).toEqual({ 'doc:c/kept': 'k', 'doc:c/x': 'x1' });
+    expect(journal.text).not.toBeNull();
+
+    device.failWith = null;
+    await next.flush();
+    expect(Object.fromEntries(device.data)).toEqual({
+      'velmora.local/auth:session': 'new',
+      'velmora.local/doc:c/kept': 'k',
+      'velmora.local/doc:c/x': 'x1',
+    });
+    expect(journal.text).toBeNull();
+  });
+
+  it('never lays an older text over a later write, after a page restored from the back-forward cache', async () => {
+    const kv = new HeldKeyValueStore();
+    const journal = new MemoryJournalSlot();
+    const page = await ChunkedStore.open(kv, { delayMs: 60_000, journal });
+    page.markDirty('a', () => 'v1');
+    page.markDirty('b', () => 'b1');
+    void page.flush();
+    page.markDirty('b', () => 'b2');
+    void page.flushBeforeLeaving();
+    expect(journalOf(journal)).toEqual({ a: 'v1', b: 'b2' });
+    // Shown again: the journal keeps only what the device has not confirmed, then nothing.
+    await kv.land(1);
+    expect(journalOf(journal)).toEqual({ b: 'b2' });
+    await kv.land();
+    expect(journal.text).toBeNull();
+
+    page.markDirty('a', () => 'v2');
+    void page.flushBeforeLeaving();
+    expect(journalOf(journal)).toEqual({ a: 'v2' });
+    // Shown again and changed: stored, but the page went before it heard so.
+    page.markDirty('a', () => 'v3');
+    void page.flush();
+    await kv.land(undefined, { answer: false });
+
+    const next = await ChunkedStore.open(kv.reopened(), { journal });
+    expect(next.take('').get('a')).toBe('v3');
+  });
+
+  it('falls back to the flush when the journal cannot be written (a full quota), and keeps a valid older one', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new HeldKeyValueStore();
+    const journal = new MemoryJournalSlot();
+    const page = await ChunkedStore.open(kv, { delayMs: 60_000, journal });
+    page.markDirty('a', () => 'a');
+    void page.flushBeforeLeaving();
+    journal.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    page.markDirty('b', () => 'b');
+    expect(() => page.flushBeforeLeaving()).not.toThrow();
+    expect(log).toHaveBeenCalledWith('local storage: journal of 2 chunks not kept', journal.failWith);
+    expect(journalOf(journal)).toEqual({ a: 'a' });
+    await kv.land();
+    expect(Object.fromEntries(kv.data)).toEqual({ 'velmora.local/a': 'a', 'velmora.local/b': 'b' });
+  });
+
+  it('journals the newest changes first when not all fit its room', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kv = new HeldKeyValueStore();
+    const journal = new MemoryJournalSlot();
+    const page = await ChunkedStore.open(kv, { delayMs: 60_000, journal, maxJournalChars: 50 });
+    for (let i = 0; i < 5; i++) page.markDirty(`seed:${i}`, () => 'x'.repeat(20));
+    void page.flush();
+    page.markDirty('auth:session', () => 'mine');
+    void page.flushBeforeLeaving();
+    expect(journalOf(journal)).toEqual({ 'auth:session': 'mine', 'seed:0': 'x'.repeat(20) });
+    expect(log).toHaveBeenCalledWith('local storage: journal keeps 2 of 6 chunks', expect.any(RangeError));
+  });
+
+  it.each<[string, () => MemoryJournalSlot]>([
+    ['not JSON', () => new MemoryJournalSlot('{"version":1,"chu')],
+    ['of another form', () => new MemoryJournalSlot('{"version":1,"chunks":[["a",7]]}')],
+    ['of an unknown version', () => new MemoryJournalSlot('{"version":9,"chunks":[]}')],
+    [
+      'unreadable',
+      () =>
+        Object.assign(new MemoryJournalSlot('x'), {
+          read: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }),
+    ],
+  ])('starts on the stored data when the journal is %s, and drops it', async (_case, slot) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const journal = slot();
+    const store = await ChunkedStore.open(new MemoryKeyValueStore({ 'velmora.local/a': 'stored' }), { journal });
+    expect(Object.fromEntries(store.take(''))).toEqual({ a: 'stored' });
+    expect(log).toHaveBeenCalledWith('local storage: journal unreadable, ignored', expect.anything());
+    expect(journal.text).toBeNull();
   });
 });
 
