@@ -1,30 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { ICON_FONTS } from './iconFonts';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-// The icon sets the screens draw with, each cut down to the glyphs they use
-// (scripts/make-icon-fonts.js): the same glyphs and props as the full sets, a few KB each.
-
-export const MaterialIcons = createIconSet(
-  ICON_GLYPHS.MaterialIcons,
-  'velmora-material',
-  require('../../assets/fonts/icons/MaterialIcons.ttf'),
-);
-
+// The cut-down icon sets (iconFonts.ts): the same glyphs and props as the full sets, a few KB each.
+export const MaterialIcons = createIconSet(ICON_GLYPHS.MaterialIcons, ...ICON_FONTS.MaterialIcons);
 export const MaterialCommunityIcons = createIconSet(
   ICON_GLYPHS.MaterialCommunityIcons,
-  'velmora-material-community',
-  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+  ...ICON_FONTS.MaterialCommunityIcons,
 );
-
-export const Ionicons = createIconSet(
-  ICON_GLYPHS.Ionicons,
-  'velmora-ionicons',
-  require('../../assets/fonts/icons/Ionicons.ttf'),
-);
-
-export const FontAwesome = createIconSet(
-  ICON_GLYPHS.FontAwesome,
-  'velmora-fontawesome',
-  require('../../assets/fonts/icons/FontAwesome.ttf'),
-);
+export const Ionicons = createIconSet(ICON_GLYPHS.Ionicons, ...ICON_FONTS.Ionicons);
+export const FontAwesome = createIconSet(ICON_GLYPHS.FontAwesome, ...ICON_FONTS.FontAwesome);

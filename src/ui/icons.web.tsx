@@ -2,12 +2,13 @@ import { Asset } from 'expo-asset';
 import type { ReactNode } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
+import { ICON_FONTS } from './iconFonts';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-// The icon sets on the web: the same cut-down glyph fonts, props and drawing as the apps' sets
-// (icons.tsx), declared to the browser with @font-face rather than loaded by script. The browser
-// fetches a font when a glyph first needs it and holds the glyph invisible meanwhile, as the
-// apps' sets draw nothing until their font is in; no font loader ships with the first screen.
+// The icon sets on the web: the same cut-down glyph fonts (iconFonts.ts), props and drawing as
+// the apps' sets (icons.tsx), declared to the browser with @font-face rather than loaded by
+// script. The browser fetches a font when a glyph first needs it and holds the glyph invisible
+// meanwhile, as the apps' sets draw nothing until their font is in.
 
 export interface IconProps<Name extends string> extends TextProps {
   name: Name;
@@ -45,26 +46,10 @@ function createIconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fo
   return Icon;
 }
 
-export const MaterialIcons = createIconSet(
-  ICON_GLYPHS.MaterialIcons,
-  'velmora-material',
-  require('../../assets/fonts/icons/MaterialIcons.ttf'),
-);
-
+export const MaterialIcons = createIconSet(ICON_GLYPHS.MaterialIcons, ...ICON_FONTS.MaterialIcons);
 export const MaterialCommunityIcons = createIconSet(
   ICON_GLYPHS.MaterialCommunityIcons,
-  'velmora-material-community',
-  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+  ...ICON_FONTS.MaterialCommunityIcons,
 );
-
-export const Ionicons = createIconSet(
-  ICON_GLYPHS.Ionicons,
-  'velmora-ionicons',
-  require('../../assets/fonts/icons/Ionicons.ttf'),
-);
-
-export const FontAwesome = createIconSet(
-  ICON_GLYPHS.FontAwesome,
-  'velmora-fontawesome',
-  require('../../assets/fonts/icons/FontAwesome.ttf'),
-);
+export const Ionicons = createIconSet(ICON_GLYPHS.Ionicons, ...ICON_FONTS.Ionicons);
+export const FontAwesome = createIconSet(ICON_GLYPHS.FontAwesome, ...ICON_FONTS.FontAwesome);
