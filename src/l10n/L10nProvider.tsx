@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONTROL_LABELS, type ControlLabel } from './controlLabels';
@@ -16,10 +23,13 @@ export interface L10nProviderProps {
   deviceFacts?: Pick<DeviceFactsPort, 'getLocale'>;
   /** The language the user chose in the app; it wins over the device's while it is set. */
   chosen?: Language;
-  /** The i18next instance; the app's own by default (tests pass one from `createL10n`). */
+  /** The language instance; the app's own by default (tests pass one from `createL10n`). */
   i18n?: I18n;
   children: ReactNode;
 }
+
+// Without a provider (a screen in a test) the app's own instance, in English.
+const L10nContext = createContext<I18n>(l10n);
 
 export function L10nProvider({ deviceFacts, chosen, i18n = l10n, children }: L10nProviderProps) {
   // Chosen before the first render so that no screen is ever drawn in the wrong language.
@@ -28,7 +38,7 @@ export function L10nProvider({ deviceFacts, chosen, i18n = l10n, children }: L10
     return deviceFacts ? applyDeviceLanguage(deviceFacts, i18n) : activeLanguage(i18n);
   });
   const ready = useCatalogueReady(language, i18n);
-  return <I18nextProvider i18n={i18n}>{ready ? children : null}</I18nextProvider>;
+  return <L10nContext.Provider value={i18n}>{ready ? children : null}</L10nContext.Provider>;
 }
 
 /**
@@ -56,14 +66,14 @@ function useCatalogueReady(language: Language, i18n: I18n): boolean {
 
 /** Switches the app to a language at once: every screen shown redraws in it. */
 export function useSwitchLanguage(): (language: Language) => void {
-  const { i18n } = useTranslation();
+  const i18n = useContext(L10nContext);
   return useCallback((language: Language) => void setLanguage(language, i18n), [i18n]);
 }
 
 /** The active language; re-renders the caller when it changes. */
 export function useLanguage(): Language {
-  const { i18n } = useTranslation();
-  return activeLanguage(i18n);
+  const i18n = useContext(L10nContext);
+  return useSyncExternalStore(i18n.subscribe, i18n.getSnapshot, i18n.getSnapshot);
 }
 
 /** The catalogue of the active language: `const l = useLoc(); l.insufficient_coins`. */
@@ -78,7 +88,7 @@ export function useControlLabels(): Readonly<Record<ControlLabel, string>> {
 
 /** The text of a server refusal; the language is the one active when it is called, so delayed steps may keep it. */
 export function useRefusalText(): (refusal: { code: RefusalCode }) => string {
-  const { i18n } = useTranslation();
+  const i18n = useContext(L10nContext);
   return useCallback((refusal) => refusalText(activeLanguage(i18n), refusal.code), [i18n]);
 }
 

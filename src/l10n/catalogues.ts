@@ -1,5 +1,5 @@
 import { fetchSource, sourceAtHand, type CatalogueSource } from './catalogueFiles';
-import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, supportedLanguage, type Language } from './languages';
+import { DEFAULT_LANGUAGE, supportedLanguage, type Language } from './languages';
 
 /** The key of a message; English is the reference list of keys. */
 export type MessageKey = keyof CatalogueSource;
@@ -41,14 +41,4 @@ export async function prepareCatalogue(language: Language): Promise<Catalogue> {
 /** The texts never change while the app runs, so a loaded catalogue never needs reloading. */
 export function shouldReload(): false {
   return false;
-}
-
-/** The raw catalogues at hand now, for the i18next resources. */
-export function catalogueSources(): Readonly<Partial<Record<Language, Catalogue>>> {
-  const sources: Partial<Record<Language, Catalogue>> = {};
-  for (const language of SUPPORTED_LANGUAGES) {
-    const source = sourceAtHand(language);
-    if (source) sources[language] = source;
-  }
-  return sources;
 }

@@ -1,51 +1,63 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import type { DeviceFactsPort } from '../platform/deviceFacts';
-import { catalogueSources, isCatalogueReady, load, prepareCatalogue, type Catalogue } from './catalogues';
+import { isCatalogueReady, load, prepareCatalogue, type Catalogue } from './catalogues';
 import { debugLog } from '../platform/log';
-import { chooseLanguage, DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, supportedLanguage, type Language } from './languages';
-
-export type { I18n };
+import { chooseLanguage, DEFAULT_LANGUAGE, supportedLanguage, type Language } from './languages';
 
 /**
- * A new i18next instance holding every catalogue at hand, set to `language` (English when it has
- * no catalogue, or while it is not at hand). Initialisation is synchronous: the resources are in
- * memory, there is no backend.
+ * The language the screens are shown in. The texts themselves are the frozen catalogues of
+ * `load`; this only holds which one is active and tells its readers when that changes, in the
+ * shape React's `useSyncExternalStore` reads (see `useLanguage`).
  */
-export function createL10n(language: string = DEFAULT_LANGUAGE): I18n {
-  return build(createInstance(), language);
+export class I18n {
+  private current: Language;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(language: Language) {
+    this.current = language;
+  }
+
+  /** The active catalogue language. */
+  get language(): Language {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): Language => this.current;
+
+  /** Makes a language the active one at once; `setLanguage` calls it once its catalogue is at hand. */
+  show(language: Language): void {
+    if (language === this.current) return;
+    this.current = language;
+    // A copy: a reader that redraws may unsubscribe or subscribe while it is told.
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-function build(instance: I18n, language: string): I18n {
-  const sources = catalogueSources();
+/**
+ * A new instance set to `language` (English when it has no catalogue, or while it is not at
+ * hand). It is ready at once: the catalogue at hand needs no loading.
+ */
+export function createL10n(language: string = DEFAULT_LANGUAGE): I18n {
   const wanted = supportedLanguage(language) ?? DEFAULT_LANGUAGE;
-  void instance.init({
-    resources: Object.fromEntries(Object.entries(sources).map(([lang, source]) => [lang, { translation: source }])),
-    lng: isCatalogueReady(wanted) ? wanted : DEFAULT_LANGUAGE,
-    fallbackLng: DEFAULT_LANGUAGE,
-    supportedLngs: [...SUPPORTED_LANGUAGES],
-    load: 'languageOnly',
-    initAsync: false,
-    // Keys are plain identifiers and texts are shown as they are.
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
-  return instance;
+  return new I18n(isCatalogueReady(wanted) ? wanted : DEFAULT_LANGUAGE);
 }
 
 /**
  * The app's instance; screens reach it through the provider, other code through `loc()`. It is
- * also react-i18next's default, so a screen rendered without the provider (in a test) reads
- * English instead of failing.
+ * also what a screen rendered without the provider (in a test) reads, so it shows English
+ * instead of failing.
  */
-export const l10n: I18n = build(createInstance().use(initReactI18next), DEFAULT_LANGUAGE);
+export const l10n: I18n = createL10n();
 
 /** The catalogue language an instance is set to. */
 export function activeLanguage(instance: I18n = l10n): Language {
-  return supportedLanguage(instance.language ?? DEFAULT_LANGUAGE) ?? DEFAULT_LANGUAGE;
+  return instance.language;
 }
 
 /** The catalogue of the active language, for code outside React components. */
@@ -59,21 +71,14 @@ export function loc(instance: I18n = l10n): Catalogue {
  */
 export function setLanguage(language: Language, instance: I18n = l10n): Language {
   if (isCatalogueReady(language)) {
-    switchTo(language, instance);
+    instance.show(language);
   } else {
     prepareCatalogue(language).then(
-      () => switchTo(language, instance),
+      () => instance.show(language),
       (error: unknown) => debugLog('catalogue not fetched:', language, error),
     );
   }
   return language;
-}
-
-function switchTo(language: Language, instance: I18n): void {
-  if (!instance.hasResourceBundle(language, 'translation')) {
-    instance.addResourceBundle(language, 'translation', load(language));
-  }
-  if (instance.language !== language) void instance.changeLanguage(language);
 }
 
 /**

@@ -107,7 +107,7 @@ describe('catalogue loading', () => {
   });
 });
 
-describe('i18next instance', () => {
+describe('language instance', () => {
   it('follows the device, and the language switch is synchronous', () => {
     const i18n = createL10n();
     expect(loc(i18n).hello).toBe('Hello !');
@@ -118,7 +118,22 @@ describe('i18next instance', () => {
       ),
     ).toBe('de');
     expect(loc(i18n).hello).toBe('Hallo!');
-    expect(i18n.t('insufficient_coins')).toBe('Unzureichende Münzen');
+    expect(loc(i18n).insufficient_coins).toBe('Unzureichende Münzen');
+  });
+
+  it('tells its readers of a change only, until they stop listening', () => {
+    const i18n = createL10n('fr');
+    const heard = jest.fn();
+    const stop = i18n.subscribe(heard);
+    setLanguage('fr', i18n);
+    expect(heard).not.toHaveBeenCalled();
+    setLanguage('ar', i18n);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(i18n.getSnapshot()).toBe('ar');
+    stop();
+    setLanguage('de', i18n);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(loc().hello).toBe('Hello !'); // the app's own instance is another one
   });
 });
 

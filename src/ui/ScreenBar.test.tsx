@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createL10n, L10nProvider, type Language } from '../l10n';
+import { createL10n, L10nProvider, load, type Language } from '../l10n';
 import { ScreenBar } from './ScreenBar';
 
 function renderBar(language: Language, onBack = jest.fn()) {
@@ -16,7 +16,7 @@ function renderBar(language: Language, onBack = jest.fn()) {
 describe('ScreenBar', () => {
   it('goes back on a press, under the spoken name of the active language, with its title as the heading', () => {
     const onBack = renderBar('de');
-    fireEvent.press(screen.getByRole('button', { name: createL10n('de').t('back') }));
+    fireEvent.press(screen.getByRole('button', { name: load('de').back }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Réglages' })).toBe(screen.getByTestId('bar-title'));
   });
