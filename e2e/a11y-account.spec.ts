@@ -4,9 +4,12 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { AUDITED_LANGUAGES, preferLanguages, signUp, suspendAccounts } from './helpers';
 
-/** Waits until an opened modal is marked as the page's dialog, which the web build does a frame later. */
+/**
+ * Waits until an opened modal is marked as the page's dialog, which the web build does a frame
+ * later. A sheet that is a dialog itself then shows as two (the modal and the sheet inside it).
+ */
 async function dialogShown(page: Page): Promise<void> {
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog').first()).toBeVisible();
   await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
 }
 
