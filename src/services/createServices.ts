@@ -15,7 +15,7 @@ import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
 import { LocalAccessRules } from '../platform/local/documents/LocalAccessRules';
-import { deviceLinkFetcher, withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
+import { withLinkChecks } from '../platform/local/operations/withLinkChecks';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
@@ -87,7 +87,7 @@ export async function createServices(
   // background check of it, as the functions' trigger does; the operations write underneath both.
   const appDocuments = withLinkChecks(
     new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
-    operations.linkChecks(deviceLinkFetcher(pageFetch)),
+    operations.linkChecks(pageFetch),
   );
   return {
     ...device,
