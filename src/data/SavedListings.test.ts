@@ -12,11 +12,11 @@ import {
   encodeDeviceList,
   mergeSaved,
   savedCollection,
-  savedId,
   SavedListings,
   type SavedEntry,
   type SavedState,
 } from './SavedListings';
+import { savedId } from './savedId';
 
 const ref = (groupeID: string, kind: ListingRef['kind'] = 'groupes'): ListingRef => ({
   kind,

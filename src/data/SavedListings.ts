@@ -8,9 +8,6 @@
  * the device list is empty and a shared device never shows an account's listings. A move
  * that fails leaves the device list in place and is tried again at the next sign-in or start.
  */
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex } from '@noble/hashes/utils';
-
 import type { ListingKindDocument, ListingRef } from '../../server/contract';
 import type { AuthPort } from '../platform/auth';
 import { Timestamp, type DocData, type DocumentsPort, type Unsubscribe } from '../platform/documents';
@@ -32,11 +29,11 @@ export interface SavedState {
 /** The most a list shows; far more than anyone keeps by hand. */
 export const MAX_SAVED = 500;
 
-/** The document id of a listing's record: a hash, since the address parts may hold any character. */
-export function savedId(ref: ListingRef): string {
-  const key = [ref.kind, ref.activity, ref.groupeID].join('\u0000');
-  return bytesToHex(sha256(new TextEncoder().encode(key)));
-}
+/** One text per listing, for telling listings apart in memory; `savedId` is its record's id. */
+const listingKey = (ref: ListingRef) => [ref.kind, ref.activity, ref.groupeID].join('\u0000');
+
+// The hash of the record ids is loaded when a record is first written: drawing a list needs none.
+const loadSavedId = () => import('./savedId').then((m) => m.savedId);
 
 export const savedCollection = (uid: string) => `usersnexaloop/${uid}/saved`;
 
@@ -81,7 +78,7 @@ function accountEntry(data: DocData): SavedEntry | null {
 export function mergeSaved(...lists: (readonly SavedEntry[])[]): SavedEntry[] {
   const byId = new Map<string, SavedEntry>();
   for (const entry of lists.flat()) {
-    const id = savedId(entry);
+    const id = listingKey(entry);
     const known = byId.get(id);
     if (!known || entry.savedAt < known.savedAt) byId.set(id, entry);
   }
@@ -127,6 +124,7 @@ export class SavedListings {
     const uid = this.auth.currentUser()?.uid;
     const address: ListingRef = { kind: ref.kind, activity: ref.activity, groupeID: ref.groupeID };
     if (uid) {
+      const savedId = await loadSavedId();
       const path = `${savedCollection(uid)}/${savedId(address)}`;
       if (saved) await this.documents.set(path, { ...address, savedAt: Timestamp.fromMillis(this.now()) });
       else await this.documents.delete(path);
@@ -185,6 +183,7 @@ export class SavedListings {
     const device = this.deviceList();
     if (device.length === 0) return;
     try {
+      const savedId = await loadSavedId();
       for (const entry of device) {
         const path = `${savedCollection(uid)}/${savedId(entry)}`;
         const stored = await this.documents.get(path);
@@ -198,9 +197,9 @@ export class SavedListings {
       return;
     }
     // Only what was moved leaves: a listing saved on the device meanwhile stays for the next move.
-    const moved = new Set(device.map(savedId));
+    const moved = new Set(device.map(listingKey));
     const left = decodeDeviceList(this.preferences.get(PreferenceKeys.savedListings)).filter(
-      (entry) => !moved.has(savedId(entry)),
+      (entry) => !moved.has(listingKey(entry)),
     );
     await this.preferences.set(PreferenceKeys.savedListings, encodeDeviceList(left));
   }

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-
 import { debugLog } from '../../log';
 import { AuthError, type AuthPort, type AuthUser } from '../../auth';
 import type { ChunkedStore } from '../storage/ChunkedStore';
@@ -9,6 +7,9 @@ import { platformRandomBytes, randomId, toHex, type RandomBytes } from './random
 const ACCOUNTS_CHUNK = 'auth:accounts';
 const SESSION_CHUNK = 'auth:session';
 const OUTBOX_CHUNK = 'auth:outbox';
+
+/** The hash, loaded at its first use: starting the app with a saved session hashes nothing. */
+const loadSha256 = () => import('@noble/hashes/sha2').then((m) => m.sha256);
 
 export const DEFAULT_KDF_ITERATIONS = 100_000;
 const MAX_FAILURES = 5;
@@ -168,6 +169,7 @@ export class LocalAuth implements AuthPort {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
+    const sha256 = await loadSha256();
     const key = this.checkEmail(email);
     const account = this.accounts.get(key);
     if (!account) fail('user-not-found', 'no account has this e-mail address');
@@ -187,6 +189,7 @@ export class LocalAuth implements AuthPort {
 
   /** Sets a new password with the code from a reset mail; the code works once. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    const sha256 = await loadSha256();
     const codeHash = toHex(sha256(utf8Bytes(String(code))));
     const account = [...this.accounts.values()].find((a) => a.resetCodeHash === codeHash);
     if (!account || (account.resetExpiresAt ?? 0) < this.now())
@@ -249,7 +252,7 @@ export class LocalAuth implements AuthPort {
 
   private async derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
     // Loaded at the first sign-up or sign-in: a restored session needs no key derivation.
-    const { pbkdf2Async } = await import('@noble/hashes/pbkdf2');
+    const [{ pbkdf2Async }, sha256] = await Promise.all([import('@noble/hashes/pbkdf2'), loadSha256()]);
     return pbkdf2Async(sha256, utf8Bytes(password), salt, { c: iterations, dkLen: 32 });
   }
 
