@@ -14,6 +14,7 @@ import { Timestamp, type DocData, type DocumentsPort, type Unsubscribe } from '.
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from './PreferenceStore';
 import { PreferenceKeys } from './preferenceKeys';
+import { savedId } from './savedId';
 
 export interface SavedEntry extends ListingRef {
   /** When it was first saved, in milliseconds. */
@@ -30,10 +31,7 @@ export interface SavedState {
 export const MAX_SAVED = 500;
 
 /** One text per listing, for telling listings apart in memory; `savedId` is its record's id. */
-const listingKey = (ref: ListingRef) => [ref.kind, ref.activity, ref.groupeID].join('\u0000');
-
-// The hash of the record ids is loaded when a record is first written: drawing a list needs none.
-const loadSavedId = () => import('./savedId').then((m) => m.savedId);
+export const savedKey = (ref: ListingRef) => [ref.kind, ref.activity, ref.groupeID].join('\u0000');
 
 export const savedCollection = (uid: string) => `usersnexaloop/${uid}/saved`;
 
@@ -78,7 +76,7 @@ function accountEntry(data: DocData): SavedEntry | null {
 export function mergeSaved(...lists: (readonly SavedEntry[])[]): SavedEntry[] {
   const byId = new Map<string, SavedEntry>();
   for (const entry of lists.flat()) {
-    const id = listingKey(entry);
+    const id = savedKey(entry);
     const known = byId.get(id);
     if (!known || entry.savedAt < known.savedAt) byId.set(id, entry);
   }
@@ -124,8 +122,7 @@ export class SavedListings {
     const uid = this.auth.currentUser()?.uid;
     const address: ListingRef = { kind: ref.kind, activity: ref.activity, groupeID: ref.groupeID };
     if (uid) {
-      const savedId = await loadSavedId();
-      const path = `${savedCollection(uid)}/${savedId(address)}`;
+      const path = `${savedCollection(uid)}/${await savedId(address)}`;
       if (saved) await this.documents.set(path, { ...address, savedAt: Timestamp.fromMillis(this.now()) });
       else await this.documents.delete(path);
       return;
@@ -183,9 +180,8 @@ export class SavedListings {
     const device = this.deviceList();
     if (device.length === 0) return;
     try {
-      const savedId = await loadSavedId();
       for (const entry of device) {
-        const path = `${savedCollection(uid)}/${savedId(entry)}`;
+        const path = `${savedCollection(uid)}/${await savedId(entry)}`;
         const stored = await this.documents.get(path);
         const there = stored ? accountEntry(stored.data) : null;
         if (there && there.savedAt <= entry.savedAt) continue;
@@ -197,9 +193,9 @@ export class SavedListings {
       return;
     }
     // Only what was moved leaves: a listing saved on the device meanwhile stays for the next move.
-    const moved = new Set(device.map(listingKey));
+    const moved = new Set(device.map(savedKey));
     const left = decodeDeviceList(this.preferences.get(PreferenceKeys.savedListings)).filter(
-      (entry) => !moved.has(listingKey(entry)),
+      (entry) => !moved.has(savedKey(entry)),
     );
     await this.preferences.set(PreferenceKeys.savedListings, encodeDeviceList(left));
   }

@@ -1,3 +1,4 @@
+import { pbkdf2Sha256, sha256 } from '../../device/hashes';
 import { debugLog } from '../../log';
 import { AuthError, type AuthPort, type AuthUser } from '../../auth';
 import type { ChunkedStore } from '../storage/ChunkedStore';
@@ -7,9 +8,6 @@ import { platformRandomBytes, randomId, toHex, type RandomBytes } from './random
 const ACCOUNTS_CHUNK = 'auth:accounts';
 const SESSION_CHUNK = 'auth:session';
 const OUTBOX_CHUNK = 'auth:outbox';
-
-/** The hash, loaded at its first use: starting the app with a saved session hashes nothing. */
-const loadSha256 = () => import('@noble/hashes/sha2').then((m) => m.sha256);
 
 export const DEFAULT_KDF_ITERATIONS = 100_000;
 const MAX_FAILURES = 5;
@@ -169,12 +167,11 @@ export class LocalAuth implements AuthPort {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    const sha256 = await loadSha256();
     const key = this.checkEmail(email);
     const account = this.accounts.get(key);
     if (!account) fail('user-not-found', 'no account has this e-mail address');
     const code = toHex(this.randomBytes(16));
-    account.resetCodeHash = toHex(sha256(utf8Bytes(code)));
+    account.resetCodeHash = toHex(await sha256(utf8Bytes(code)));
     account.resetExpiresAt = this.now() + RESET_CODE_TTL_MS;
     this.saveAccounts();
     this.mails.push({
@@ -189,8 +186,7 @@ export class LocalAuth implements AuthPort {
 
   /** Sets a new password with the code from a reset mail; the code works once. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    const sha256 = await loadSha256();
-    const codeHash = toHex(sha256(utf8Bytes(String(code))));
+    const codeHash = toHex(await sha256(utf8Bytes(String(code))));
     const account = [...this.accounts.values()].find((a) => a.resetCodeHash === codeHash);
     if (!account || (account.resetExpiresAt ?? 0) < this.now())
       fail('invalid-credential', 'the reset code is invalid or expired');
@@ -251,9 +247,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private async derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-    // Loaded at the first sign-up or sign-in: a restored session needs no key derivation.
-    const [{ pbkdf2Async }, sha256] = await Promise.all([import('@noble/hashes/pbkdf2'), loadSha256()]);
-    return pbkdf2Async(sha256, utf8Bytes(password), salt, { c: iterations, dkLen: 32 });
+    return pbkdf2Sha256(utf8Bytes(password), salt, iterations, 32);
   }
 
   private async verify(account: AccountRecord, password: string): Promise<boolean> {
