@@ -42,20 +42,21 @@ export async function createServices(
   tuning: LocalBackendTuning = {},
 ): Promise<Services> {
   // Without the package facts the app still starts, as version 1.0.0 of an unnamed package.
-  const installed = await device.deviceFacts.getPackage().catch((error: unknown) => {
+  const reading = device.deviceFacts.getPackage().catch((error: unknown) => {
     logError('installed package not read', error);
     return null;
   });
-  const appVersion = installed?.versionName || '1.0.0';
 
   if (settings.backend !== 'local') {
+    const installed = await reading;
     // Loaded on demand: the embedded backend's bundle carries neither Firebase nor the native ad and payment SDKs.
     const { createFirebaseServices } = await import('./createFirebaseServices');
-    return createFirebaseServices(settings, device, installed?.packageName, appVersion);
+    return createFirebaseServices(settings, device, installed?.packageName, appVersion(installed));
   }
 
   const bench = settings.local.benchSeed;
-  const storage = await openLocalStore(device.preferences, LOCAL_KEY_PREFIX);
+  // Asked for before anything is awaited: the device store opens while the caller goes on.
+  const [installed, storage] = await Promise.all([reading, openLocalStore(device.preferences, LOCAL_KEY_PREFIX)]);
   markStart('store-opened');
   const core = await createLocalBackendCore({
     storage,
@@ -106,7 +107,7 @@ export async function createServices(
     payments: createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs }),
     storeBilling: createLocalStoreBilling({ payDelayMs: settings.local.payDelayMs }),
     storeVersion: new LocalStoreVersion({
-      localVersion: appVersion,
+      localVersion: appVersion(installed),
       storeVersion: settings.local.storeVersion || undefined,
       storeUrl: settings.storePageUrl,
     }),
@@ -115,6 +116,8 @@ export async function createServices(
     Overlay: LocalOverlayHost,
   };
 }
+
+const appVersion = (installed: { versionName: string } | null) => installed?.versionName || '1.0.0';
 
 /**
  * Benchmark data set "CATEGORY,TOTAL": CATEGORY listings in the directory's first

@@ -39,7 +39,9 @@ export interface Started {
  */
 export async function main(deps: MainDeps): Promise<Started> {
   markStart('start');
-  await deps.ready?.();
+  // Without a step to wait for, the services are asked for at once: on the web that opens the
+  // store while the rest of the page's script is still being run.
+  if (deps.ready) await deps.ready();
 
   const services = await deps.createServices();
   markStart('services');
