@@ -12,11 +12,11 @@ import {
   encodeDeviceList,
   mergeSaved,
   savedCollection,
-  savedId,
   SavedListings,
   type SavedEntry,
   type SavedState,
 } from './SavedListings';
+import { savedId } from './savedId';
 
 const ref = (groupeID: string, kind: ListingRef['kind'] = 'groupes'): ListingRef => ({
   kind,
@@ -37,11 +37,15 @@ describe('mergeSaved', () => {
     expect(ids(mergeSaved(...lists))).toEqual(expected);
   });
 
-  it('gives every listing its own record id, however its parts are cut', () => {
+  it('gives every listing its own record id, however its parts are cut', async () => {
     const one = { kind: 'groupes' as const, activity: 'a b', groupeID: 'c' };
     const other = { kind: 'groupes' as const, activity: 'a', groupeID: 'b c' };
-    expect(savedId(one)).not.toBe(savedId(other));
-    expect(savedId(one)).toMatch(/^[0-9a-f]{64}$/);
+    expect(await savedId(one)).not.toBe(await savedId(other));
+    expect(await savedId(one)).toMatch(/^[0-9a-f]{64}$/);
+    // Stored records are found again by this id: it never changes.
+    expect(await savedId({ kind: 'groupes', activity: 'Buy and sales', groupeID: 'g1' })).toBe(
+      '3b23060fc76a60e71bc1cba86c172cb07f9d484c22b256acff30d1962514a678',
+    );
   });
 
   it('reads the device records back, skipping those it cannot read', () => {
@@ -97,11 +101,11 @@ describe('SavedListings', () => {
     const w = await world();
     const ana = await w.core.auth.createAccount('ana@velmora.example', 'password1');
     // From an earlier session on another device: one listing saved there too, later than here.
-    await w.core.documents.set(`${savedCollection(ana.uid)}/${savedId(ref('a'))}`, {
+    await w.core.documents.set(`${savedCollection(ana.uid)}/${await savedId(ref('a'))}`, {
       ...ref('a'),
       savedAt: Timestamp.fromMillis(5_000),
     });
-    await w.core.documents.set(`${savedCollection(ana.uid)}/${savedId(ref('c'))}`, {
+    await w.core.documents.set(`${savedCollection(ana.uid)}/${await savedId(ref('c'))}`, {
       ...ref('c'),
       savedAt: Timestamp.fromMillis(500),
     });
@@ -119,7 +123,7 @@ describe('SavedListings', () => {
     // Signed in, a save goes to the account.
     w.tick(1_000);
     await w.saved.setSaved(ref('d'), true);
-    expect((await w.core.documents.get(`${savedCollection(ana.uid)}/${savedId(ref('d'))}`))?.data).toEqual({
+    expect((await w.core.documents.get(`${savedCollection(ana.uid)}/${await savedId(ref('d'))}`))?.data).toEqual({
       ...ref('d'),
       savedAt: Timestamp.fromMillis(3_000),
     });

@@ -8,15 +8,13 @@
  * the device list is empty and a shared device never shows an account's listings. A move
  * that fails leaves the device list in place and is tried again at the next sign-in or start.
  */
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex } from '@noble/hashes/utils';
-
 import type { ListingKindDocument, ListingRef } from '../../server/contract';
 import type { AuthPort } from '../platform/auth';
 import { Timestamp, type DocData, type DocumentsPort, type Unsubscribe } from '../platform/documents';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from './PreferenceStore';
 import { PreferenceKeys } from './preferenceKeys';
+import { savedId } from './savedId';
 
 export interface SavedEntry extends ListingRef {
   /** When it was first saved, in milliseconds. */
@@ -32,11 +30,8 @@ export interface SavedState {
 /** The most a list shows; far more than anyone keeps by hand. */
 export const MAX_SAVED = 500;
 
-/** The document id of a listing's record: a hash, since the address parts may hold any character. */
-export function savedId(ref: ListingRef): string {
-  const key = [ref.kind, ref.activity, ref.groupeID].join('\u0000');
-  return bytesToHex(sha256(new TextEncoder().encode(key)));
-}
+/** One text per listing, for telling listings apart in memory; `savedId` is its record's id. */
+export const savedKey = (ref: ListingRef) => [ref.kind, ref.activity, ref.groupeID].join('\u0000');
 
 export const savedCollection = (uid: string) => `usersnexaloop/${uid}/saved`;
 
@@ -81,7 +76,7 @@ function accountEntry(data: DocData): SavedEntry | null {
 export function mergeSaved(...lists: (readonly SavedEntry[])[]): SavedEntry[] {
   const byId = new Map<string, SavedEntry>();
   for (const entry of lists.flat()) {
-    const id = savedId(entry);
+    const id = savedKey(entry);
     const known = byId.get(id);
     if (!known || entry.savedAt < known.savedAt) byId.set(id, entry);
   }
@@ -127,7 +122,7 @@ export class SavedListings {
     const uid = this.auth.currentUser()?.uid;
     const address: ListingRef = { kind: ref.kind, activity: ref.activity, groupeID: ref.groupeID };
     if (uid) {
-      const path = `${savedCollection(uid)}/${savedId(address)}`;
+      const path = `${savedCollection(uid)}/${await savedId(address)}`;
       if (saved) await this.documents.set(path, { ...address, savedAt: Timestamp.fromMillis(this.now()) });
       else await this.documents.delete(path);
       return;
@@ -186,7 +181,7 @@ export class SavedListings {
     if (device.length === 0) return;
     try {
       for (const entry of device) {
-        const path = `${savedCollection(uid)}/${savedId(entry)}`;
+        const path = `${savedCollection(uid)}/${await savedId(entry)}`;
         const stored = await this.documents.get(path);
         const there = stored ? accountEntry(stored.data) : null;
         if (there && there.savedAt <= entry.savedAt) continue;
@@ -198,9 +193,9 @@ export class SavedListings {
       return;
     }
     // Only what was moved leaves: a listing saved on the device meanwhile stays for the next move.
-    const moved = new Set(device.map(savedId));
+    const moved = new Set(device.map(savedKey));
     const left = decodeDeviceList(this.preferences.get(PreferenceKeys.savedListings)).filter(
-      (entry) => !moved.has(savedId(entry)),
+      (entry) => !moved.has(savedKey(entry)),
     );
     await this.preferences.set(PreferenceKeys.savedListings, encodeDeviceList(left));
   }

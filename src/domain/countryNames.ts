@@ -1,4 +1,3 @@
-import { getName, registerLocale, type LocaleData } from 'i18n-iso-countries';
 import ar from 'i18n-iso-countries/langs/ar.json';
 import de from 'i18n-iso-countries/langs/de.json';
 import es from 'i18n-iso-countries/langs/es.json';
@@ -260,9 +259,15 @@ export const COUNTRY_NAMES: Readonly<Record<string, string>> = {
   ZW: 'Zimbabwe',
 };
 
-// Only the languages the app has texts in: each table weighs some kilobytes in the bundle.
-const TRANSLATED = { ar, de, es, fr, hi, zh } as const satisfies Record<string, LocaleData>;
-for (const table of Object.values(TRANSLATED)) registerLocale(table);
+/** A table of country names: one name, or the official name first and a short form after it. */
+interface CountryTable {
+  countries: Readonly<Record<string, string | readonly string[]>>;
+}
+
+// Only the languages the app has texts in: each table weighs some kilobytes in the bundle. The
+// tables are read directly: the package's own code (and the accent folding it loads for its
+// name search) is not needed to look a name up.
+const TRANSLATED: Readonly<Record<'ar' | 'de' | 'es' | 'fr' | 'hi' | 'zh', CountryTable>> = { ar, de, es, fr, hi, zh };
 
 /** A language the app shows country names in, as the catalogue codes go. */
 export type CountryNameLanguage = keyof typeof TRANSLATED | 'en';
@@ -276,7 +281,9 @@ export function countryName(iso: string, language: CountryNameLanguage): string 
   const code = iso.toUpperCase();
   const english = COUNTRY_NAMES[code] ?? code;
   if (language === 'en') return english;
-  return getName(code, language, { select: 'alias' }) ?? english;
+  const names = TRANSLATED[language].countries[code];
+  const shortForm = typeof names === 'string' ? names : names?.[1] || names?.[0];
+  return shortForm ?? english;
 }
 
 let isoByEnglishName: ReadonlyMap<string, string> | null = null;

@@ -15,7 +15,7 @@ import { LocalOverlayHost } from '../platform/local/overlay/LocalOverlayHost';
 import { createLocalPaymentSheet } from '../platform/local/payments/createLocalPaymentSheet';
 import { createLocalStoreBilling } from '../platform/local/payments/createLocalStoreBilling';
 import { LocalAccessRules } from '../platform/local/documents/LocalAccessRules';
-import { deviceLinkFetcher, withLinkChecks } from '../platform/local/operations/LocalLinkChecks';
+import { withLinkChecks } from '../platform/local/operations/withLinkChecks';
 import { LocalPublicAddress } from '../platform/local/publicAddress/LocalPublicAddress';
 import { createLocalPush } from '../platform/local/push/createLocalPush';
 import { LocalStoreVersion } from '../platform/local/storeVersion/LocalStoreVersion';
@@ -42,20 +42,21 @@ export async function createServices(
   tuning: LocalBackendTuning = {},
 ): Promise<Services> {
   // Without the package facts the app still starts, as version 1.0.0 of an unnamed package.
-  const installed = await device.deviceFacts.getPackage().catch((error: unknown) => {
+  const reading = device.deviceFacts.getPackage().catch((error: unknown) => {
     logError('installed package not read', error);
     return null;
   });
-  const appVersion = installed?.versionName || '1.0.0';
 
   if (settings.backend !== 'local') {
+    const installed = await reading;
     // Loaded on demand: the embedded backend's bundle carries neither Firebase nor the native ad and payment SDKs.
     const { createFirebaseServices } = await import('./createFirebaseServices');
-    return createFirebaseServices(settings, device, installed?.packageName, appVersion);
+    return createFirebaseServices(settings, device, installed?.packageName, appVersion(installed));
   }
 
   const bench = settings.local.benchSeed;
-  const storage = await openLocalStore(device.preferences, LOCAL_KEY_PREFIX);
+  // Asked for before anything is awaited: the device store opens while the caller goes on.
+  const [installed, storage] = await Promise.all([reading, openLocalStore(device.preferences, LOCAL_KEY_PREFIX)]);
   markStart('store-opened');
   const core = await createLocalBackendCore({
     storage,
@@ -89,7 +90,7 @@ export async function createServices(
   // background check of it, as the functions' trigger does; the operations write underneath both.
   const appDocuments = withLinkChecks(
     new LocalAccessRules(core.documents, core.auth, settings.moderatorIds),
-    operations.linkChecks(deviceLinkFetcher(pageFetch)),
+    operations.linkChecks(pageFetch),
   );
   return {
     ...device,
@@ -108,7 +109,7 @@ export async function createServices(
     payments: createLocalPaymentSheet({ payDelayMs: settings.local.payDelayMs }),
     storeBilling: createLocalStoreBilling({ payDelayMs: settings.local.payDelayMs }),
     storeVersion: new LocalStoreVersion({
-      localVersion: appVersion,
+      localVersion: appVersion(installed),
       storeVersion: settings.local.storeVersion || undefined,
       storeUrl: settings.storePageUrl,
     }),
@@ -117,6 +118,8 @@ export async function createServices(
     Overlay: LocalOverlayHost,
   };
 }
+
+const appVersion = (installed: { versionName: string } | null) => installed?.versionName || '1.0.0';
 
 /**
  * Benchmark data set "CATEGORY,TOTAL": CATEGORY listings in the directory's first

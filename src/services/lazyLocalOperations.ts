@@ -1,5 +1,4 @@
-import type { LinkFetcher } from '../../server/linkHealth';
-import type { LinkCheckScheduler } from '../platform/local/operations/LocalLinkChecks';
+import type { LinkCheckScheduler } from '../platform/local/operations/withLinkChecks';
 import type {
   LocalOperations,
   LocalOperationsOptions,
@@ -10,7 +9,8 @@ import { unreachable, type OperationsPort } from '../platform/operations';
 
 export interface LazyLocalOperations extends OperationsPort {
   deliverReward(request: VerifiedRewardRequest): Promise<number>;
-  linkChecks(fetcher: LinkFetcher): LinkCheckScheduler;
+  /** Link checks over the device's fetch of the pages, loaded with the operations at the first check. */
+  linkChecks(send: typeof fetch | null): LinkCheckScheduler;
 }
 
 /**
@@ -45,12 +45,12 @@ export function lazyLocalOperations(options: LocalOperationsOptions): LazyLocalO
     async deliverReward(request) {
       return (await load()).deliverReward(request);
     },
-    linkChecks(fetcher) {
+    linkChecks(send) {
       let scheduler: LinkCheckScheduler | undefined;
       return {
         async checkSoon(path) {
           try {
-            scheduler ??= (await load()).linkChecks(fetcher);
+            scheduler ??= (await load()).deviceLinkChecks(send);
           } catch (error) {
             // As a failed check: the listing keeps its link's last answer.
             debugLog('link check not loaded:', error);

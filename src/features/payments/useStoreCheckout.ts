@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
-import { storeAccountTag } from '../../../server/digests';
 import { storeProductId } from '../../../server/storeProducts';
 import { newOperationId } from '../../data/operationIds';
+import { storeAccountTag } from '../../data/storeAccountTag';
 import { purchaseDollars, purchaseOffer, type Purchase } from '../../domain/payments';
 import { debugLog } from '../../platform/log';
 import type { OperationResult, Outcome, RefusalCode } from '../../platform/operations';
@@ -36,7 +36,7 @@ export function useStoreCheckout() {
     if (!bought) {
       try {
         bought = {
-          purchase: await services.storeBilling.purchase(productId, { accountTag: storeAccountTag(uid) }),
+          purchase: await services.storeBilling.purchase(productId, { accountTag: await storeAccountTag(uid) }),
           opId: newOperationId(),
         };
       } catch (error) {

@@ -3,7 +3,7 @@ import { useRouter } from '../../ui/router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { savedId, type SavedEntry } from '../../data/SavedListings';
+import { savedKey, type SavedEntry } from '../../data/SavedListings';
 import { groupeName } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
 import { useLoc } from '../../l10n';
@@ -25,7 +25,7 @@ function useCurrentListings(entries: readonly SavedEntry[]): ReadonlyMap<string,
   useEffect(() => {
     let live = true;
     for (const entry of entries) {
-      const id = savedId(entry);
+      const id = savedKey(entry);
       if (current.has(id)) continue;
       store.getListing(entry.kind, entry.activity, entry.groupeID).then(
         (listing) => {
@@ -72,8 +72,8 @@ export function SavedScreen() {
         <FlatList
           testID="saved-list"
           data={saved.entries}
-          keyExtractor={savedId}
-          renderItem={({ item }) => <SavedRow entry={item} current={current.get(savedId(item))} />}
+          keyExtractor={savedKey}
+          renderItem={({ item }) => <SavedRow entry={item} current={current.get(savedKey(item))} />}
           contentContainerStyle={saved.entries.length === 0 ? styles.emptyList : undefined}
           ListEmptyComponent={
             <View testID="saved-empty" style={styles.empty}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loc } from '../../l10n';
@@ -18,7 +18,12 @@ interface ServicesGateProps {
   children: ReactNode;
 }
 
-/** Builds the services, then renders the app inside them; a bad setting is shown, not swallowed. */
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Builds the services, then renders the app inside them; a bad setting is shown, not swallowed,
+ * and so is a failure of the start-up steps that went on while the first screen was drawn.
+ */
 export function ServicesGate({ start, overlay = true, children }: ServicesGateProps) {
   const starting = useLoad(
     typeof start === 'function'
@@ -30,13 +35,25 @@ export function ServicesGate({ start, overlay = true, children }: ServicesGatePr
       : null,
     [start],
   );
+  const started = typeof start !== 'function' ? start : starting.value;
+  const [lateFailure, setLateFailure] = useState<{ of: Started; message: string } | null>(null);
+  useEffect(() => {
+    let current = true;
+    started?.platform?.catch((error: unknown) => {
+      debugLog('Start-up failed:', error);
+      if (current) setLateFailure({ of: started, message: messageOf(error) });
+    });
+    return () => {
+      current = false;
+    };
+  }, [started]);
   const state: State =
-    typeof start !== 'function'
-      ? { kind: 'ready', started: start }
-      : starting.status === 'failed'
-        ? { kind: 'failed', message: starting.error instanceof Error ? starting.error.message : String(starting.error) }
-        : starting.value
-          ? { kind: 'ready', started: starting.value }
+    typeof start === 'function' && starting.status === 'failed'
+      ? { kind: 'failed', message: messageOf(starting.error) }
+      : lateFailure && lateFailure.of === started
+        ? { kind: 'failed', message: lateFailure.message }
+        : started
+          ? { kind: 'ready', started }
           : { kind: 'starting' };
 
   if (state.kind === 'starting') {

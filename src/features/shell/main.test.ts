@@ -121,6 +121,7 @@ describe('start-up', () => {
   it('brings the platform up, each block in its order, and hands the root loaded preferences', async () => {
     const world = startUpWorld();
     const started = await world.start();
+    await started.platform;
 
     // The services first; then the platform block in its order, beside the steps that do not wait for it.
     expect(world.journal.slice(0, 2)).toEqual(['ready', 'services']);
@@ -163,6 +164,7 @@ describe('start-up', () => {
       else world.failures[step] = new CameraError('no camera service');
 
       const started = await world.start();
+      await expect(started.platform).resolves.toBeUndefined();
 
       expect(world.journal.filter((s) => PLATFORM_BLOCK.includes(s))).toEqual(block);
       expect(world.journal).toEqual(expect.arrayContaining(['preferences', 'session', 'portrait']));
@@ -181,12 +183,43 @@ describe('start-up', () => {
     expect(world.device.orientation.portraitLocks).toBe(0);
   });
 
-  // The other steps run beside the platform block, so they may have run; the app still does not start.
+  // The other steps run beside the platform block, so the root may have been handed over already:
+  // then the block's promise carries the failure to it.
   it.each<Step>(['cameras', 'push', 'tasks', 'ads'])('ends start-up on any other failure in step %p', async (step) => {
     const world = startUpWorld();
     world.failures[step] = new TypeError(`${step} broke`);
 
-    await expect(world.start()).rejects.toThrow(`${step} broke`);
+    await expect(world.start().then((started) => started.platform)).rejects.toThrow(`${step} broke`);
+  });
+
+  it('hands the root over without waiting for the platform block, which goes on in its order', async () => {
+    const world = startUpWorld();
+    let answer: () => void = () => undefined;
+    const listed = new Promise<void>((resolve) => (answer = resolve));
+    const listCameras = world.device.cameras.availableCameras;
+    world.device.cameras.availableCameras = async () => {
+      const cameras = await listCameras();
+      await listed;
+      return cameras;
+    };
+
+    const started = await world.start();
+    expect(world.journal).toEqual(expect.arrayContaining(['preferences', 'session', 'portrait']));
+    expect(world.journal.filter((step) => PLATFORM_BLOCK.includes(step))).toEqual(['cameras']);
+
+    answer();
+    await started.platform;
+    expect(world.journal.filter((step) => PLATFORM_BLOCK.includes(step))).toEqual(PLATFORM_BLOCK);
+    expect(world.registered.handler).toBe(pushBackgroundHandler);
+  });
+
+  it('ends start-up when the block fails before the root could be shown', async () => {
+    const world = startUpWorld();
+    world.failures.cameras = new TypeError('cameras broke');
+    // The preference store never loads, so only the block's failure can settle start-up.
+    world.device.preferences.getAll = () => new Promise(() => undefined);
+
+    await expect(world.start()).rejects.toThrow('cameras broke');
   });
 
   it('still shows the app when the device refuses the orientation lock', async () => {

@@ -21,23 +21,32 @@ export interface Started {
   services: Services;
   /** The preference store, loaded: screens read it synchronously while drawing. */
   preferences: PreferenceStore;
+  /**
+   * The platform block, which the first screen does not wait for: it settles once the block has
+   * run, and rejects on a failure that ends start-up (the root then gives way to the error).
+   */
+  platform?: Promise<void>;
 }
 
 /**
  * Start-up. Once the services exist, the platform block (cameras, then the background entry
  * points, then ads), the preference store, the saved session and the orientation lock are
- * brought up side by side: none waits for another. A camera error in the platform block skips
- * the rest of that block and start-up goes on; any other failure there ends start-up (the
- * promise rejects).
+ * brought up side by side: none waits for another. The root is handed what it draws with once
+ * the preferences, the session and the lock are in; no screen uses the cameras, the background
+ * entry points or the ads while it is first drawn, so the platform block goes on beside it. A
+ * camera error in that block skips the rest of it and start-up goes on; any other failure there
+ * ends start-up (`platform` rejects, and so does this promise when the block failed first).
  */
 export async function main(deps: MainDeps): Promise<Started> {
   markStart('start');
-  await deps.ready?.();
+  // Without a step to wait for, the services are asked for at once: on the web that opens the
+  // store while the rest of the page's script is still being run.
+  if (deps.ready) await deps.ready();
 
   const services = await deps.createServices();
   markStart('services');
-  const [, preferences] = await Promise.all([
-    platformBlock(services),
+  const platform = platformBlock(services);
+  const shown = Promise.all([
     PreferenceStore.open(services.preferences).then((preferences) => {
       markStart('preferences');
       // A counter reset made from another context while the app was away is read back on return.
@@ -54,9 +63,11 @@ export async function main(deps: MainDeps): Promise<Started> {
     // The app is drawn for portrait only; a device that refuses the lock still gets the app.
     services.orientation.lockPortrait().catch((error: unknown) => debugLog('Orientation lock failed:', error)),
   ]);
+  // A block that fails before the root is shown ends start-up here; after it, the root reports it.
+  const [preferences] = await Promise.race([shown, platform.then(() => shown)]);
 
   markStart('started');
-  return { services, preferences };
+  return { services, preferences, platform };
 }
 
 async function platformBlock(services: Services): Promise<void> {

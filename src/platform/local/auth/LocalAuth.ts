@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2';
-
+import { pbkdf2Sha256, sha256 } from '../../device/hashes';
 import { debugLog } from '../../log';
 import { AuthError, type AuthPort, type AuthUser } from '../../auth';
 import type { ChunkedStore } from '../storage/ChunkedStore';
@@ -172,7 +171,7 @@ export class LocalAuth implements AuthPort {
     const account = this.accounts.get(key);
     if (!account) fail('user-not-found', 'no account has this e-mail address');
     const code = toHex(this.randomBytes(16));
-    account.resetCodeHash = toHex(sha256(utf8Bytes(code)));
+    account.resetCodeHash = toHex(await sha256(utf8Bytes(code)));
     account.resetExpiresAt = this.now() + RESET_CODE_TTL_MS;
     this.saveAccounts();
     this.mails.push({
@@ -187,7 +186,7 @@ export class LocalAuth implements AuthPort {
 
   /** Sets a new password with the code from a reset mail; the code works once. */
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
-    const codeHash = toHex(sha256(utf8Bytes(String(code))));
+    const codeHash = toHex(await sha256(utf8Bytes(String(code))));
     const account = [...this.accounts.values()].find((a) => a.resetCodeHash === codeHash);
     if (!account || (account.resetExpiresAt ?? 0) < this.now())
       fail('invalid-credential', 'the reset code is invalid or expired');
@@ -248,9 +247,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private async derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-    // Loaded at the first sign-up or sign-in: a restored session needs no key derivation.
-    const { pbkdf2Async } = await import('@noble/hashes/pbkdf2');
-    return pbkdf2Async(sha256, utf8Bytes(password), salt, { c: iterations, dkLen: 32 });
+    return pbkdf2Sha256(utf8Bytes(password), salt, iterations, 32);
   }
 
   private async verify(account: AccountRecord, password: string): Promise<boolean> {

@@ -1,7 +1,8 @@
 import type { HopAnswer, LinkFetcher } from '../../../../server/linkHealth';
 import { localOperationsBackend } from '../../../testing/localOperations';
 import { Timestamp } from '../../documents';
-import { deviceLinkFetcher, withLinkChecks } from './LocalLinkChecks';
+import { deviceLinkFetcher } from './LocalLinkChecks';
+import { withLinkChecks } from './withLinkChecks';
 
 const START = Date.UTC(2026, 11, 20, 9, 0, 0);
 const PATH = 'recherche/groupes/Buy and sales/g1';

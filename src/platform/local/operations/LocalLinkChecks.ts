@@ -5,13 +5,12 @@
  *
  * A device that cannot read the pages (a browser: invitation pages refuse to be read from
  * another origin) has no fetch for them, and every check there is "unknown", never "dead".
+ * Loaded with the operations, at the first check: starting the app needs only `withLinkChecks`.
  */
 import { isLocalHostName, isPublicAddress, type HopAnswer, type LinkFetcher } from '../../../../server/linkHealth';
-import { checkListingLink, type LinkCheckDeps, type LinkCheckOutcome } from '../../../../server/linkHealthState';
-import type { DocumentsPort, WriteData } from '../../documents';
+import { checkListingLink, type LinkCheckDeps } from '../../../../server/linkHealthState';
 import { debugLog } from '../../log';
-
-const LISTING_PATH = /^recherche\/(groupes|website)\/([^/]+)\/([^/]+)$/;
+import { LISTING_PATH, type LinkCheckScheduler } from './withLinkChecks';
 
 /** A link check on the device's own fetch; hosts written as private addresses are never asked. */
 export function deviceLinkFetcher(send: typeof fetch | null): LinkFetcher {
@@ -39,11 +38,6 @@ export function deviceLinkFetcher(send: typeof fetch | null): LinkFetcher {
   };
 }
 
-export interface LinkCheckScheduler {
-  /** Starts a check of the listing at `path` in the background; the answer is for tests. */
-  checkSoon(path: string): Promise<LinkCheckOutcome | null>;
-}
-
 export function createLinkCheckScheduler(deps: LinkCheckDeps): LinkCheckScheduler {
   return {
     checkSoon(path) {
@@ -55,29 +49,5 @@ export function createLinkCheckScheduler(deps: LinkCheckDeps): LinkCheckSchedule
         return null;
       });
     },
-  };
-}
-
-const writesLink = (data: WriteData) => Object.prototype.hasOwnProperty.call(data, 'groupeLink');
-
-/**
- * The app's document port, with a link check started after every write of a listing's link
- * (a new listing, or an edit that saves the link). The port's own answers are unchanged.
- */
-export function withLinkChecks(documents: DocumentsPort, scheduler: LinkCheckScheduler): DocumentsPort {
-  const after =
-    (write: (path: string, data: WriteData) => Promise<void>) =>
-    async (path: string, data: WriteData): Promise<void> => {
-      await write(path, data);
-      if (LISTING_PATH.test(path) && writesLink(data)) void scheduler.checkSoon(path);
-    };
-  return {
-    get: (path) => documents.get(path),
-    set: after((path, data) => documents.set(path, data)),
-    merge: after((path, data) => documents.merge(path, data)),
-    update: after((path, data) => documents.update(path, data)),
-    delete: (path) => documents.delete(path),
-    watchOrdered: (path, query, onNext, onError) => documents.watchOrdered(path, query, onNext, onError),
-    watchRange: (path, query, onNext, onError) => documents.watchRange(path, query, onNext, onError),
   };
 }

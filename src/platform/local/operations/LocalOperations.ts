@@ -33,7 +33,8 @@ import type { OutgoingPush } from '../../push';
 import type { LocalAuth } from '../auth/LocalAuth';
 import type { RandomBytes } from '../auth/random';
 import type { LocalDocuments } from '../documents/LocalDocuments';
-import { createLinkCheckScheduler, type LinkCheckScheduler } from './LocalLinkChecks';
+import { createLinkCheckScheduler, deviceLinkFetcher } from './LocalLinkChecks';
+import type { LinkCheckScheduler } from './withLinkChecks';
 
 export interface LocalOperationsOptions {
   documents: LocalDocuments;
@@ -162,6 +163,11 @@ export class LocalOperations implements OperationsPort {
   linkChecks(fetcher: LinkFetcher, limits?: Partial<LinkLimits>): LinkCheckScheduler {
     const { store, now, notices, log } = this.deps;
     return createLinkCheckScheduler({ store, now, notices, log, fetcher, limits });
+  }
+
+  /** Link checks that read the pages with the device's own fetch (none: every answer is unknown). */
+  deviceLinkChecks(send: typeof fetch | null): LinkCheckScheduler {
+    return this.linkChecks(deviceLinkFetcher(send));
   }
 
   /** The network's callback for an earned reward, signed and checked as on the server. */
