@@ -1,7 +1,7 @@
-import { Asset } from 'expo-asset';
 import type { ReactNode } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
+import { declareFontFace } from './fontFace.web';
 import { ICON_FONTS } from './iconFonts';
 import { ICON_GLYPHS } from './iconGlyphs';
 
@@ -17,17 +17,8 @@ export interface IconProps<Name extends string> extends TextProps {
   children?: ReactNode;
 }
 
-function declareFont(family: string, source: number): void {
-  if (typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.textContent =
-    `@font-face{font-family:${JSON.stringify(family)};` +
-    `src:url(${JSON.stringify(Asset.fromModule(source).uri)}) format('truetype');font-display:block}`;
-  document.head.appendChild(style);
-}
-
 function createIconSet<Glyphs extends Record<string, number>>(glyphs: Glyphs, fontFamily: string, source: number) {
-  declareFont(fontFamily, source);
+  declareFontFace(fontFamily, source, 'block');
   function Icon({ name, size = 12, color, style, children, ...props }: IconProps<Extract<keyof Glyphs, string>>) {
     const glyph = glyphs[name];
     return (
