@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 test('the directory lists a category best first, searches it, loads more, changes category and kind', async ({
@@ -131,4 +133,90 @@ test('the selected category chip of each kind comes into view on a switch of kin
   await switchTo('Website');
   await page.reload();
   await shows(WEBSITE_CHIP, website);
+});
+
+test.describe('before the list library is in', () => {
+  // The list library's own chunk, fetched once the first page is drawn: held back here.
+  const LIST_CHUNK = /\/listLibraryChunk-[0-9a-f]+\.js$/;
+  let release: () => void = () => undefined;
+
+  test.beforeEach(async ({ page }) => {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LIST_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+  });
+
+  /** Whether the cards sit in the recycling list's cells, which it places itself. */
+  const recycling = (page: Page) =>
+    page
+      .getByTestId('listing-card')
+      .first()
+      .evaluate((card) => getComputedStyle(card.parentElement!).position === 'absolute');
+
+  /** Resolves once the held chunk has come in and the page has drawn two frames after it. */
+  const chunkIn = async (page: Page) => {
+    release();
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByType('resource').some((r) => /listLibraryChunk-/.test(r.name))),
+      )
+      .toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  };
+
+  test('the first page shows, and the recycling list takes over with every card, the focus and the scroll', async ({
+    page,
+  }) => {
+    // Whether the directory was ever without a card once it had one: the take-over is one commit.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cardSeen?: boolean; __cardsGone?: boolean };
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="listing-card"]') !== null;
+        if (shown) w.__cardSeen = true;
+        else if (w.__cardSeen) w.__cardsGone = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    const names = page.getByTestId('listing-name');
+    await expect(names.first()).toBeVisible();
+    expect(await recycling(page)).toBe(false);
+    const shown = await names.allTextContents();
+    expect(shown.length).toBeGreaterThan(3);
+
+    const search = page.getByTestId('search-input');
+    await search.focus();
+    const list = page.getByTestId('listing-list');
+    await list.evaluate((node) => (node.scrollTop = 120));
+    await chunkIn(page);
+    await expect.poll(() => recycling(page)).toBe(true);
+
+    await expect(search).toBeFocused();
+    expect(await list.evaluate((node) => Math.round(node.scrollTop))).toBe(120);
+    // The cards near the screen are the first page's, in its order.
+    expect(shown.slice(0, 3)).toEqual((await names.allTextContents()).slice(0, 3));
+    expect(await page.evaluate(() => (window as unknown as { __cardsGone?: boolean }).__cardsGone ?? false)).toBe(
+      false,
+    );
+    await page.keyboard.type('Bus');
+    await expect(search).toHaveValue('Bus');
+    await expect(page.getByTestId('listing-card').first()).toContainText('Bus');
+  });
+
+  test('a card held down as the library comes in still opens on release', async ({ page }) => {
+    await page.goto('/');
+    const card = page.getByTestId('listing-card').first();
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await chunkIn(page);
+    // Held back while the press lasts, so the pressed card is still the one on screen.
+    expect(await recycling(page)).toBe(false);
+    await page.mouse.up();
+    await expect(page.getByTestId('details-screen')).toBeVisible();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => recycling(page)).toBe(true);
+  });
 });
