@@ -191,6 +191,8 @@ test.describe('before the list library is in', () => {
     await list.evaluate((node) => (node.scrollTop = 120));
     await chunkIn(page);
     await expect.poll(() => recycling(page)).toBe(true);
+    // The rows just below the screen are drawn in the same commit, not a frame later.
+    expect(await names.count()).toBeGreaterThan(3);
 
     await expect(search).toBeFocused();
     expect(await list.evaluate((node) => Math.round(node.scrollTop))).toBe(120);

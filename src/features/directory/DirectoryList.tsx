@@ -79,11 +79,13 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
   // The list library is fetched once the first page is drawn; until it is in, that page is
   // drawn as plain views (the first cards do not wait for it), then it takes over in one commit.
   const library = useListLibrary(listings !== null || failed);
-  const [recycling, setRecycling] = useState(library !== undefined);
+  // How often the recycling list was asked to draw since it took over (none: the plain page).
+  const [recycled, setRecycled] = useState(library !== undefined ? 1 : 0);
   const box = useRef<View>(null);
+  const recycling = recycled > 0;
   useEffect(() => {
     if (recycling || !library) return;
-    return takeOverWhenQuiet(box.current as unknown as Element | null, () => setRecycling(true));
+    return takeOverWhenQuiet(box.current as unknown as Element | null, () => setRecycled((count) => count + 1));
   }, [library, recycling]);
 
   if (!recycling || !library) {
