@@ -166,11 +166,9 @@ test.describe('before the list library is in', () => {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   };
 
-  test('the first page shows, and the recycling list takes over with every card, the focus and the scroll', async ({
-    page,
-  }) => {
-    // Whether the directory was ever without a card once it had one: the take-over is one commit.
-    await page.addInitScript(() => {
+  // Whether the directory was ever without a card once it had one: the take-over is one commit.
+  const watchCards = (page: Page) =>
+    page.addInitScript(() => {
       const w = window as unknown as { __cardSeen?: boolean; __cardsGone?: boolean };
       new MutationObserver(() => {
         const shown = document.querySelector('[data-testid="listing-card"]') !== null;
@@ -178,38 +176,63 @@ test.describe('before the list library is in', () => {
         else if (w.__cardSeen) w.__cardsGone = true;
       }).observe(document, { childList: true, subtree: true });
     });
+  const cardsGone = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __cardsGone?: boolean }).__cardsGone ?? false);
+
+  test('the first page stays as drawn, and a new search is drawn by the recycling list with the focus kept', async ({
+    page,
+  }) => {
+    await watchCards(page);
+    await page.goto('/');
+    const cards = page.getByTestId('listing-card');
+    await expect(cards.first()).toBeVisible();
+    const search = page.getByTestId('search-input');
+    await search.focus();
+    await chunkIn(page);
+    // Nothing changed: the cards being read are not swapped for others.
+    expect(await recycling(page)).toBe(false);
+
+    await page.keyboard.type('Bus');
+    await expect.poll(() => recycling(page)).toBe(true);
+    await expect(search).toBeFocused();
+    await expect(search).toHaveValue('Bus');
+    await expect(cards.first()).toContainText('Bus');
+    await page.keyboard.type(' dr');
+    await expect(search).toHaveValue('Bus dr');
+    expect(await cardsGone(page)).toBe(false);
+  });
+
+  test('a page more is drawn by the recycling list where the list was scrolled to', async ({ page }) => {
+    await watchCards(page);
     await page.goto('/');
     const names = page.getByTestId('listing-name');
     await expect(names.first()).toBeVisible();
-    expect(await recycling(page)).toBe(false);
-    const shown = await names.allTextContents();
-    expect(shown.length).toBeGreaterThan(3);
-
-    const search = page.getByTestId('search-input');
-    await search.focus();
-    const list = page.getByTestId('listing-list');
-    await list.evaluate((node) => (node.scrollTop = 120));
     await chunkIn(page);
-    await expect.poll(() => recycling(page)).toBe(true);
-    // The rows just below the screen are drawn in the same commit, not a frame later.
-    expect(await names.count()).toBeGreaterThan(3);
+    await page.getByTestId('listing-list').hover();
+    await page.mouse.wheel(0, 20_000);
+    const loadMore = page.getByTestId('load-more');
+    await expect(loadMore).toBeInViewport();
+    const list = page.getByTestId('listing-list');
+    const top = await list.evaluate((node) => Math.round(node.scrollTop));
+    expect(top).toBeGreaterThan(0);
+    const shown = await names.allTextContents();
 
-    await expect(search).toBeFocused();
-    expect(await list.evaluate((node) => Math.round(node.scrollTop))).toBe(120);
-    // The cards near the screen are the first page's, in its order.
-    expect(shown.slice(0, 3)).toEqual((await names.allTextContents()).slice(0, 3));
-    expect(await page.evaluate(() => (window as unknown as { __cardsGone?: boolean }).__cardsGone ?? false)).toBe(
-      false,
-    );
-    await page.keyboard.type('Bus');
-    await expect(search).toHaveValue('Bus');
-    await expect(page.getByTestId('listing-card').first()).toContainText('Bus');
+    await loadMore.click();
+    await expect.poll(() => recycling(page)).toBe(true);
+    expect(await list.evaluate((node) => Math.round(node.scrollTop))).toBe(top);
+    // The cards on screen are there in the same commit, not a frame later.
+    expect(await names.count()).toBeGreaterThan(3);
+    await page.mouse.wheel(0, 20_000);
+    await expect.poll(async () => (await names.allTextContents()).some((name) => !shown.includes(name))).toBe(true);
+    expect(await cardsGone(page)).toBe(false);
   });
 
-  test('a card held down as the library comes in still opens on release', async ({ page }) => {
+  test('a card held down as the recycling list would take over still opens on release', async ({ page }) => {
     await page.goto('/');
     const card = page.getByTestId('listing-card').first();
     await expect(card).toBeVisible();
+    await page.getByTestId('search-input').fill('Bus');
+    await expect(card).toContainText('Bus');
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

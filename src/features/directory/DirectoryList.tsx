@@ -77,16 +77,23 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
   const footer = hasList ? <LoadMore onPress={page.loadMore} /> : null;
 
   // The list library is fetched once the first page is drawn; until it is in, that page is
-  // drawn as plain views (the first cards do not wait for it), then it takes over in one commit.
+  // drawn as plain views (the first cards do not wait for it). Its list takes over, in one commit,
+  // once the rows change (another search, category or kind, or a page more): those are drawn
+  // anew then anyway, and the cards a reader has just been given are never swapped under them.
   const library = useListLibrary(listings !== null || failed);
   // How often the recycling list was asked to draw since it took over (none: the plain page).
   const [recycled, setRecycled] = useState(library !== undefined ? 1 : 0);
   const box = useRef<View>(null);
   const recycling = recycled > 0;
+  const query = `${page.kind}\u0000${page.category}\u0000${searchToken(searchText)}`;
+  const [firstRows, setFirstRows] = useState<{ query: string; count: number } | null>(null);
+  // Noted while drawing (no commit of its own): the rows of the first page that had any.
+  if (hasList && firstRows === null) setFirstRows({ query, count: items.length });
+  const changed = firstRows !== null && (firstRows.query !== query || items.length > firstRows.count);
   useEffect(() => {
-    if (recycling || !library) return;
+    if (recycling || !library || !changed) return;
     return takeOverWhenQuiet(box.current as unknown as Element | null, () => setRecycled((count) => count + 1));
-  }, [library, recycling]);
+  }, [library, recycling, changed]);
 
   if (!recycling || !library) {
     return (

@@ -34,19 +34,18 @@ const { FlashList } = jest.requireActual<typeof import('./listLibraryChunk')>('.
 const names = () => screen.getAllByTestId('listing-name').map((name) => name.props.children as string);
 
 describe('the directory before the list library is in', () => {
-  it('draws its first page as plain rows, keeps a load more asked for then, and the library takes over with the same cards', async () => {
+  it('keeps its first page as plain rows until the rows change, then the library takes over with the same cards', async () => {
     const app = await createTestApp();
     renderApp(app);
     await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(10));
+    const first = names();
+    await act(async () => mockArrive());
     expect(screen.UNSAFE_queryAllByType(FlashList)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('load-more'));
-    await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(20));
-    const before = names();
-
-    await act(async () => mockArrive());
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(FlashList)).toHaveLength(1));
-    expect(names()).toEqual(before);
+    await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(20));
+    expect(names().slice(0, 10)).toEqual(first);
     // The footer still asks for the next page, from where the list is.
     fireEvent.press(screen.getByTestId('load-more'));
     await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(26));
