@@ -221,7 +221,14 @@ test.describe('before the list library is in', () => {
     await expect.poll(() => recycling(page)).toBe(true);
     expect(await list.evaluate((node) => Math.round(node.scrollTop))).toBe(top);
     // The cards on screen are there in the same commit, not a frame later.
-    expect(await names.count()).toBeGreaterThan(3);
+    const onScreen = await list.evaluate((node) => {
+      const view = node.getBoundingClientRect();
+      return [...node.querySelectorAll('[data-testid="listing-card"]')].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      }).length;
+    });
+    expect(onScreen).toBeGreaterThan(0);
     await page.mouse.wheel(0, 20_000);
     await expect.poll(async () => (await names.allTextContents()).some((name) => !shown.includes(name))).toBe(true);
     expect(await cardsGone(page)).toBe(false);

@@ -58,11 +58,15 @@ function swap(box: Element, takeOver: () => void) {
   const sideways = sidewaysScroller(box)?.scrollLeft ?? 0;
   const focused = focusedIn(box);
   flushSync(takeOver);
+  const next = box.querySelector('[data-testid="listing-list"]');
+  if (next && top !== 0) {
+    next.scrollTop = top;
+    // Told now rather than at the next frame's scroll event, the list draws the rows there at once.
+    flushSync(() => next.dispatchEvent(new Event('scroll')));
+  }
   // The recycling list adds the rows just off screen a frame after its first drawing; drawn
   // again at once, it adds them in this same task, so no frame has fewer cards than before.
   flushSync(takeOver);
-  const next = box.querySelector('[data-testid="listing-list"]');
-  if (next && top !== 0) next.scrollTop = top;
   const bar = sidewaysScroller(box);
   if (bar && sideways !== 0) bar.scrollLeft = sideways;
   if (focused) {
