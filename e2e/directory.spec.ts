@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 test('the directory lists a category best first, searches it, loads more, changes category and kind', async ({
@@ -131,4 +133,122 @@ test('the selected category chip of each kind comes into view on a switch of kin
   await switchTo('Website');
   await page.reload();
   await shows(WEBSITE_CHIP, website);
+});
+
+test.describe('before the list library is in', () => {
+  // The list library's own chunk, fetched once the first page is drawn: held back here.
+  const LIST_CHUNK = /\/listLibraryChunk-[0-9a-f]+\.js$/;
+  let release: () => void = () => undefined;
+
+  test.beforeEach(async ({ page }) => {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LIST_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+  });
+
+  /** Whether the cards sit in the recycling list's cells, which it places itself. */
+  const recycling = (page: Page) =>
+    page
+      .getByTestId('listing-card')
+      .first()
+      .evaluate((card) => getComputedStyle(card.parentElement!).position === 'absolute');
+
+  /** Resolves once the held chunk has come in and the page has drawn two frames after it. */
+  const chunkIn = async (page: Page) => {
+    release();
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByType('resource').some((r) => /listLibraryChunk-/.test(r.name))),
+      )
+      .toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  };
+
+  // Whether the directory was ever without a card once it had one: the take-over is one commit.
+  const watchCards = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { __cardSeen?: boolean; __cardsGone?: boolean };
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="listing-card"]') !== null;
+        if (shown) w.__cardSeen = true;
+        else if (w.__cardSeen) w.__cardsGone = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  const cardsGone = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __cardsGone?: boolean }).__cardsGone ?? false);
+
+  test('the first page stays as drawn, and a new search is drawn by the recycling list with the focus kept', async ({
+    page,
+  }) => {
+    await watchCards(page);
+    await page.goto('/');
+    const cards = page.getByTestId('listing-card');
+    await expect(cards.first()).toBeVisible();
+    const search = page.getByTestId('search-input');
+    await search.focus();
+    await chunkIn(page);
+    // Nothing changed: the cards being read are not swapped for others.
+    expect(await recycling(page)).toBe(false);
+
+    await page.keyboard.type('Bus');
+    await expect.poll(() => recycling(page)).toBe(true);
+    await expect(search).toBeFocused();
+    await expect(search).toHaveValue('Bus');
+    await expect(cards.first()).toContainText('Bus');
+    await page.keyboard.type(' dr');
+    await expect(search).toHaveValue('Bus dr');
+    expect(await cardsGone(page)).toBe(false);
+  });
+
+  test('a page more is drawn by the recycling list where the list was scrolled to', async ({ page }) => {
+    await watchCards(page);
+    await page.goto('/');
+    const names = page.getByTestId('listing-name');
+    await expect(names.first()).toBeVisible();
+    await chunkIn(page);
+    await page.getByTestId('listing-list').hover();
+    await page.mouse.wheel(0, 20_000);
+    const loadMore = page.getByTestId('load-more');
+    await expect(loadMore).toBeInViewport();
+    const list = page.getByTestId('listing-list');
+    const top = await list.evaluate((node) => Math.round(node.scrollTop));
+    expect(top).toBeGreaterThan(0);
+    const shown = await names.allTextContents();
+
+    await loadMore.click();
+    await expect.poll(() => recycling(page)).toBe(true);
+    expect(await list.evaluate((node) => Math.round(node.scrollTop))).toBe(top);
+    // The cards on screen are there in the same commit, not a frame later.
+    const onScreen = await list.evaluate((node) => {
+      const view = node.getBoundingClientRect();
+      return [...node.querySelectorAll('[data-testid="listing-card"]')].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      }).length;
+    });
+    expect(onScreen).toBeGreaterThan(0);
+    await page.mouse.wheel(0, 20_000);
+    await expect.poll(async () => (await names.allTextContents()).some((name) => !shown.includes(name))).toBe(true);
+    expect(await cardsGone(page)).toBe(false);
+  });
+
+  test('a card held down as the recycling list would take over still opens on release', async ({ page }) => {
+    await page.goto('/');
+    const card = page.getByTestId('listing-card').first();
+    await expect(card).toBeVisible();
+    await page.getByTestId('search-input').fill('Bus');
+    await expect(card).toContainText('Bus');
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await chunkIn(page);
+    // Held back while the press lasts, so the pressed card is still the one on screen.
+    expect(await recycling(page)).toBe(false);
+    await page.mouse.up();
+    await expect(page.getByTestId('details-screen')).toBeVisible();
+    await page.getByTestId('back-button').click();
+    await expect.poll(() => recycling(page)).toBe(true);
+  });
 });

@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
 import { searchToken } from '../../domain/searchKeys';
@@ -21,7 +20,10 @@ import {
   searchHint,
   WEBSITES_KIND,
 } from './directoryRules';
+import { takeOverWhenQuiet } from './listTakeOver';
+import type { ListRenderItem } from './listLibraryChunk';
 import type { DirectoryPageState } from './useDirectoryPage';
+import { useListLibrary } from './useListLibrary';
 
 const NO_ITEMS: DirectoryItem<Groupes>[] = [];
 const itemType = (item: DirectoryItem<Groupes>) => item.type;
@@ -62,30 +64,93 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
     </>
   );
   const items = useMemo(() => (hasList && listings ? directoryItems(listings) : NO_ITEMS), [hasList, listings]);
+  const empty =
+    listings !== null && failed ? (
+      <ListError text={l.something_went_wrong_try_later} />
+    ) : (
+      <EmptyState
+        loading={(listings === null || page.searching) && !failed}
+        // A text without letters or digits searches nothing: the category itself is empty.
+        text={searchToken(searchText) !== '' ? noMatchText(l, searchText) : l.no_listing_in_this_category}
+      />
+    );
+  const footer = hasList ? <LoadMore onPress={page.loadMore} /> : null;
+
+  // The list library is fetched once the first page is drawn; until it is in, that page is
+  // drawn as plain views (the first cards do not wait for it). Its list takes over, in one commit,
+  // once the rows change (another search, category or kind, or a page more): those are drawn
+  // anew then anyway, and the cards a reader has just been given are never swapped under them.
+  const library = useListLibrary(listings !== null || failed);
+  // How often the recycling list was asked to draw since it took over (none: the plain page).
+  const [recycled, setRecycled] = useState(library !== undefined ? 1 : 0);
+  const box = useRef<View>(null);
+  const recycling = recycled > 0;
+  const query = `${page.kind}\u0000${page.category}\u0000${searchToken(searchText)}`;
+  const [firstRows, setFirstRows] = useState<{ query: string; count: number } | null>(null);
+  // Noted while drawing (no commit of its own): the rows of the first page that had any.
+  if (hasList && firstRows === null) setFirstRows({ query, count: items.length });
+  const changed = firstRows !== null && (firstRows.query !== query || items.length > firstRows.count);
+  useEffect(() => {
+    if (recycling || !library || !changed) return;
+    return takeOverWhenQuiet(box.current as unknown as Element | null, () => setRecycled((count) => count + 1));
+  }, [library, recycling, changed]);
+
+  if (!recycling || !library) {
+    return (
+      <View ref={box} style={styles.body}>
+        <FirstPage header={header} items={items} renderItem={renderItem} empty={empty} footer={footer} />
+      </View>
+    );
+  }
+  const { FlashList } = library;
   return (
-    <FlashList
+    <View ref={box} style={styles.body}>
+      <FlashList
+        testID="listing-list"
+        data={items}
+        renderItem={renderItem}
+        getItemType={itemType}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        style={styles.body}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+/** The list before the list library is in: the same header, rows and footer, in a plain scroll view. */
+function FirstPage({
+  header,
+  items,
+  renderItem,
+  empty,
+  footer,
+}: {
+  header: ReactElement;
+  items: DirectoryItem<Groupes>[];
+  renderItem: ListRenderItem<DirectoryItem<Groupes>>;
+  empty: ReactElement;
+  footer: ReactElement | null;
+}) {
+  return (
+    <ScrollView
       testID="listing-list"
-      data={items}
-      renderItem={renderItem}
-      getItemType={itemType}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        listings !== null && failed ? (
-          <ListError text={l.something_went_wrong_try_later} />
-        ) : (
-          <EmptyState
-            loading={(listings === null || page.searching) && !failed}
-            // A text without letters or digits searches nothing: the category itself is empty.
-            text={searchToken(searchText) !== '' ? noMatchText(l, searchText) : l.no_listing_in_this_category}
-          />
-        )
-      }
-      ListFooterComponent={hasList ? <LoadMore onPress={page.loadMore} /> : null}
       keyboardShouldPersistTaps="handled"
       style={styles.body}
       contentContainerStyle={styles.listContent}
-    />
+    >
+      {header}
+      {items.length === 0
+        ? empty
+        : items.map((item, index) => (
+            <View key={keyOf(item)}>{renderItem({ item, index, target: 'Cell', extraData: undefined })}</View>
+          ))}
+      {footer}
+    </ScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/icons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from '../../ui/router';
 import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { useLoc } from '../../l10n';
 import type { Contact } from '../../platform/contacts';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
+import { RecyclingList } from '../directory/RecyclingList';
 import { AppText } from '../../ui/AppText';
 import { BackPicture } from '../../ui/Pictures';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -144,7 +145,7 @@ export function InviteSMS() {
             </Pressable>
           </View>
         ) : (
-          <FlashList
+          <RecyclingList
             testID="invite-list"
             data={list}
             renderItem={renderItem}
