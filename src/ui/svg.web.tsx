@@ -1,9 +1,9 @@
 import { unstable_createElement } from 'react-native-web';
 
-import type { GProps, PathProps, SvgProps } from './svgTypes';
+import type { GProps, PathProps, PolylineProps, RectProps, SvgProps } from './svgTypes';
 
-// The browser draws SVG itself, so on the web the pictures are plain svg, g and path elements,
-// without the phone's vector library in the page's first script.
+// The browser draws SVG itself, so on the web the pictures are plain SVG elements, without the
+// phone's vector library in the page's scripts.
 
 /** The picture's root: its style, test id and name written by react-native-web as a view's are. */
 export function Svg({ accessible, accessibilityLabel, ...props }: SvgProps) {
@@ -21,4 +21,12 @@ export function G(props: GProps) {
 
 export function Path(props: PathProps) {
   return <path {...props} />;
+}
+
+export function Rect({ testID, ...props }: RectProps) {
+  return <rect data-testid={testID} {...props} />;
+}
+
+export function Polyline(props: PolylineProps) {
+  return <polyline {...props} />;
 }

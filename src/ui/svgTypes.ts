@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// What our vector pictures draw with: a picture, groups and paths, with the props they use.
+// What our vector pictures draw with: a picture, groups, paths, rectangles and lines, with the
+// props they use.
 // Kept to these so the phone's drawing library and the web's own SVG elements draw them alike.
 
 export interface SvgProps {
@@ -33,4 +34,20 @@ export interface PathProps {
   strokeWidth?: number;
   strokeLinecap?: 'butt' | 'round' | 'square';
   strokeLinejoin?: 'miter' | 'round' | 'bevel';
+}
+
+export interface RectProps {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill?: string;
+  testID?: string;
+}
+
+export interface PolylineProps {
+  points: string;
+  fill?: string;
+  stroke?: string;
+  strokeWidth?: number;
 }
