@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useWritingDirection } from '../l10n';
+import { Path, Svg } from './svg';
 import { tabKeys } from './tabKeys';
 import { colors } from './theme';
 

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 
 /** One painted path of a vector picture, as it appears in the picture's .svg file. */
 export interface PicturePath {

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { AnimationObject } from 'lottie-react-native';
-import { G, Path } from 'react-native-svg';
 
 import { animationAssets } from './animationAssets';
 import { AnimationStill, outlineOf } from './animationStill';
+import { G, Path } from './svg';
 
 const still = (v: number | number[]) => ({ a: 0, k: v });
 const moving = (...frames: number[][]) => ({ a: 1, k: frames.map((s, t) => ({ t: t * 10, s })) });

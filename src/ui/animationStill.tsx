@@ -1,8 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
 
 import type { AnimationObject } from 'lottie-react-native';
+
+import { G, Path, Svg } from './svg';
 
 // The first frame of one of our animations as a vector picture, without the animation player:
 // what a screen shows before (or instead of) playing it. It draws what scripts/animations/build.js

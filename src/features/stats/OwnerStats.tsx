@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Polyline, Rect } from 'react-native-svg';
 
 import {
   boostedDays,
@@ -16,6 +15,7 @@ import { useLoc, type Catalogue } from '../../l10n';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
+import { Polyline, Rect, Svg } from '../../ui/svg';
 import { colors, palette, space, type } from '../../ui/theme';
 import { addressOf } from '../directory/listingNavigation';
 
