@@ -35,3 +35,35 @@ test('a listing deleted, then a sign-out, are as they were left when the page is
   await page.getByTestId('tab-hub').click();
   await expect(page.getByTestId('sign-up-form')).toBeVisible();
 });
+
+// The harder case, made certain: the device store takes none of the page's last writes (as when
+// the page goes before IndexedDB has committed them), so only what the page kept at page-hide
+// can bring the sign-out back.
+test('a sign-out the device store never confirmed is kept when the page is reloaded', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signUp(page, 'durable-unconfirmed@example.com');
+  await page.reload();
+  await expect(page.getByTestId('page-groupe')).toBeVisible();
+
+  await page.evaluate(() => {
+    for (const method of ['put', 'delete'] as const) {
+      const stored = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+      (IDBObjectStore.prototype as unknown as Record<string, unknown>)[method] = function (
+        this: IDBObjectStore,
+        ...args: unknown[]
+      ) {
+        if (this.name === 'texts') throw new DOMException('The device store is gone', 'UnknownError');
+        return stored.apply(this, args);
+      };
+    }
+  });
+  await page.getByTestId('settings-button').click();
+  await page.getByTestId('logout-tile').click();
+  await page.getByTestId('dialog-main-button').click();
+  await expect(page.getByTestId('sign-up-form')).toBeVisible();
+
+  await page.reload();
+  await page.goto('/');
+  await page.getByTestId('tab-hub').click();
+  await expect(page.getByTestId('sign-up-form')).toBeVisible();
+});
