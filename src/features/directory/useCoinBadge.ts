@@ -4,6 +4,7 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { useFocusEffect } from '../../ui/nav';
+import { useShown } from '../../ui/useShown';
 
 /** The fresh-install balance of a signed-out user, stored on first read. */
 export const LOCAL_START_COINS = 125;
@@ -29,13 +30,7 @@ export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Only the latest read may set the badge: an older answer arriving late is stale.
   const latestRead = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShown();
 
   useEffect(() => {
     if (signedIn) return;
@@ -56,7 +51,7 @@ export function useCoinBadge(signedIn: boolean, userId: string): CoinBadgeState 
       },
       (error: unknown) => debugLog('coin balance not read:', error instanceof Error ? error.message : error),
     );
-  }, [signedIn, userId, userRecords]);
+  }, [signedIn, userId, userRecords, alive]);
 
   useFocusEffect(refresh);
 

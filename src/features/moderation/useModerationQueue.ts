@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/log';
 import { REPORTS_COLLECTION } from '../../platform/operations';
 import { useServices } from '../../services/ServicesContext';
 import { queueEntries, type QueueEntry } from './queueEntries';
+import { useShown } from '../../ui/useShown';
 
 /** The most listings the queue shows at once, the newest reports first. */
 export const QUEUE_LIMIT = 50;
@@ -31,13 +32,7 @@ export function useModerationQueue(enabled: boolean): { queue: QueueState; listi
   const { documents } = useServices();
   const requested = useRef(new Set<string>());
   // Reads outlive a new snapshot of the queue, not the screen.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
   const [queue, setQueue] = useState<QueueState>({ state: 'loading' });
   const [listings, setListings] = useState<QueueListings>({});
 
@@ -83,7 +78,7 @@ export function useModerationQueue(enabled: boolean): { queue: QueueState; listi
         },
       );
     }
-  }, [documents, entries]);
+  }, [documents, entries, mounted]);
 
   return { queue, listings };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { RESTORE_PRICE } from '../../../server/economy';
 import { newOperationId } from '../../data/operationIds';
@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/log';
 import { usePreferences, useServices } from '../../services/ServicesContext';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useLoad } from '../../ui/useLoad';
+import { useShown } from '../../ui/useShown';
 
 const REFUSAL_BAR_MS = 4_000;
 
@@ -33,13 +34,7 @@ export function useRestore() {
   const pendingOp = useRef<string | null>(null);
   // The balance the confirmation tests: the one read when Unlock now was tapped.
   const tested = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShown();
 
   /** The current balance, or undefined when it cannot be read (which is logged). */
   const readBalance = async (): Promise<number | undefined> => {
