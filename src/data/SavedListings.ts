@@ -14,7 +14,7 @@ import { Timestamp, type DocData, type DocumentsPort, type Unsubscribe } from '.
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from './PreferenceStore';
 import { PreferenceKeys } from './preferenceKeys';
-import { savedId } from './savedId';
+import { savedId, savedKey } from './savedId';
 
 export interface SavedEntry extends ListingRef {
   /** When it was first saved, in milliseconds. */
@@ -29,9 +29,6 @@ export interface SavedState {
 
 /** The most a list shows; far more than anyone keeps by hand. */
 export const MAX_SAVED = 500;
-
-/** One text per listing, for telling listings apart in memory; `savedId` is its record's id. */
-export const savedKey = (ref: ListingRef) => [ref.kind, ref.activity, ref.groupeID].join('\u0000');
 
 export const savedCollection = (uid: string) => `usersnexaloop/${uid}/saved`;
 

@@ -1,13 +1,29 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-import { ICON_FONTS } from './iconFonts';
+import { createIconSet } from './iconSet';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-// The cut-down icon sets (iconFonts.ts): the same glyphs and props as the full sets, a few KB each.
-export const MaterialIcons = createIconSet(ICON_GLYPHS.MaterialIcons, ...ICON_FONTS.MaterialIcons);
+// The icon sets the screens draw with, each cut down to the glyphs they use
+// (scripts/make-icon-fonts.js): the same glyphs and props as the full sets, a few KB each.
+
+export const MaterialIcons = createIconSet(
+  ICON_GLYPHS.MaterialIcons,
+  'velmora-material',
+  require('../../assets/fonts/icons/MaterialIcons.ttf'),
+);
+
 export const MaterialCommunityIcons = createIconSet(
   ICON_GLYPHS.MaterialCommunityIcons,
-  ...ICON_FONTS.MaterialCommunityIcons,
+  'velmora-material-community',
+  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );
-export const Ionicons = createIconSet(ICON_GLYPHS.Ionicons, ...ICON_FONTS.Ionicons);
-export const FontAwesome = createIconSet(ICON_GLYPHS.FontAwesome, ...ICON_FONTS.FontAwesome);
+
+export const Ionicons = createIconSet(
+  ICON_GLYPHS.Ionicons,
+  'velmora-ionicons',
+  require('../../assets/fonts/icons/Ionicons.ttf'),
+);
+
+export const FontAwesome = createIconSet(
+  ICON_GLYPHS.FontAwesome,
+  'velmora-fontawesome',
+  require('../../assets/fonts/icons/FontAwesome.ttf'),
+);

@@ -3,7 +3,8 @@ import { useRouter } from '../../ui/router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { savedKey, type SavedEntry } from '../../data/SavedListings';
+import type { SavedEntry } from '../../data/SavedListings';
+import { savedKey } from '../../data/savedId';
 import { groupeName } from '../../domain/constent';
 import type { Groupes } from '../../domain/groupes';
 import { useLoc } from '../../l10n';
