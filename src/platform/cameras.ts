@@ -15,4 +15,9 @@ export class CameraError extends Error {
 export interface CamerasPort {
   /** Rejects with a CameraError when the listing fails. */
   availableCameras(): Promise<CameraDescription[]>;
+  /**
+   * Whether the cameras can be listed, without listing them: rejects with a CameraError when
+   * they cannot. Start-up asks only this.
+   */
+  check(): Promise<void>;
 }

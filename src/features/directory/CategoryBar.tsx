@@ -11,6 +11,8 @@ import { colors } from '../../ui/theme';
 export interface CategoryBarHandle {
   /** Scrolls sideways so that chip `index` is in view, as soon as its place is known. */
   scrollToIndex(index: number, animated?: boolean): void;
+  /** Calls `listener` once, at the bar's next scroll; the returned function stops waiting. */
+  whenScrolled(listener: () => void): () => void;
 }
 
 export interface CategoryBarProps {
@@ -39,6 +41,7 @@ export const CategoryBar = memo(function CategoryBar({
   const pending = useRef<{ index: number; animated: boolean } | null>(null);
 
   const sizes = useRef({ content: 0, view: 0, offset: 0 });
+  const scrolled = useRef<(() => void) | null>(null);
 
   const scrollTo = (x: number, animated: boolean) => {
     const target = scrollOffsetFor(x - 16, sizes.current.content, sizes.current.view, direction);
@@ -52,6 +55,12 @@ export const CategoryBar = memo(function CategoryBar({
       const x = offsets.current[index];
       pending.current = x === undefined ? { index, animated } : null;
       if (x !== undefined) scrollTo(x, animated);
+    },
+    whenScrolled(listener) {
+      scrolled.current = listener;
+      return () => {
+        if (scrolled.current === listener) scrolled.current = null;
+      };
     },
   }));
 
@@ -72,6 +81,9 @@ export const CategoryBar = memo(function CategoryBar({
       scrollEventThrottle={100}
       onScroll={(event) => {
         sizes.current.offset = event.nativeEvent.contentOffset.x;
+        const listener = scrolled.current;
+        scrolled.current = null;
+        listener?.();
       }}
     >
       {categories.map((category, index) => {

@@ -503,6 +503,37 @@ describe('PageGroupe', () => {
       expect(scrollTo()).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the bar is scrolled away', 'scroll'],
+      ['another chip is chosen', 'choose'],
+    ])('is the first chip and still looked at 2 seconds after opening when %s', async (_case, move) => {
+      const app = await createTestApp();
+      await saveCategories(app, 'Groupes', 0, 0);
+      await openDirectory(app);
+      layChips();
+      await act(async () => jest.advanceTimersByTime(500));
+      if (move === 'scroll') {
+        fireEvent.scroll(screen.getAllByTestId('category-chip')[0]!, {
+          nativeEvent: { contentOffset: { x: 600, y: 0 } },
+        });
+      } else {
+        fireEvent.press(screen.getAllByTestId('category-chip')[3]!);
+      }
+      scrollTo().mockClear();
+      await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS - 600));
+      expect(scrollTo()).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(scrollTo().mock.calls).toEqual([[{ x: move === 'scroll' ? 0 : CHIP_STEP * 3 - 16, animated: true }]]);
+
+      // Past its time the look is over: the bar stays where the reader scrolls it.
+      scrollTo().mockClear();
+      fireEvent.scroll(screen.getAllByTestId('category-chip')[0]!, {
+        nativeEvent: { contentOffset: { x: 900, y: 0 } },
+      });
+      await act(async () => jest.advanceTimersByTime(CATEGORY_SCROLL_DELAY_MS));
+      expect(scrollTo()).not.toHaveBeenCalled();
+    });
+
     it('comes into view on each switch of kind', async () => {
       const app = await createTestApp();
       await saveCategories(app, 'Groupes', 3, 25);

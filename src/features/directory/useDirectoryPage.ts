@@ -4,6 +4,7 @@ import { PreferenceKeys } from '../../data/preferenceKeys';
 import type { Activity } from '../../domain/activities';
 import type { Groupes } from '../../domain/groupes';
 import { usePreferences } from '../../services/ServicesContext';
+import { useWritingDirection } from '../../l10n';
 import { useCarriedState } from '../../ui/carryOver';
 import { useNav } from '../../ui/nav';
 import type { CategoryBarHandle } from './CategoryBar';
@@ -58,12 +59,39 @@ function useSearchPause(text: string): string {
 function useSelectedChipInView(kind: string, categoryIndex: number) {
   const bar = useRef<CategoryBarHandle>(null);
   const selected = useRef(categoryIndex);
+  const direction = useWritingDirection();
+  // Sets up the look after opening; null once it is set up.
+  const look = useRef<(() => void) | null>(null);
   useEffect(() => {
     selected.current = categoryIndex;
+    look.current?.();
   }, [categoryIndex]);
   useEffect(() => {
-    const timer = setTimeout(() => bar.current?.scrollToIndex(selected.current), CATEGORY_SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
+    const due = Date.now() + CATEGORY_SCROLL_DELAY_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting: (() => void) | undefined;
+    const setUp = () => {
+      look.current = null;
+      stopWaiting?.();
+      const wait = due - Date.now();
+      // Past its time the look is over: a later scroll or choice is the reader's own.
+      if (wait < 0) return;
+      timer = setTimeout(() => bar.current?.scrollToIndex(selected.current), wait);
+    };
+    // The first chip of a bar read from the left that nobody has scrolled is in view already, so
+    // the look would do nothing; it is set up only once the bar moves or another chip is chosen.
+    // A timer that does nothing still wakes the page for a while.
+    if (selected.current === 0 && direction === 'ltr' && bar.current) {
+      look.current = setUp;
+      stopWaiting = bar.current.whenScrolled(setUp);
+    } else setUp();
+    return () => {
+      look.current = null;
+      stopWaiting?.();
+      clearTimeout(timer);
+    };
+    // Once, at opening: the direction of that moment decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const shownKind = useRef(kind);
   useEffect(() => {

@@ -27,11 +27,11 @@ function startUpWorld() {
     preferences: new FakePreferences({ [`${PREFERENCE_STORAGE_PREFIX}SMSIndex`]: JSON.stringify({ t: 'i', v: 3 }) }),
   });
 
-  const listCameras = device.cameras.availableCameras.bind(device.cameras);
-  device.cameras.availableCameras = async () => {
+  const checkCameras = device.cameras.check.bind(device.cameras);
+  device.cameras.check = async () => {
     journal.push('cameras');
     fail('cameras');
-    return listCameras();
+    return checkCameras();
   };
   const getAll = device.preferences.getAll.bind(device.preferences);
   device.preferences.getAll = (prefix) => {
@@ -196,11 +196,10 @@ describe('start-up', () => {
     const world = startUpWorld();
     let answer: () => void = () => undefined;
     const listed = new Promise<void>((resolve) => (answer = resolve));
-    const listCameras = world.device.cameras.availableCameras;
-    world.device.cameras.availableCameras = async () => {
-      const cameras = await listCameras();
+    const checkCameras = world.device.cameras.check;
+    world.device.cameras.check = async () => {
+      await checkCameras();
       await listed;
-      return cameras;
     };
 
     const started = await world.start();

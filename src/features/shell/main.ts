@@ -73,7 +73,7 @@ export async function main(deps: MainDeps): Promise<Started> {
 async function platformBlock(services: Services): Promise<void> {
   try {
     // Only whether the cameras can be listed matters here; the list is not kept.
-    await services.cameras.availableCameras();
+    await services.cameras.check();
     services.push.setBackgroundHandler(pushBackgroundHandler);
     await services.backgroundTasks.initialize(
       createCallbackDispatcher(() => PreferenceStore.open(services.preferences)),

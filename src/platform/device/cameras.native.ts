@@ -9,6 +9,7 @@ import type { CamerasPort } from '../cameras';
  */
 export function createCameras(): CamerasPort {
   return {
+    check: async () => undefined,
     availableCameras: async () =>
       Device.isDevice
         ? [

@@ -7,12 +7,21 @@ function facingOf(label: string): CameraDescription['facing'] {
 }
 
 /** The browser's video inputs. Without camera permission the labels are empty, so all count as external. */
+const listable = () => {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) {
+    throw new CameraError('This browser cannot list cameras');
+  }
+};
+
 export function createCameras(): CamerasPort {
   return {
+    // Listing the devices starts the browser's device watch, which keeps the page's main thread
+    // busy for seconds after; whether it can list them is known without that.
+    async check() {
+      listable();
+    },
     async availableCameras() {
-      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) {
-        throw new CameraError('This browser cannot list cameras');
-      }
+      listable();
       let devices: MediaDeviceInfo[];
       try {
         devices = await navigator.mediaDevices.enumerateDevices();

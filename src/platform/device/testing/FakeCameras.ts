@@ -8,6 +8,12 @@ export class FakeCameras implements CamerasPort {
   /** When set, the listing rejects with a CameraError of this message. */
   failWith: string | null = null;
   listings = 0;
+  checks = 0;
+
+  async check(): Promise<void> {
+    this.checks += 1;
+    if (this.failWith !== null) throw new CameraError(this.failWith);
+  }
 
   async availableCameras(): Promise<CameraDescription[]> {
     this.listings += 1;
