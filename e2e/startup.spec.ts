@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+// Found only in the apps' font loader (its message for a wrong font source) and the font
+// watcher it brings (its time-out message); kept by the minifier. The web declares its fonts.
+const FONT_LOADER_MARKS = ['Expected asset of type `FontSource`', 'ms timeout exceeded'];
+
 /** Every response of the page, by path, as it opens. */
 function recordRequests(page: Page): string[] {
   const paths: string[] = [];
@@ -21,6 +25,10 @@ test('a first visit to the directory loads no animation player, no other languag
   expect(paths.filter((p) => /\.wasm$|animationWebPlayer/.test(p))).toEqual([]);
   expect(paths.filter((p) => /\/(fr|de|es|ar|hi|zh)-[0-9a-f]+\.js$/.test(p))).toEqual([]);
   expect(paths.filter((p) => p.includes('vector-icons'))).toEqual([]);
+  for (const script of paths.filter((p) => p.endsWith('.js'))) {
+    const code = await (await page.request.get(script)).text();
+    for (const mark of FONT_LOADER_MARKS) expect(code.includes(mark), `${mark} in ${script}`).toBe(false);
+  }
   const fonts = paths.filter((p) => p.endsWith('.ttf'));
   expect(new Set(fonts).size, 'each font once').toBe(fonts.length);
   // Every animation of the first screen is drawn as its first frame, without a canvas.

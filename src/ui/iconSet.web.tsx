@@ -3,7 +3,7 @@ import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import { declareFontFace } from './fontFace.web';
 
-// An icon set on the web: the glyphs, props and drawing of the apps' sets (iconSet.ts), its
+// An icon set on the web: the glyphs, props and drawing of the apps' sets (iconSet.native.ts), its
 // font declared to the browser with @font-face rather than loaded by script. The browser fetches
 // the font when a glyph first needs it and holds the glyph invisible meanwhile, as the apps'
 // sets draw nothing until their font is in.
