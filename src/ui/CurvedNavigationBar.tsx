@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useWritingDirection } from '../l10n';
+import { BubbleTrack } from './BubbleTrack';
 import { Path, Svg } from './svg';
 import { tabKeys } from './tabKeys';
 import { colors } from './theme';
@@ -28,39 +29,9 @@ const BUBBLE = 56;
 export function CurvedNavigationBar({ items, index, onTap, durationMs = 600, height = 62 }: Props) {
   const direction = useWritingDirection();
   const [width, setWidth] = useState(0);
-  const [position] = useState(() => new Animated.Value(index));
-  // The bubble rests at the selected item by its own style, not by the animation's last frame:
-  // a screen put over the bar (the login screen over a tab) hides it and stops the animation
-  // half-way, and the bubble must still be in its place when the bar shows again.
-  const [settled, setSettled] = useState(index);
-
-  useEffect(() => {
-    let current = true;
-    const move = Animated.timing(position, {
-      toValue: index,
-      duration: durationMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    move.start(() => {
-      // Stopped for a newer selection, the next move carries on from where this one is.
-      if (!current) return;
-      position.setValue(index);
-      setSettled(index);
-    });
-    return () => {
-      current = false;
-      move.stop();
-    };
-  }, [durationMs, index, position]);
-
   const slot = items.length > 0 ? width / items.length : 0;
   // The items run from the start edge, so in a right-to-left language the bubble moves leftwards.
   const step = direction === 'rtl' ? -slot : slot;
-  const translateX = position.interpolate({
-    inputRange: items.map((_, i) => i),
-    outputRange: items.map((_, i) => i * step),
-  });
 
   return (
     <View
@@ -69,19 +40,12 @@ export function CurvedNavigationBar({ items, index, onTap, durationMs = 600, hei
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {width > 0 && items.length > 1 ? (
-        <Animated.View
-          style={[
-            styles.curve,
-            { width: slot, transform: [{ translateX: settled === index ? index * step : translateX }] },
-          ]}
-          pointerEvents="none"
-          aria-hidden
-        >
+        <BubbleTrack index={index} step={step} durationMs={durationMs} style={[styles.curve, { width: slot }]}>
           <Svg width={slot} height={BUBBLE / 2 + 6}>
             <Path d={notch(slot)} fill={colors.page} />
           </Svg>
           <View testID="nav-bubble" style={[styles.bubble, { start: slot / 2 - BUBBLE / 2 }]} />
-        </Animated.View>
+        </BubbleTrack>
       ) : null}
       {items.map((item, i) => (
         <Pressable

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '../../ui/icons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../services/ServicesContext';
 import { AppText } from '../../ui/AppText';
 import { DialogLayer } from '../../ui/DialogLayer';
+import { Entrance } from '../../ui/Entrance';
 import { colors, palette } from '../../ui/theme';
 
 // These three texts are the same in every language.
@@ -27,25 +27,6 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ visible, version, description, onClose }: UpdateDialogProps) {
   const { launcher, settings } = useServices();
   const { width, height } = useWindowDimensions();
-  // Fades and grows in, from the moment it is shown.
-  const [entrance] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!visible) {
-      entrance.setValue(0);
-      return;
-    }
-    const run = Animated.timing(entrance, {
-      toValue: 1,
-      duration: UPDATE_ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
-      // One small view for half a second: driven from here, so every platform (and a test) sees it.
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [entrance, visible]);
-  const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
-
   // The dialog stays open either way; a device without a store app just does nothing.
   const update = async () => {
     try {
@@ -64,8 +45,11 @@ export function UpdateDialog({ visible, version, description, onClose }: UpdateD
       tapOutside={false}
       style={styles.layer}
     >
-      <Animated.View
-        style={[styles.dialog, { width: (width * 2) / 3, opacity: entrance, transform: [{ scale }] }]}
+      {/* Fades and grows in, from the moment it is shown. */}
+      <Entrance
+        shown={visible}
+        durationMs={UPDATE_ENTRANCE_MS}
+        style={[styles.dialog, { width: (width * 2) / 3 }]}
         testID="update-dialog"
       >
         <View style={[styles.band, { height: height / 8 }]}>
@@ -102,7 +86,7 @@ export function UpdateDialog({ visible, version, description, onClose }: UpdateD
             </Pressable>
           </View>
         </View>
-      </Animated.View>
+      </Entrance>
     </DialogLayer>
   );
 }
