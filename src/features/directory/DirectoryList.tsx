@@ -1,16 +1,17 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
 import { searchToken } from '../../domain/searchKeys';
 import type { Catalogue } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
+import { afterNextPaint } from '../../ui/afterThisTask';
 import { useReportFirstContent } from '../../ui/firstContent';
 import { colors, palette, type } from '../../ui/theme';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { DirectoryHeader } from './DirectoryHeader';
-import { Groupe } from './Groupe';
+import { CARD_HEIGHT, Groupe } from './Groupe';
 import {
   directoryItems,
   type DirectoryItem,
@@ -122,7 +123,29 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
   );
 }
 
-/** The list before the list library is in: the same header, rows and footer, in a plain scroll view. */
+// A card's row with its margins, and the least the search box and the category bar take above the rows.
+const CARD_ROW_HEIGHT = CARD_HEIGHT + 12;
+const HEADER_LEAST_HEIGHT = 100;
+
+/**
+ * How many of the rows fill a window `height` tall, counting only the cards (an advertisement's
+ * slot may take no room at all): the rows the first screen shows.
+ */
+export function rowsOnFirstScreen(items: readonly DirectoryItem<unknown>[], height: number): number {
+  let covered = HEADER_LEAST_HEIGHT;
+  let count = 0;
+  while (count < items.length && covered < height) {
+    if (items[count]?.type === 'listing') covered += CARD_ROW_HEIGHT;
+    count += 1;
+  }
+  return count;
+}
+
+/**
+ * The list before the list library is in: the same header, rows and footer, in a plain scroll
+ * view. The first rows drawn are those of the first screen; the rest, below it, are added once
+ * that screen is painted.
+ */
 function FirstPage({
   header,
   items,
@@ -136,6 +159,12 @@ function FirstPage({
   empty: ReactElement;
   footer: ReactElement | null;
 }) {
+  const [whole, setWhole] = useState(false);
+  const rows = whole ? items : items.slice(0, rowsOnFirstScreen(items, Dimensions.get('window').height));
+  const cut = rows.length < items.length;
+  useEffect(() => {
+    if (cut) return afterNextPaint(() => setWhole(true));
+  }, [cut]);
   return (
     <ScrollView
       testID="listing-list"
@@ -146,10 +175,10 @@ function FirstPage({
       {header}
       {items.length === 0
         ? empty
-        : items.map((item, index) => (
+        : rows.map((item, index) => (
             <View key={keyOf(item)}>{renderItem({ item, index, target: 'Cell', extraData: undefined })}</View>
           ))}
-      {footer}
+      {cut ? null : footer}
     </ScrollView>
   );
 }
