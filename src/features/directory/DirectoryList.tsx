@@ -6,10 +6,11 @@ import { searchToken } from '../../domain/searchKeys';
 import type { Catalogue } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
-import { afterNextPaint } from '../../ui/afterThisTask';
 import { useReportFirstContent } from '../../ui/firstContent';
+import { useFirstScreenPainted } from '../../ui/firstScreen';
 import { colors, palette, type } from '../../ui/theme';
-import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { AD_SLOT_HEIGHT, NativeAdSlot, type NativeAdKind } from '../ads/NativeAdSlot';
+import { useAdsMobSevice } from '../ads/useAdsMobSevice';
 import { DirectoryHeader } from './DirectoryHeader';
 import { CARD_HEIGHT, Groupe } from './Groupe';
 import {
@@ -128,23 +129,37 @@ const CARD_ROW_HEIGHT = CARD_HEIGHT + 12;
 const HEADER_LEAST_HEIGHT = 100;
 
 /**
- * How many of the rows fill a window `height` tall, counting only the cards (an advertisement's
- * slot may take no room at all): the rows the first screen shows.
+ * How many of the rows fill a window `height` tall, given the room an advertisement's slot of
+ * each kind takes as it is first drawn: the rows the first screen shows.
  */
-export function rowsOnFirstScreen(items: readonly DirectoryItem<unknown>[], height: number): number {
+export function rowsOnFirstScreen(
+  items: readonly DirectoryItem<unknown>[],
+  height: number,
+  slotHeight: Record<NativeAdKind, number>,
+): number {
   let covered = HEADER_LEAST_HEIGHT;
   let count = 0;
   while (count < items.length && covered < height) {
-    if (items[count]?.type === 'listing') covered += CARD_ROW_HEIGHT;
+    const item = items[count] as DirectoryItem<unknown>;
+    covered += item.type === 'listing' ? CARD_ROW_HEIGHT : slotHeight[item.type];
     count += 1;
   }
   return count;
 }
 
+/** The room each kind of advertisement slot takes as it is first drawn: its box, when there is a unit to load. */
+function useFirstSlotHeights(): Record<NativeAdKind, number> {
+  const units = useAdsMobSevice();
+  return {
+    native: units.nativeAdID !== null ? AD_SLOT_HEIGHT : 0,
+    video: units.nativeAdID_video !== null ? AD_SLOT_HEIGHT : 0,
+  };
+}
+
 /**
  * The list before the list library is in: the same header, rows and footer, in a plain scroll
- * view. The first rows drawn are those of the first screen; the rest, below it, are added once
- * that screen is painted.
+ * view. On the app's first screen only the rows it shows are drawn at first; the rest, below it,
+ * are added once it is painted.
  */
 function FirstPage({
   header,
@@ -159,12 +174,10 @@ function FirstPage({
   empty: ReactElement;
   footer: ReactElement | null;
 }) {
-  const [whole, setWhole] = useState(false);
-  const rows = whole ? items : items.slice(0, rowsOnFirstScreen(items, Dimensions.get('window').height));
+  const whole = useFirstScreenPainted();
+  const slotHeights = useFirstSlotHeights();
+  const rows = whole ? items : items.slice(0, rowsOnFirstScreen(items, Dimensions.get('window').height, slotHeights));
   const cut = rows.length < items.length;
-  useEffect(() => {
-    if (cut) return afterNextPaint(() => setWhole(true));
-  }, [cut]);
   return (
     <ScrollView
       testID="listing-list"

@@ -3,6 +3,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { GroupeAndSiteApi, listingDocumentPath } from '../../data/GroupeAndSiteApi';
 import { PreferenceKeys } from '../../data/preferenceKeys';
 import { createTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { GROUP_ACTIVITY_CATALOGUE } from '../../domain/activities';
+import { chipsOnFirstScreen } from './DirectoryHeader';
 import { rowsOnFirstScreen } from './DirectoryList';
 import { readFirstPageAhead } from './listQuery';
 
@@ -61,6 +63,7 @@ const names = () => screen.getAllByTestId('listing-name').map((name) => name.pro
 describe('the first page asked for ahead', () => {
   beforeEach(() => jest.useRealTimers());
 
+  // First in this file: only the app's first screen leaves rows and chips for after its painting.
   it('is drawn with the first screen, its query taken over rather than opened again', async () => {
     const app = await createTestApp();
     const best = await bestListingId(app);
@@ -74,7 +77,10 @@ describe('the first page asked for ahead', () => {
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThan(10);
     expect(screen.queryByTestId('load-more')).toBeNull();
+    const chips = screen.getAllByTestId('category-chip').length;
+    expect(chips).toBeLessThan(GROUP_ACTIVITY_CATALOGUE.length);
     await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(10));
+    expect(screen.getAllByTestId('category-chip')).toHaveLength(GROUP_ACTIVITY_CATALOGUE.length);
     expect(names().slice(0, first.length)).toEqual(first);
     expect(screen.getByTestId('load-more')).toBeTruthy();
 
@@ -103,13 +109,27 @@ describe('the first page asked for ahead', () => {
 describe('rowsOnFirstScreen', () => {
   const card = { type: 'listing', position: 0, listing: null } as const;
   const ad = { type: 'native', position: 2 } as const;
+  const video = { type: 'video', position: 6 } as const;
+  const noSlots = { native: 0, video: 0 };
   it.each([
-    ['no rows', [], 900, 0],
-    ['a window the header fills', [card, card], 100, 0],
-    ['one card short of the window', [card, card, card], 300, 2],
-    ['advertisements counted as taking no room', [card, card, ad, card, card], 500, 4],
-    ['fewer rows than the window holds', [card, ad, card], 5_000, 3],
-  ])('%s', (_, items, height, count) => {
-    expect(rowsOnFirstScreen(items, height)).toBe(count);
+    ['no rows', [], 900, noSlots, 0],
+    ['a window the header fills', [card, card], 100, noSlots, 0],
+    ['one card short of the window', [card, card, card], 300, noSlots, 2],
+    ['slots without a unit, which take no room', [card, card, ad, card, card], 500, noSlots, 4],
+    ['a slot that keeps its box', [card, card, ad, card, card], 600, { native: 380, video: 0 }, 3],
+    ['each kind of slot by its own room', [card, ad, card, video, card], 700, { native: 0, video: 380 }, 4],
+    ['fewer rows than the window holds', [card, ad, card], 5_000, noSlots, 3],
+  ])('%s', (_, items, height, slots, count) => {
+    expect(rowsOnFirstScreen(items, height, slots)).toBe(count);
+  });
+});
+
+describe('chipsOnFirstScreen', () => {
+  it.each([
+    ['as many as the width holds', 21, 412, 0, 8],
+    ['up to the chosen one, beyond the width', 21, 412, 14, 15],
+    ['no more than there are', 5, 412, 0, 5],
+  ])('%s', (_, count, width, selected, drawn) => {
+    expect(chipsOnFirstScreen(count, width, selected)).toBe(drawn);
   });
 });
