@@ -140,3 +140,48 @@ test('an address other than the directory loads the router at once', async ({ pa
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('listing-card').first()).toBeVisible();
 });
+
+test('the first screen is drawn with its cards, and what lies below and beside it follows without moving it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  // What the page held when a card was first drawn, and where the first card was.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __first?: { cards: number; chips: number; top: number } };
+    new MutationObserver((_, observer) => {
+      const card = document.querySelector('[data-testid="listing-card"]');
+      if (!card) return;
+      observer.disconnect();
+      w.__first = {
+        cards: document.querySelectorAll('[data-testid="listing-card"]').length,
+        chips: document.querySelectorAll('[data-testid="category-chip"]').length,
+        top: card.getBoundingClientRect().top,
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+
+  // Once settled, every row of the page and every chip of the bar are there, as before.
+  await expect(page.getByTestId('listing-card')).toHaveCount(10);
+  await expect(page.getByTestId('category-chip')).toHaveCount(21);
+  await expect(page.getByRole('tab', { selected: true }).first()).toBeVisible();
+  await expect(page.getByTestId('load-more')).toBeAttached();
+  const first = await page.evaluate(
+    () => (window as unknown as { __first: { cards: number; chips: number; top: number } }).__first,
+  );
+  // The first drawing had the cards of the first screen only, and nothing moved as the rest came.
+  expect(first.cards).toBeGreaterThan(0);
+  expect(first.cards).toBeLessThan(10);
+  expect(first.chips).toBeLessThan(21);
+  const top = await page
+    .getByTestId('listing-card')
+    .first()
+    .evaluate((card) => card.getBoundingClientRect().top);
+  expect(top).toBe(first.top);
+  // The first card left for later starts below what the list shows: none on screen was left out.
+  const shownBottom = await page.getByTestId('listing-list').evaluate((list) => list.getBoundingClientRect().bottom);
+  const tops = await page
+    .getByTestId('listing-card')
+    .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+  expect(tops[first.cards]).toBeGreaterThanOrEqual(shownBottom);
+});

@@ -11,3 +11,20 @@ export function afterThisTask(work: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Runs `work` once the next frame is painted: in a task after that frame's drawing, so what it
+ * draws does not hold that frame up. Returns a cancel.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let live = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => live && work(), 0);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

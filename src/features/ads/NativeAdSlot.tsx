@@ -10,6 +10,9 @@ export const NATIVE_FACTORY_ID = { native: 'listTileMedium', video: 'listTileMed
 
 export type NativeAdKind = keyof typeof NATIVE_FACTORY_ID;
 
+/** The height of a slot's box, kept from its first drawing while its advertisement loads. */
+export const AD_SLOT_HEIGHT = 380;
+
 export interface NativeAdSlotProps {
   kind: NativeAdKind;
   onLoaded?: () => void;
@@ -54,7 +57,7 @@ export function NativeAdSlot({ kind, onLoaded, onFailed }: NativeAdSlotProps) {
 
 const styles = StyleSheet.create({
   // The template itself keeps the inner margin of 8 inside this box.
-  box: { width: 400, maxWidth: '100%', height: 380, alignSelf: 'center' },
+  box: { width: 400, maxWidth: '100%', height: AD_SLOT_HEIGHT, alignSelf: 'center' },
   // No unit, or a failed load: nothing to show, and no room taken.
   hidden: { height: 0, overflow: 'hidden' },
 });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../../ui/icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Activity } from '../../domain/activities';
 import { useWritingDirection, type Catalogue } from '../../l10n';
 import { directionOf } from '../../ui/directionOf';
+import { useFirstScreenPainted } from '../../ui/firstScreen';
 import { TextField } from '../../ui/TextField';
 import { colors, type } from '../../ui/theme';
 import { CategoryBar, type CategoryBarHandle } from './CategoryBar';
@@ -22,11 +23,29 @@ export interface DirectoryHeaderProps {
   barRef: React.RefObject<CategoryBarHandle | null>;
 }
 
+// Narrower than any chip with its margins: so many fill a window's width at most.
+const CHIP_LEAST_WIDTH = 56;
+
+/** How many chips the bar's first screen can show (and the chosen one): the chips drawn first. */
+export function chipsOnFirstScreen(count: number, width: number, selectedIndex: number): number {
+  return Math.min(count, Math.max(Math.ceil(width / CHIP_LEAST_WIDTH), selectedIndex + 1));
+}
+
+/** The categories drawn: on the app's first screen those the bar shows, all of them once it is painted. */
+function useFirstScreenChips(categories: readonly Activity[], selectedIndex: number): readonly Activity[] {
+  const whole = useFirstScreenPainted();
+  const count = whole
+    ? categories.length
+    : chipsOnFirstScreen(categories.length, Dimensions.get('window').width, selectedIndex);
+  return count < categories.length ? categories.slice(0, count) : categories;
+}
+
 /** The search box and the category bar, at the top of the scrolling column. */
 export function DirectoryHeader(props: DirectoryHeaderProps) {
   const direction = useWritingDirection();
   const { l, hint, searchText, onSearchText, onSearchType, categories, categoryIndex, onCategory, barKey, barRef } =
     props;
+  const chips = useFirstScreenChips(categories, categoryIndex);
   return (
     <View style={styles.header}>
       <View style={styles.search}>
@@ -54,7 +73,7 @@ export function DirectoryHeader(props: DirectoryHeaderProps) {
       <CategoryBar
         key={barKey}
         ref={barRef}
-        categories={categories}
+        categories={chips}
         selectedIndex={categoryIndex}
         l={l}
         onSelect={onCategory}

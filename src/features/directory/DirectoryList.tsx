@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Groupes } from '../../domain/groupes';
 import { searchToken } from '../../domain/searchKeys';
@@ -7,10 +7,12 @@ import type { Catalogue } from '../../l10n';
 import { Animation } from '../../ui/Animation';
 import { AppText } from '../../ui/AppText';
 import { useReportFirstContent } from '../../ui/firstContent';
+import { useFirstScreenPainted } from '../../ui/firstScreen';
 import { colors, palette, type } from '../../ui/theme';
-import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { AD_SLOT_HEIGHT, NativeAdSlot, type NativeAdKind } from '../ads/NativeAdSlot';
+import { useAdsMobSevice } from '../ads/useAdsMobSevice';
 import { DirectoryHeader } from './DirectoryHeader';
-import { Groupe } from './Groupe';
+import { CARD_HEIGHT, Groupe } from './Groupe';
 import {
   directoryItems,
   type DirectoryItem,
@@ -122,7 +124,43 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
   );
 }
 
-/** The list before the list library is in: the same header, rows and footer, in a plain scroll view. */
+// A card's row with its margins, and the least the search box and the category bar take above the rows.
+const CARD_ROW_HEIGHT = CARD_HEIGHT + 12;
+const HEADER_LEAST_HEIGHT = 100;
+
+/**
+ * How many of the rows fill a window `height` tall, given the room an advertisement's slot of
+ * each kind takes as it is first drawn: the rows the first screen shows.
+ */
+export function rowsOnFirstScreen(
+  items: readonly DirectoryItem<unknown>[],
+  height: number,
+  slotHeight: Record<NativeAdKind, number>,
+): number {
+  let covered = HEADER_LEAST_HEIGHT;
+  let count = 0;
+  while (count < items.length && covered < height) {
+    const item = items[count] as DirectoryItem<unknown>;
+    covered += item.type === 'listing' ? CARD_ROW_HEIGHT : slotHeight[item.type];
+    count += 1;
+  }
+  return count;
+}
+
+/** The room each kind of advertisement slot takes as it is first drawn: its box, when there is a unit to load. */
+function useFirstSlotHeights(): Record<NativeAdKind, number> {
+  const units = useAdsMobSevice();
+  return {
+    native: units.nativeAdID !== null ? AD_SLOT_HEIGHT : 0,
+    video: units.nativeAdID_video !== null ? AD_SLOT_HEIGHT : 0,
+  };
+}
+
+/**
+ * The list before the list library is in: the same header, rows and footer, in a plain scroll
+ * view. On the app's first screen only the rows it shows are drawn at first; the rest, below it,
+ * are added once it is painted.
+ */
 function FirstPage({
   header,
   items,
@@ -136,6 +174,10 @@ function FirstPage({
   empty: ReactElement;
   footer: ReactElement | null;
 }) {
+  const whole = useFirstScreenPainted();
+  const slotHeights = useFirstSlotHeights();
+  const rows = whole ? items : items.slice(0, rowsOnFirstScreen(items, Dimensions.get('window').height, slotHeights));
+  const cut = rows.length < items.length;
   return (
     <ScrollView
       testID="listing-list"
@@ -146,10 +188,10 @@ function FirstPage({
       {header}
       {items.length === 0
         ? empty
-        : items.map((item, index) => (
+        : rows.map((item, index) => (
             <View key={keyOf(item)}>{renderItem({ item, index, target: 'Cell', extraData: undefined })}</View>
           ))}
-      {footer}
+      {cut ? null : footer}
     </ScrollView>
   );
 }

@@ -12,6 +12,7 @@ import { detailsHref, handOverListing } from './listingNavigation';
 import { categoriesOf, isGroups, type SearchField } from './directoryRules';
 import { useCoinBadge } from './useCoinBadge';
 import { useListings } from './useListings';
+import { readSaved, savedCategory } from './listQuery';
 import { useOpeningDuties } from './useOpeningDuties';
 
 /** How long after opening the category bar brings the saved category into view. */
@@ -21,24 +22,6 @@ export const CATEGORY_SCROLL_DELAY_MS = 2000;
 export const SEARCH_PAUSE_MS = 200;
 
 export type DirectorySheet = 'none' | 'kind' | 'search' | 'add';
-
-interface SavedDirectory {
-  kind: string;
-  groupeIndex: number;
-  groupeCathegorie: string;
-  sitesIndex: number;
-  sitesCathegorie: string;
-}
-
-function readSaved(preferences: ReturnType<typeof usePreferences>): SavedDirectory {
-  return {
-    kind: preferences.get(PreferenceKeys.GroupeSelectType),
-    groupeIndex: preferences.get(PreferenceKeys.groupeIndex),
-    groupeCathegorie: preferences.get(PreferenceKeys.groupeCathegorie),
-    sitesIndex: preferences.get(PreferenceKeys.sitesIndex),
-    sitesCathegorie: preferences.get(PreferenceKeys.sitesCathegorie),
-  };
-}
 
 const ignore = () => undefined;
 
@@ -122,7 +105,7 @@ export function useDirectoryPage() {
   const [coinsDialog, setCoinsDialog] = useCarriedState('directory.coinsDialog', false);
 
   const groups = isGroups(saved.kind);
-  const category = groups ? saved.groupeCathegorie : saved.sitesCathegorie;
+  const category = savedCategory(saved);
   const categoryIndex = groups ? saved.groupeIndex : saved.sitesIndex;
   const categories = categoriesOf(saved.kind);
 

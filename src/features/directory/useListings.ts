@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { GroupeAndSiteApi, type LiveList } from '../../data/GroupeAndSiteApi';
 import type { Groupes } from '../../domain/groupes';
 import { listedInDirectory } from '../../domain/moderation';
 import { searchToken } from '../../domain/searchKeys';
 import { debugLog } from '../../platform/log';
-import { markStartOnce } from '../../platform/startMarks';
 import { useServices } from '../../services/ServicesContext';
 import { useCarriedState, useCarriedValue, useCarryOver } from '../../ui/carryOver';
-import { isGroups, kindDocument, PAGE_SIZE, type SearchField } from './directoryRules';
+import { PAGE_SIZE, type SearchField } from './directoryRules';
+import { listQueryKeys, openListQuery, pageAhead, takeQueryAhead } from './listQuery';
 
 export interface ListingsQuery {
   kind: string;
@@ -38,30 +38,35 @@ const NOTHING: ListingsState = { listings: null, failed: false, updating: false 
 export function useListings({ kind, category, searchText, searchField }: ListingsQuery) {
   const { documents, auth } = useServices();
   const api = useMemo(() => new GroupeAndSiteApi(documents), [documents]);
-  const listKey = `${kind}\u0000${category}`;
   // Texts that search alike (" bus", "BUS") are one search; one without a letter is none.
   const token = searchToken(searchText);
-  const searchKey = token === '' ? '' : `${searchField}\u0000${token}`;
-  const queryKey = `${listKey}\u0000${searchKey}`;
+  const { listKey, searchKey, queryKey } = listQueryKeys({ kind, category, token, searchField });
+  // The web's first screen may have its first page already, asked for before it was drawn.
+  const [drawnAhead] = useState(() => pageAhead(queryKey));
   // On the web the router's directory starts from the list the first screen showed, so the
   // hand-over draws no empty frame; its live query then reads the store's memory again.
-  const [state, setState] = useCarriedState<{ key: string; listKey: string } & ListingsState>('directory.listings', {
-    key: queryKey,
-    listKey,
-    ...NOTHING,
-  });
+  const [state, setState] = useCarriedState<{ key: string; listKey: string } & ListingsState>(
+    'directory.listings',
+    () => ({
+      key: queryKey,
+      listKey,
+      ...NOTHING,
+      listings: drawnAhead && listedInDirectory(drawnAhead, auth.currentUser()?.uid),
+    }),
+  );
   const carry = useCarryOver();
   const wanted = useRef(useCarriedValue('directory.wanted', () => ({ searchKey, count: PAGE_SIZE })));
   const list = useRef<LiveList | null>(null);
 
-  useEffect(() => {
+  // Opened as the list is put on screen, not after it is painted: the store's answer is then
+  // drawn right after the page rather than a frame or more later.
+  useLayoutEffect(() => {
     if (wanted.current.searchKey !== searchKey) {
       wanted.current = { searchKey, count: PAGE_SIZE };
       carry?.note('directory.wanted', { ...wanted.current });
     }
     let live = true;
     const onNext = (listings: Groupes[]) => {
-      markStartOnce('first-listings');
       // Listings under review stay out of the directory and its search (but for their owner).
       if (live)
         setState({
@@ -84,22 +89,16 @@ export function useListings({ kind, category, searchText, searchField }: Listing
         }));
     };
     const limit = wanted.current.count;
-    let opened: LiveList | null = null;
-    markStartOnce('first-query');
-    try {
-      if (token === '') opened = api.getGroupes(kindDocument(kind), category, limit, onNext, onError);
-      else if (isGroups(kind)) opened = api.searchGroupes(searchField, category, token, limit, onNext, onError);
-      else opened = api.searchSiteweb(searchField, category, token, limit, onNext, onError);
-    } catch (error) {
-      onError(error);
-    }
+    const query = { kind, category, token, searchField };
+    const opened =
+      takeQueryAhead(queryKey, limit, drawnAhead, onNext, onError) ?? openListQuery(api, query, limit, onNext, onError);
     list.current = opened;
     return () => {
       live = false;
       if (list.current === opened) list.current = null;
       opened?.();
     };
-  }, [api, auth, queryKey, listKey, searchKey, kind, category, token, searchField, setState, carry]);
+  }, [api, auth, queryKey, listKey, searchKey, kind, category, token, searchField, setState, carry, drawnAhead]);
 
   const loadMore = useCallback(() => {
     wanted.current.count += PAGE_SIZE;

@@ -9,6 +9,8 @@ import { ScreenLoading } from '../../ui/lazyScreen';
 import { NavProvider, PendingMoves, PendingMovesProvider, useAlwaysFocused, type NavPort } from '../../ui/nav';
 import { AppProviders } from './AppProviders';
 import { MainPage } from './MainPage';
+import { readFirstPageAhead } from '../directory/listQuery';
+import type { Started } from './main';
 import { startServices } from './startServices';
 import { useRootLook } from './useRootLook';
 
@@ -92,10 +94,11 @@ function createHandOver(): HandOver {
 export function WebRoot({ opensOnDirectory }: { opensOnDirectory: boolean }) {
   useRootLook();
   const [handOver] = useState(createHandOver);
+  const [start] = useState(() => (opensOnDirectory ? startOnDirectory : startServices));
   return (
     <CarryOverProvider carry={handOver.carry}>
       <PendingMovesProvider moves={handOver.moves}>
-        <AppProviders start={startServices}>
+        <AppProviders start={start}>
           <ErrorBoundary>
             <FirstScreen handOver={handOver} opensOnDirectory={opensOnDirectory} />
           </ErrorBoundary>
@@ -103,6 +106,18 @@ export function WebRoot({ opensOnDirectory }: { opensOnDirectory: boolean }) {
       </PendingMovesProvider>
     </CarryOverProvider>
   );
+}
+
+/**
+ * Start-up for the directory's address: the first screen's listings are asked for before it is
+ * drawn, so that it is drawn once with its cards (the router, drawn at once for an account,
+ * opens its own).
+ */
+function startOnDirectory(): Promise<Started> {
+  return startServices().then(async (started) => {
+    if (started.services.auth.currentUser() === null) await readFirstPageAhead(started.services, started.preferences);
+    return started;
+  });
 }
 
 function FirstScreen({ handOver, opensOnDirectory }: { handOver: HandOver; opensOnDirectory: boolean }) {
