@@ -5,7 +5,7 @@ import { PreferenceStore } from '../../data/PreferenceStore';
 import { FakePreferences } from '../../platform/device/testing';
 import type { Services } from '../../services/Services';
 import type { Started } from './main';
-import { ServicesGate } from './ServicesGate';
+import { ServicesGate, STARTING_SPINNER_DELAY_MS } from './ServicesGate';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -34,5 +34,22 @@ describe('the start-up gate', () => {
     expect(screen.getByTestId('app-start-error')).toBeOnTheScreen();
     expect(screen.getByText('task runner broke')).toBeOnTheScreen();
     expect(screen.queryByText('first screen')).toBeNull();
+  });
+
+  it('says it is loading only once start-up has taken a while', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <ServicesGate start={() => new Promise<Started>(() => undefined)}>
+          <Text>first screen</Text>
+        </ServicesGate>,
+      );
+      expect(screen.getByTestId('app-starting')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(STARTING_SPINNER_DELAY_MS));
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -56,13 +56,7 @@ export function ServicesGate({ start, overlay = true, children }: ServicesGatePr
           ? { kind: 'ready', started }
           : { kind: 'starting' };
 
-  if (state.kind === 'starting') {
-    return (
-      <View style={styles.center} testID="app-starting">
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={loc().loading} />
-      </View>
-    );
-  }
+  if (state.kind === 'starting') return <Starting />;
   if (state.kind === 'failed') {
     return (
       <ScrollView contentContainerStyle={styles.center} testID="app-start-error">
@@ -84,6 +78,26 @@ export function ServicesGate({ start, overlay = true, children }: ServicesGatePr
         {Overlay ? <Overlay /> : null}
       </PreferencesProvider>
     </ServicesProvider>
+  );
+}
+
+/** How long start-up may take before it says it is loading: most are done sooner. */
+export const STARTING_SPINNER_DELAY_MS = 300;
+
+/**
+ * The page while start-up runs: blank at first, then the spinner. A spinner drawn for the few
+ * frames a start-up takes is only a flash, and drawing it holds up the start-up it waits for.
+ */
+function Starting() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), STARTING_SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.center} testID="app-starting">
+      {shown ? <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={loc().loading} /> : null}
+    </View>
   );
 }
 
