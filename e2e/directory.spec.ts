@@ -140,6 +140,8 @@ test.describe('before the list library is in', () => {
   const LIST_CHUNK = /\/listLibraryChunk-[0-9a-f]+\.js$/;
   let release: () => void = () => undefined;
 
+  // Each journey here goes to the page without waiting for its load event, which may wait for
+  // the held chunk.
   test.beforeEach(async ({ page }) => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(LIST_CHUNK, async (route) => {
@@ -183,7 +185,7 @@ test.describe('before the list library is in', () => {
     page,
   }) => {
     await watchCards(page);
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     const cards = page.getByTestId('listing-card');
     await expect(cards.first()).toBeVisible();
     const search = page.getByTestId('search-input');
@@ -204,7 +206,7 @@ test.describe('before the list library is in', () => {
 
   test('a page more is drawn by the recycling list where the list was scrolled to', async ({ page }) => {
     await watchCards(page);
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     const names = page.getByTestId('listing-name');
     await expect(names.first()).toBeVisible();
     await chunkIn(page);
@@ -235,7 +237,7 @@ test.describe('before the list library is in', () => {
   });
 
   test('a card held down as the recycling list would take over still opens on release', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     const card = page.getByTestId('listing-card').first();
     await expect(card).toBeVisible();
     await page.getByTestId('search-input').fill('Bus');

@@ -117,7 +117,8 @@ test('what is done on the directory before the router is in carries over, and a 
     await held;
     await route.continue();
   });
-  await page.goto('/');
+  // Not to the load event: it may wait for the held chunk.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('listing-card').first()).toBeVisible();
   await page.getByTestId('category-chip').nth(2).click();
   await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', /Religion/);
@@ -184,4 +185,29 @@ test('the first screen is drawn with its cards, and what lies below and beside i
     .getByTestId('listing-card')
     .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
   expect(tops[first.cards]).toBeGreaterThanOrEqual(shownBottom);
+});
+
+test('an icon is invisible until its font is in, then drawn in it', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/MaterialIcons\.[0-9a-f]+\.ttf$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not to the load event: it waits for the page's fonts.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('listing-card').first()).toBeVisible();
+  // The colours of the glyphs drawn in that font (the search magnifier, the card's share …).
+  const colours = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('div')]
+        .filter((element) => /^"?velmora-material"?$/.test(getComputedStyle(element).fontFamily))
+        .map((element) => getComputedStyle(element).color),
+    );
+  expect((await colours()).length).toBeGreaterThan(0);
+  expect(new Set(await colours())).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+
+  release();
+  await expect.poll(async () => (await colours()).filter((colour) => colour === 'rgba(0, 0, 0, 0)')).toEqual([]);
+  expect(await page.evaluate(() => document.fonts.check('24px "velmora-material"'))).toBe(true);
 });
