@@ -14,17 +14,30 @@ const listeners = new Set<Listener>();
  * A font that cannot be fetched leaves the fallback in place.
  */
 export function loadFontFace(family: string, source: number): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || started.has(family)) return;
+  if (typeof document === 'undefined' || started.has(family)) return;
   started.add(family);
-  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)}) format('truetype')`);
+  const src = `url(${JSON.stringify(Asset.fromModule(source).uri)}) format('truetype')`;
+  if (typeof FontFace === 'undefined') {
+    // A browser without font loading gets the font as a rule; it holds the glyphs back itself.
+    const rule = document.createElement('style');
+    rule.textContent = `@font-face{font-family:${JSON.stringify(family)};src:${src};font-display:block}`;
+    document.head.appendChild(rule);
+    markLoaded(family);
+    return;
+  }
+  const face = new FontFace(family, src);
   face.load().then(
     () => {
       document.fonts.add(face);
-      loaded.add(family);
-      listeners.forEach((listener) => listener());
+      markLoaded(family);
     },
     () => undefined,
   );
+}
+
+function markLoaded(family: string): void {
+  loaded.add(family);
+  listeners.forEach((listener) => listener());
 }
 
 /** Whether `family` has been loaded by `loadFontFace`. */
