@@ -6,16 +6,9 @@ import { createTestApp, renderApp } from '../../testing/renderApp';
 import type { GroupeProps } from './Groupe';
 
 // A tall viewport, so the list draws every row of the pages a test loads.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 3_000),
-    measureFirstChildLayout: box(400, 3_000),
-    measureItemLayout: box(400, 100),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/listLayout').listLayout(3_000, 100),
+);
 
 /** How often each listing's card was drawn: the real card, under the real card's memo rule. */
 const mockDrawn = new Map<string, number>();

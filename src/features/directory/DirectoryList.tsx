@@ -22,6 +22,7 @@ import {
   searchHint,
   WEBSITES_KIND,
 } from './directoryRules';
+import { listQueryKeys } from './listQuery';
 import { takeOverWhenQuiet } from './listTakeOver';
 import type { ListRenderItem } from './listLibraryChunk';
 import type { DirectoryPageState } from './useDirectoryPage';
@@ -87,7 +88,12 @@ export function DirectoryList({ l, page }: { l: Catalogue; page: DirectoryPageSt
   const [recycled, setRecycled] = useState(library !== undefined ? 1 : 0);
   const box = useRef<View>(null);
   const recycling = recycled > 0;
-  const query = `${page.kind}\u0000${page.category}\u0000${searchToken(searchText)}`;
+  const { queryKey: query } = listQueryKeys({
+    kind: page.kind,
+    category: page.category,
+    token: searchToken(searchText),
+    searchField: page.searchField,
+  });
   const [firstRows, setFirstRows] = useState<{ query: string; count: number } | null>(null);
   // Noted while drawing (no commit of its own): the rows of the first page that had any.
   if (hasList && firstRows === null) setFirstRows({ query, count: items.length });

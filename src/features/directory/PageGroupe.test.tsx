@@ -16,16 +16,9 @@ import { resetContactsRequest, VERSION_CHECK_DELAY_MS } from './useOpeningDuties
 import { UPDATE_ENTRANCE_MS } from './UpdateDialog';
 
 // A tall viewport, so the list draws every row of the few pages a test loads.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 3_000),
-    measureFirstChildLayout: box(400, 3_000),
-    measureItemLayout: box(400, 100),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/listLayout').listLayout(3_000, 100),
+);
 
 /** The store's own answer for a category, best first: what the page must show. */
 function storeList(app: TestApp, kind: 'groupes' | 'website', activity: string, limit: number): Promise<Groupes[]> {

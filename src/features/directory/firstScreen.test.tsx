@@ -9,16 +9,9 @@ import { rowsOnFirstScreen } from './DirectoryList';
 import { readFirstPageAhead } from './listQuery';
 
 // A tall viewport, so the recycling list (once it takes over) draws every row it is given.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 5_000),
-    measureFirstChildLayout: box(400, 5_000),
-    measureItemLayout: box(400, 100),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/listLayout').listLayout(5_000, 100),
+);
 
 // The list library as the web build has it, not in yet: the first page is drawn as plain rows.
 jest.mock('./listLibrary', () => ({

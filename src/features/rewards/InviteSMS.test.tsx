@@ -10,16 +10,9 @@ import { currentToast, hideToast } from '../../ui/Toast';
 import { shownName } from './inviteRules';
 
 // A phone-sized viewport and rows of the screen's height, so the list virtualises as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 45),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../testing/listLayout').listLayout(900, 45),
+);
 
 const MESSAGE =
   'Download the world bank of the best WhatsApp groups (Africa, Europe, America, Asia...). ' +
