@@ -18,6 +18,7 @@ const zlib = require('zlib');
 
 const { findChromium, missing, versionOf } = require('./lib');
 const { serveDist } = require('./serve-dist');
+const { exportWeb: exportWebBuild } = require('./web-export');
 
 const ROOT = path.resolve(__dirname, '..');
 const SEED = process.env.EXPO_PUBLIC_LOCAL_BENCH_SEED || '5000,50000';
@@ -40,14 +41,15 @@ const fmtBytes = (n) => `${(n / 1024).toFixed(0)} KiB (${n.toLocaleString('en')}
 function exportWeb(seed = SEED) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   console.log(`Exporting the web build with EXPO_PUBLIC_LOCAL_BENCH_SEED=${seed} into ${out}`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  const status = exportWebBuild(out, {
+    args: ['--clear'],
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_BACKEND: 'local', EXPO_PUBLIC_LOCAL_BENCH_SEED: seed },
   });
-  if (run.status !== 0) {
+  if (status !== 0) {
     console.error('The web export failed.');
-    process.exit(run.status || 1);
+    process.exit(status);
   }
   return out;
 }
@@ -61,7 +63,7 @@ function initialScripts(dir) {
   });
 }
 
-/** The smallest Expo web page (scripts/bench/bare-app), built the same way as the app. */
+/** The smallest Expo web page (scripts/bench/bare-app), as Expo's export writes it: the baseline. */
 function exportBare() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-bare-'));
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -89,6 +91,7 @@ const WATCH_FIRST_CARD = () => {
     window.__benchFirstCard = null;
     requestAnimationFrame(() => {
       window.__benchFirstCard = performance.now();
+      console.debug('velmora-bench: first card');
     });
   };
   const observer = new MutationObserver(() => {
@@ -108,8 +111,7 @@ async function timeLoad(browser, url) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(WATCH_FIRST_CARD);
-  await page.goto(url);
-  await firstCardShown(page);
+  await loadToFirstCard(page, () => page.goto(url));
   const result = await page.evaluate(() => {
     const seeding = performance.getEntriesByName('velmora-bench-seeding')[0];
     const seeded = performance.getEntriesByName('velmora-bench-seeded')[0];
@@ -126,8 +128,17 @@ async function timeLoad(browser, url) {
 }
 
 const VIEWPORT = { width: 412, height: 915 };
-const firstCardShown = (page) =>
-  page.waitForFunction(() => typeof window.__benchFirstCard === 'number', null, { timeout: 120_000 });
+/**
+ * Goes to the page (or reloads it) and waits for its first card. The watcher says so on the
+ * console: waiting in the page instead would run the test tool's own script there during start-up.
+ */
+async function loadToFirstCard(page, go) {
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'velmora-bench: first card',
+    timeout: 120_000,
+  });
+  await Promise.all([shown, go()]);
+}
 
 const IDLE_MS = 3000;
 const SETTLE_MS = 1000;
@@ -141,8 +152,7 @@ async function visitFigures(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(WATCH_FIRST_CARD);
-  await page.goto(url);
-  await firstCardShown(page);
+  await loadToFirstCard(page, () => page.goto(url));
   const sizes = () =>
     page.evaluate(() => {
       const card = window.__benchFirstCard;
@@ -278,8 +288,7 @@ async function persistenceFigures(browser, url, total) {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(WATCH_FIRST_CARD);
   try {
-    await page.goto(url);
-    await firstCardShown(page);
+    await loadToFirstCard(page, () => page.goto(url));
     const cdp = await context.newCDPSession(page);
     const heapGenerated = await heapMiB(cdp);
     // What the app does when the page is hidden or left: store everything pending at once.
@@ -292,8 +301,7 @@ async function persistenceFigures(browser, url, total) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     const storeMs = Date.now() - started;
-    await page.reload();
-    await firstCardShown(page);
+    await loadToFirstCard(page, () => page.reload());
     const reloaded = await page.evaluate(() => ({
       generatedAgain: performance.getEntriesByName('velmora-bench-seeding').length > 0,
       firstCardMs: window.__benchFirstCard,
@@ -420,7 +428,10 @@ async function main() {
     ['  first card after the data set was ready', fmtMs(browser.afterSeedMs)],
     [`Bare Expo page: first render (median of ${runs})`, fmtMs(browser.bareMs)],
     ['Listing cards rendered at the end', String(browser.cards)],
-    ...scripts.map((s) => [`Initial JS ${path.basename(s.src)}`, `${fmtBytes(s.bytes)}, gzip ${fmtBytes(s.gzip)}`]),
+    [
+      `Initial JS (the ${scripts.length} scripts of index.html)`,
+      `${fmtBytes(scripts.reduce((sum, s) => sum + s.bytes, 0))}, gzip ${fmtBytes(gzipOf(scripts))}`,
+    ],
     [`Start-up, demo build ÷ bare page (median of ${runs}, range of the pairs):`, ''],
     ['  first listing card ÷ bare first render', ratio(startup.firstCard, fmtMs)],
     [

@@ -1,10 +1,11 @@
 // Exports the web build, serves it and runs the Playwright journeys in the Chromium found on this machine.
-const { spawn, spawnSync } = require('child_process');
+const { spawn } = require('child_process');
 const crypto = require('crypto');
 const http = require('http');
 
 const { findChromium, missing, versionOf } = require('./lib');
 const { serveDist, IP_PATH } = require('./serve-dist');
+const { exportWeb } = require('./web-export');
 
 async function main() {
   const chromium = findChromium();
@@ -29,8 +30,7 @@ async function main() {
   // The bundler keys its cache by the EXPO_PUBLIC_* values (metro.config.js), so a build after
   // one with other settings transforms anew; every journey checks the page it got (fixtures.ts).
   if (!process.argv.includes('--no-export')) {
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      stdio: 'inherit',
+    const status = exportWeb('dist', {
       env: {
         ...process.env,
         EXPO_PUBLIC_BACKEND: backend,
@@ -38,7 +38,7 @@ async function main() {
         EXPO_PUBLIC_PUBLIC_IP_SERVICE_URL: `http://127.0.0.1:${port}${IP_PATH}`,
       },
     });
-    if (exported.status !== 0) process.exit(exported.status || 1);
+    if (status !== 0) process.exit(status);
   }
 
   const server = await serveDist('dist', port);
