@@ -1,5 +1,5 @@
 // Rewrites an exported web build so the page starts sooner:
-// - The entry script is cut into a few deferred scripts at module boundaries. Chromium parses and
+// - The entry script is cut into four deferred scripts at module boundaries. Chromium parses and
 //   compiles each script on its own background thread while the page loads, so the parts are
 //   ready together instead of one long parse the main thread waits for; they still run in order.
 // - The chunk of modules the lazy chunks share is no longer fetched with the page (the first
@@ -14,8 +14,9 @@ const { SourceMapConsumer, SourceMapGenerator } = require('source-map');
 const JS_DIR = '/_expo/static/js/web/';
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 const SHARED_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-// Measured on the directory: eight parts start it about as soon as more do, for less compression lost.
-const PARTS = 8;
+// Four parts start the directory as soon as eight or sixteen did (the largest module, the DOM
+// renderer, is one part's worth on its own), for the least compression lost between parts.
+const PARTS = 4;
 
 /**
  * Where the source may be cut into parts: the end of each top-level statement that ends a line,
