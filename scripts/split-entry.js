@@ -17,6 +17,8 @@ const SHARED_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.
 // Four parts start the directory as soon as eight or sixteen did (the largest module, the DOM
 // renderer, is one part's worth on its own), for the least compression lost between parts.
 const PARTS = 4;
+// The global the bundler's runtime loads lazy chunks through (its prefix is empty on the web).
+const LAZY_CHUNK_LOADER = '__loadBundleAsync';
 
 /**
  * Where the source may be cut into parts: the end of each top-level statement that ends a line,
@@ -141,8 +143,8 @@ function splitEntry(dir, { parts = PARTS } = {}) {
 
   const sharedTag = html.match(SHARED_TAG);
   if (sharedTag) {
-    const prefixName = JSON.stringify('__loadBundleAsync');
-    const loader = `<script>(${sharedChunkLoader.toString()})(${JSON.stringify(sharedTag[1])},${prefixName})</script>`;
+    const args = [sharedTag[1], LAZY_CHUNK_LOADER].map((arg) => JSON.stringify(arg)).join(',');
+    const loader = `<script>(${sharedChunkLoader.toString()})(${args})</script>`;
     html = html.replace(sharedTag[0], loader);
   }
   fs.writeFileSync(htmlPath, html);
