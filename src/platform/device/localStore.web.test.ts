@@ -80,6 +80,23 @@ describe('the embedded backend store in the browser', () => {
     expect(recentErrors()).toHaveLength(1);
   });
 
+  it('answers the reads of a database it has just made without a round trip, and reads it once written', async () => {
+    const fresh = await IndexedDbKeyValueStore.open(LOCAL_DATABASE);
+    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    expect(await fresh.getAll(PREFIX)).toEqual({});
+    expect(await fresh.getAll()).toEqual({});
+    expect(transactions).not.toHaveBeenCalled();
+
+    await fresh.write([[`${PREFIX}a`, '1']]);
+    expect(await fresh.getAll(PREFIX)).toEqual({ [`${PREFIX}a`]: '1' });
+    fresh.close();
+
+    // Opened again (a reload), the database is read.
+    const again = await IndexedDbKeyValueStore.open(LOCAL_DATABASE);
+    expect(await again.getAll()).toEqual({ [`${PREFIX}a`]: '1' });
+    again.close();
+  });
+
   it('writes a batch all or nothing', async () => {
     const storage = await IndexedDbKeyValueStore.open(LOCAL_DATABASE);
     await storage.write([['a', '1']]);

@@ -13,15 +13,28 @@ interface Schema extends DBSchema {
  * transaction (all or nothing), and far more room than localStorage gives.
  */
 export class IndexedDbKeyValueStore implements KeyValueStore {
-  private constructor(private readonly db: IDBPDatabase<Schema>) {}
+  private constructor(
+    private readonly db: IDBPDatabase<Schema>,
+    /** Created by this open and not written by this page since: every read would find nothing. */
+    private fresh: boolean,
+  ) {}
 
   static async open(name: string): Promise<IndexedDbKeyValueStore> {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    const db = await openDB<Schema>(name, 1, { upgrade: (db) => void db.createObjectStore(STORE) });
-    return new IndexedDbKeyValueStore(db);
+    let created = false;
+    const db = await openDB<Schema>(name, 1, {
+      upgrade: (db, oldVersion) => {
+        created = oldVersion === 0;
+        db.createObjectStore(STORE);
+      },
+    });
+    return new IndexedDbKeyValueStore(db, created);
   }
 
   async getAll(prefix?: string): Promise<Record<string, string>> {
+    // A first visit's start-up reads several parts of a database it has just made: each would be
+    // a round trip to the browser's storage, before the first screen, for nothing.
+    if (this.fresh) return {};
     // Keys sort as strings, so a prefix is one key range.
     const range = prefix ? IDBKeyRange.bound(prefix, `${prefix}\uffff`) : undefined;
     const tx = this.db.transaction(STORE, 'readonly');
@@ -32,6 +45,8 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async write(changes: readonly KeyValueChange[]): Promise<void> {
+    // Reads from here on are queued behind this write by IndexedDB, so they see it.
+    this.fresh = false;
     const tx = this.db.transaction(STORE, 'readwrite');
     const requests: Promise<unknown>[] = [];
     try {
